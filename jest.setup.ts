@@ -1,0 +1,18 @@
+// Platform modules under jest: jest-expo's automatic mocks answer `undefined` for nearly everything,
+// so the app's own wrappers are faked here and package mocks are used where a package ships one.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
+// Secure storage: an in-memory map per test file; tests reach it through `__store`.
+jest.mock('./src/core/storage', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItem: jest.fn(async (key: string) => store.get(key) ?? null),
+    getItemSync: jest.fn((key: string) => store.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => void store.set(key, value)),
+    deleteItem: jest.fn(async (key: string) => void store.delete(key)),
+  };
+});

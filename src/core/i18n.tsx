@@ -1,0 +1,71 @@
+import { getLocales } from 'expo-localization';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { bn } from './bn';
+import { getItem, setItem } from './storage';
+
+export type Locale = 'en' | 'bn';
+export type Values = Record<string, string | number>;
+export type Translate = (text: string, values?: Values) => string;
+
+const LOCALE_KEY = 'locale';
+
+export function isLocale(value: unknown): value is Locale {
+  return value === 'en' || value === 'bn';
+}
+
+/** The translator of one language: dictionary lookup by the exact English text, then placeholders. */
+export function makeTranslator(locale: Locale): Translate {
+  return (text, values) => {
+    let out = (locale === 'bn' && bn[text]) || text;
+    if (values) {
+      for (const [name, value] of Object.entries(values)) {
+        out = out.split(':' + name).join(String(value));
+      }
+    }
+    return out;
+  };
+}
+
+export function phoneLocale(): Locale {
+  try {
+    return getLocales()[0]?.languageCode === 'bn' ? 'bn' : 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+type I18n = { locale: Locale; setLocale: (locale: Locale) => void; t: Translate };
+
+const I18nContext = createContext<I18n | null>(null);
+
+export function I18nProvider({ children }: { children: ReactNode }) {
+  const [locale, setLocaleState] = useState<Locale>(phoneLocale);
+
+  useEffect(() => {
+    let live = true;
+    getItem(LOCALE_KEY).then(
+      (stored) => {
+        if (live && isLocale(stored)) setLocaleState(stored);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const setLocale = useCallback((next: Locale) => {
+    setLocaleState(next);
+    setItem(LOCALE_KEY, next).catch(() => {});
+  }, []);
+
+  const value = useMemo(() => ({ locale, setLocale, t: makeTranslator(locale) }), [locale, setLocale]);
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+}
+
+export function useI18n(): I18n {
+  const value = useContext(I18nContext);
+  if (!value) throw new Error('useI18n must be used inside I18nProvider');
+  return value;
+}
