@@ -1,0 +1,48 @@
+import Constants from 'expo-constants';
+import * as Application from 'expo-application';
+import * as Updates from 'expo-updates';
+import { Alert, Linking, Platform } from 'react-native';
+
+import { isRecord } from './client';
+import type { Translate } from './i18n';
+
+export type AppVersion = { version: string; build: string | null; updatedAt: string | null };
+
+/** The installed version and build, and when the running code was published when it came as an update. */
+export function appVersionInfo(): AppVersion {
+  const created = Updates.isEmbeddedLaunch ? null : Updates.createdAt;
+  const updatedAt = created instanceof Date && !Number.isNaN(created.getTime()) ? created.toISOString() : null;
+  return {
+    version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0',
+    build: Application.nativeBuildVersion ?? null,
+    updatedAt,
+  };
+}
+
+/**
+ * The configuration's `android` member: `version_code` (a whole number, the newer package's build)
+ * and `url` (the https address of that package). Anything else in it is ignored.
+ */
+export type AndroidRelease = { versionCode: number; url: string };
+
+export function newerRelease(android: unknown, installedBuild: string | null): AndroidRelease | null {
+  if (!isRecord(android)) return null;
+  const versionCode = Number(android.version_code);
+  const url = android.url;
+  if (!Number.isInteger(versionCode) || typeof url !== 'string' || !/^https:\/\//i.test(url)) return null;
+  if (installedBuild === null) return null;
+  const installed = Number(installedBuild);
+  if (!Number.isFinite(installed) || versionCode <= installed) return null;
+  return { versionCode, url };
+}
+
+/** Offers a newer app package once per start; the phone's browser downloads it. Only the Android app installs packages. */
+export function offerNewerApk(android: unknown, t: Translate): void {
+  if (Platform.OS !== 'android') return;
+  const release = newerRelease(android, appVersionInfo().build);
+  if (!release) return;
+  Alert.alert(t('A new version of the app is ready'), t('Download it, then open the file to install. You stay signed in.'), [
+    { text: t('Later'), style: 'cancel' },
+    { text: t('Download'), onPress: () => void Linking.openURL(release.url).catch(() => {}) },
+  ]);
+}

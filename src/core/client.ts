@@ -1,0 +1,101 @@
+import { API_URL } from './settings';
+import { send } from './transport';
+
+export const NO_CONNECTION = 'No internet connection. Check your connection and try again.';
+export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+
+export type FieldErrors = Record<string, string[]>;
+export type Answer = Record<string, unknown>;
+export type RequestBody = Record<string, unknown> | FormData;
+export type RequestOptions = { method?: string; body?: RequestBody };
+
+export type Outgoing = { method: string; headers: Record<string, string>; body?: string | FormData };
+/** Carries one request; fails only when no answer came at all. */
+export type Transport = (url: string, init: Outgoing) => Promise<{ status: number; text: string }>;
+
+/** The one error type of every request. `status` is 0 when no answer came. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly errors: FieldErrors;
+
+  constructor(status: number, message: string, errors: FieldErrors = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.errors = errors;
+  }
+}
+
+export function apiAddress(path: string, base: string = API_URL): string {
+  return base + '/api/v1/mobile/' + (path.startsWith('/') ? path.slice(1) : path);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function readJson(text: string): Answer {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+function readErrors(value: unknown): FieldErrors {
+  if (!isRecord(value)) return {};
+  const errors: FieldErrors = {};
+  for (const [field, texts] of Object.entries(value)) {
+    const list = Array.isArray(texts) ? texts : [texts];
+    errors[field] = list.filter((text): text is string => typeof text === 'string');
+  }
+  return errors;
+}
+
+export type ClientState = {
+  /** The token in use at this moment, or null. */
+  token: () => string | null;
+  language: () => string;
+  /** Runs when a signed-in request is answered 401; the request waits for it. */
+  onUnauthorized: () => Promise<void>;
+  transport?: Transport;
+  base?: string;
+};
+
+export function createRequest(state: ClientState) {
+  return async function request(path: string, options: RequestOptions = {}): Promise<Answer> {
+    const { method = 'GET', body } = options;
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': state.language(),
+    };
+    if (body !== undefined && !isFormData(body)) headers['Content-Type'] = 'application/json';
+    const token = state.token();
+    if (token) headers.Authorization = 'Bearer ' + token;
+
+    let answer: { status: number; text: string };
+    try {
+      answer = await (state.transport ?? send)(apiAddress(path, state.base), {
+        method,
+        headers,
+        body: body === undefined ? undefined : isFormData(body) ? body : JSON.stringify(body),
+      });
+    } catch {
+      throw new ApiError(0, NO_CONNECTION);
+    }
+
+    const data = readJson(answer.text);
+    // Looked at when the answer arrives: a 401 that comes after a sign-out clears nothing more.
+    if (answer.status === 401 && state.token()) await state.onUnauthorized();
+    if (answer.status >= 200 && answer.status < 300) return data;
+    const message = typeof data.message === 'string' && data.message ? data.message : SOMETHING_WRONG;
+    throw new ApiError(answer.status, message, readErrors(data.errors));
+  };
+}
+
+export type Request = ReturnType<typeof createRequest>;

@@ -1,0 +1,30 @@
+import { fieldText, hasMorePages, toOptions, withPage } from './load';
+
+test.each([
+  ['no page', undefined, false],
+  ['meta says more', { meta: { current_page: 1, last_page: 2 } }, true],
+  ['meta on the last page wins over next_page_url', { meta: { current_page: 2, last_page: 2 }, next_page_url: '/x?page=3' }, false],
+  ['top-level numbers', { current_page: 1, last_page: 3 }, true],
+  ['next_page_url only', { next_page_url: '/x?page=2' }, true],
+  ['empty next_page_url', { next_page_url: '' }, false],
+  ['links.next', { links: { next: '/x?page=2' } }, true],
+  ['links.next null', { links: { next: null } }, false],
+  ['links as a list', { links: [{ url: '/x?page=2' }] }, false],
+])('hasMorePages: %s', (_, page, expected) => {
+  expect(hasMorePages(page)).toBe(expected);
+});
+
+test('page member after "?" or "&"', () => {
+  expect(withPage('notifications', 2)).toBe('notifications?page=2');
+  expect(withPage('customer/invoices?status=paid', 1)).toBe('customer/invoices?status=paid&page=1');
+});
+
+test('toOptions and fieldText', () => {
+  expect(toOptions(['A', 'B'])).toEqual([{ value: 'A', label: 'A' }, { value: 'B', label: 'B' }]);
+  expect(toOptions([{ value: 1, label: 'One' }])).toEqual([{ value: 1, label: 'One' }]);
+  expect(toOptions(undefined)).toEqual([]);
+  expect(fieldText(undefined)).toBe('');
+  expect(fieldText({ id: 3 })).toBe('');
+  expect(fieldText({ name: 'Dhaka' })).toBe('Dhaka');
+  expect(fieldText(5)).toBe('5');
+});

@@ -1,0 +1,142 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { isRecord, type Answer } from './client';
+import { markScreenReady } from './ready';
+import { useSession } from './session';
+import type { Tone } from './theme';
+
+export type Option = { value: string | number; label: string };
+
+/** The customer profile fields a customer may change, in the order of the edit form. */
+export const CUSTOMER_EDITABLE = ['email', 'address', 'house_no', 'road_no', 'thana', 'district'] as const;
+
+/** What the app says about the network the phone is on, by the server's network kind. */
+export const NETWORK_LINE: Record<string, { text: string; tone: Tone }> = {
+  own_line: { text: "You're on your home internet", tone: 'success' },
+  qel: { text: "You're on our network", tone: 'success' },
+  other: { text: "You're on mobile data or another network", tone: 'warning' },
+};
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** Whether a list page says another page follows. */
+export function hasMorePages(page: unknown): boolean {
+  if (!isRecord(page)) return false;
+  const meta = isRecord(page.meta) ? page.meta : {};
+  const current = meta.current_page ?? page.current_page;
+  const last = meta.last_page ?? page.last_page;
+  if (present(current) && present(last)) return Number(current) < Number(last);
+  if (present(page.next_page_url)) return true;
+  return isRecord(page.links) && present(page.links.next);
+}
+
+export function toOptions(list: unknown): Option[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((item) => (typeof item === 'string' ? { value: item, label: item } : item));
+}
+
+/** A profile value as text: a named object shows its name. */
+export function fieldText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') {
+    const name = (value as { name?: unknown }).name;
+    return name === undefined || name === null ? '' : String(name);
+  }
+  return String(value);
+}
+
+export function withPage(path: string, page: number): string {
+  return path + (path.includes('?') ? '&' : '?') + 'page=' + page;
+}
+
+/** One record, loaded whenever the screen comes into view and on pull-to-refresh. */
+export function useApi<T extends Answer = Answer>(path: string | null | undefined) {
+  const { request } = useSession();
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(
+    async (refresh: boolean) => {
+      if (!path) {
+        markScreenReady();
+        return;
+      }
+      if (refresh) setRefreshing(true);
+      try {
+        setData((await request(path)) as T);
+        setError(undefined);
+      } catch (failure) {
+        setError((failure as Error).message);
+      } finally {
+        setRefreshing(false);
+        markScreenReady();
+      }
+    },
+    [path, request],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(false);
+    }, [load]),
+  );
+
+  const reload = useCallback(() => load(true), [load]);
+  return { data, error, refreshing, reload };
+}
+
+/** A list the server hands out page by page; coming into view loads page 1 again. */
+export function usePaged<T = Record<string, unknown>>(path: string) {
+  const { request } = useSession();
+  const [pages, setPages] = useState<Answer[]>([]);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const held = useRef(0);
+
+  const load = useCallback(
+    async (page: number, refresh: boolean) => {
+      if (refresh) setRefreshing(true);
+      if (page > 1) setLoadingMore(true);
+      try {
+        const answer = await request(withPage(path, page));
+        setPages((before) => {
+          const next = page === 1 ? [answer] : [...before, answer];
+          held.current = next.length;
+          return next;
+        });
+        setError(undefined);
+      } catch (failure) {
+        setError((failure as Error).message);
+      } finally {
+        setRefreshing(false);
+        setLoadingMore(false);
+        markScreenReady();
+      }
+    },
+    [path, request],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(1, false);
+    }, [load]),
+  );
+
+  const items = pages.flatMap((page) => (Array.isArray(page.data) ? (page.data as T[]) : []));
+  return {
+    items,
+    first: pages[0],
+    loaded: pages.length > 0,
+    error,
+    refreshing,
+    loadingMore,
+    hasMore: hasMorePages(pages[pages.length - 1]),
+    reload: useCallback(() => load(1, true), [load]),
+    more: useCallback(() => load(held.current + 1, false), [load]),
+  };
+}

@@ -1,0 +1,140 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { answer, callsTo, json, resetApi } from '../test/fakeApi';
+import { I18nProvider, useI18n } from './i18n';
+import { claimsEnabled, SessionProvider, useSession, type Me } from './session';
+
+jest.mock('./transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
+jest.mock('expo-device', () => ({ deviceName: null, modelName: 'Pixel 8' }));
+
+const store: Map<string, string> = require('./storage').__store;
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <I18nProvider>
+    <SessionProvider>{children}</SessionProvider>
+  </I18nProvider>
+);
+
+const customer = { type: 'customer', name: 'Rahim Uddin', locale: 'bn' };
+
+async function start() {
+  const hook = await renderHook(() => ({ session: useSession(), i18n: useI18n() }), { wrapper });
+  await waitFor(() => expect(hook.result.current.session.ready).toBe(true));
+  return hook;
+}
+
+beforeEach(() => {
+  resetApi();
+  store.clear();
+  answer({ 'GET config': json({ company: { name: 'Dhaka Net', phone: 123 }, android: {} }), 'GET notifications': json({ unread: 4 }) });
+});
+
+describe('start-up', () => {
+  test('a stored token brings back the user and the unread count', async () => {
+    store.set('token', 'stored');
+    answer({ 'GET me': json({ data: customer }) });
+    const { result } = await start();
+    expect(result.current.session.me?.name).toBe('Rahim Uddin');
+    expect(callsTo('GET', 'me')[0].headers.Authorization).toBe('Bearer stored');
+    await waitFor(() => expect(result.current.session.unread).toBe(4));
+    // Mistyped members of the office record are dropped, the rest kept.
+    await waitFor(() => expect(result.current.session.company).toEqual({ name: 'Dhaka Net' }));
+  });
+
+  test('a 401 to "me" deletes the stored token and starts signed out', async () => {
+    store.set('token', 'revoked');
+    answer({ 'GET me': json({ message: 'Unauthenticated.' }, 401) });
+    const { result } = await start();
+    expect(result.current.session.me).toBeNull();
+    expect(store.has('token')).toBe(false);
+  });
+
+  test('no connection at start: signed out, but the token stays for the next start', async () => {
+    store.set('token', 'stored');
+    answer({ 'GET me': 'offline', 'GET config': 'offline' });
+    const { result } = await start();
+    expect(result.current.session.me).toBeNull();
+    expect(result.current.session.company).toBeNull();
+    expect(store.get('token')).toBe('stored');
+  });
+
+  test('without a token nothing but the configuration is asked', async () => {
+    const { result } = await start();
+    expect(result.current.session.me).toBeNull();
+    expect(callsTo('GET', 'me')).toHaveLength(0);
+  });
+
+  test('a user record of an unknown kind counts as nobody signed in', async () => {
+    store.set('token', 'stored');
+    answer({ 'GET me': json({ data: { type: 'admin', name: 'X' } }) });
+    const { result } = await start();
+    expect(result.current.session.me).toBeNull();
+  });
+});
+
+describe('signing in and out', () => {
+  test('staff login is trimmed and sent under email; the saved language is adopted', async () => {
+    answer({ 'POST auth/staff/login': json({ token: 'tok', data: { type: 'staff', locale: 'bn', employee: null } }) });
+    const { result } = await start();
+    await act(() => result.current.session.signIn('staff', '  karim@isp.example ', ' secret '));
+    expect(callsTo('POST', 'auth/staff/login')[0].body).toEqual({ email: 'karim@isp.example', password: ' secret ', device_name: 'Pixel 8' });
+    expect(store.get('token')).toBe('tok');
+    expect(result.current.session.me?.type).toBe('staff');
+    expect(result.current.i18n.locale).toBe('bn');
+    expect(store.get('locale')).toBe('bn');
+  });
+
+  test('customer login goes under login; another locale leaves the language alone', async () => {
+    answer({ 'POST auth/customer/login': json({ token: 'tok', data: { ...customer, locale: 'fr' } }) });
+    const { result } = await start();
+    await act(() => result.current.session.signIn('customer', '01711000001', 'pw'));
+    expect(callsTo('POST', 'auth/customer/login')[0].body).toMatchObject({ login: '01711000001' });
+    expect(result.current.i18n.locale).toBe('en');
+  });
+
+  test('a refused sign-in holds nothing new', async () => {
+    answer({ 'POST auth/customer/login': json({ message: 'These credentials do not match our records.' }, 401) });
+    const { result } = await start();
+    await expect(result.current.session.signIn('customer', 'x', 'y')).rejects.toMatchObject({ status: 401 });
+    expect(result.current.session.me).toBeNull();
+    expect(store.has('token')).toBe(false);
+  });
+
+  test('sign-out sends the push token when one is stored, else no body, and always clears', async () => {
+    answer({ 'POST auth/customer/login': json({ token: 'tok', data: customer }), 'POST auth/logout': 'offline' });
+    const { result } = await start();
+    await act(() => result.current.session.signIn('customer', 'a', 'b'));
+    await act(() => result.current.session.signOut());
+    expect(callsTo('POST', 'auth/logout')[0].body).toBeUndefined();
+    expect(result.current.session.me).toBeNull();
+    expect(store.has('token')).toBe(false);
+
+    await act(() => result.current.session.signIn('customer', 'a', 'b'));
+    store.set('push-token', 'ExponentPushToken[x]');
+    await act(() => result.current.session.signOut());
+    expect(callsTo('POST', 'auth/logout')[1]).toMatchObject({ body: { push_token: 'ExponentPushToken[x]' }, headers: { Authorization: 'Bearer tok' } });
+    expect(store.has('push-token')).toBe(false);
+  });
+
+  test('replaceToken puts the new token in use and in storage', async () => {
+    answer({ 'POST auth/customer/login': json({ token: 'old', data: customer }), 'GET me': json({ data: customer }) });
+    const { result } = await start();
+    await act(() => result.current.session.signIn('customer', 'a', 'b'));
+    await act(() => result.current.session.replaceToken('new'));
+    await act(() => result.current.session.refreshMe());
+    expect(callsTo('GET', 'me')[0].headers.Authorization).toBe('Bearer new');
+    expect(store.get('token')).toBe('new');
+  });
+});
+
+test.each<[Me | null, boolean]>([
+  [null, true],
+  [{ type: 'customer', features: { claims: false } }, true],
+  [{ type: 'staff' }, true],
+  [{ type: 'staff', features: {} }, true],
+  [{ type: 'staff', features: { claims: true } }, true],
+  [{ type: 'staff', features: { claims: false } }, false],
+])('claimsEnabled(%j) is %p', (me, expected) => {
+  expect(claimsEnabled(me)).toBe(expected);
+});

@@ -1,0 +1,72 @@
+import type { Tone } from './theme';
+
+const LABELS: Record<string, string> = {
+  present: 'Present',
+  absent: 'Absent',
+  leave: 'On leave',
+  half_day: 'Half day',
+  holiday: 'Holiday',
+  unpaid: 'Unpaid',
+  partial: 'Partly paid',
+  paid: 'Paid',
+  cancelled: 'Cancelled',
+  pending: 'Pending',
+  approved: 'Approved',
+  rejected: 'Rejected',
+  open: 'Open',
+  in_progress: 'In progress',
+  waiting_customer: 'Waiting for you',
+  resolved: 'Resolved',
+  closed: 'Closed',
+  active: 'Active',
+  inactive: 'Inactive',
+  suspended: 'Suspended',
+  billing: 'Billing',
+  technical: 'Technical',
+  installation: 'Installation',
+  complaint: 'Complaint',
+  inquiry: 'Question',
+  other: 'Other',
+  scheduled: 'Scheduled',
+  installing: 'Installing',
+  completed: 'Completed',
+  out: 'With me',
+  returned: 'Returned',
+  lost: 'Lost',
+  damaged: 'Damaged',
+  travel: 'Travel',
+  fuel: 'Fuel',
+  cash: 'Cash',
+  bkash: 'bKash',
+  nagad: 'Nagad',
+  bank: 'Bank',
+  sslcommerz: 'Card / Mobile banking',
+  spouse: 'Spouse',
+  son: 'Son',
+  daughter: 'Daughter',
+  father: 'Father',
+  mother: 'Mother',
+  single: 'Single',
+  married: 'Married',
+  divorced: 'Divorced',
+  widowed: 'Widowed',
+};
+
+const TONES: [Tone, string[]][] = [
+  ['success', ['present', 'paid', 'approved', 'resolved', 'active', 'completed', 'returned']],
+  ['danger', ['absent', 'unpaid', 'rejected', 'suspended', 'lost', 'damaged']],
+  ['warning', ['partial', 'pending', 'half_day', 'open', 'in_progress', 'waiting_customer', 'scheduled', 'installing', 'out']],
+];
+
+/** The English words for a server code, to be passed through `t` by the caller. */
+export function statusLabel(code: unknown): string {
+  const text = typeof code === 'string' ? code : code === undefined || code === null ? '' : String(code);
+  if (Object.hasOwn(LABELS, text)) return LABELS[text];
+  const words = text.replace(/_/g, ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+export function statusTone(code: unknown): Tone {
+  for (const [tone, codes] of TONES) if (typeof code === 'string' && codes.includes(code)) return tone;
+  return 'muted';
+}
