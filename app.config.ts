@@ -9,7 +9,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
-  newArchEnabled: true,
   android: {
     package: 'net.selfcare.app',
     versionCode: 1,

@@ -10,7 +10,7 @@ module.exports = defineConfig([
       // The app writes no log of its own: nothing it prints could leak a token or a customer's data.
       'no-console': 'error',
       // Screens build on the kit so that colours, type and accessibility stay in one place.
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
@@ -18,6 +18,7 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput', 'Button'],
               message: 'Use the UI kit in src/ui instead.',
+              allowTypeImports: true,
             },
           ],
         },
@@ -25,7 +26,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests may fake platform modules with require() inside jest.mock factories.
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/ui/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
 ]);

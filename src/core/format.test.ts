@@ -1,4 +1,4 @@
-import { formatDate, formatMoney, formatMonth, formatNumber } from './format';
+import { formatDate, formatMoney, formatMonth, formatNumber, formatTime } from './format';
 
 // Node's Intl carries full ICU data; our tables must agree with it for the locales the app uses.
 const intlNumber = (locale: string, value: number, min: number, max: number) =>
@@ -79,3 +79,12 @@ describe('dates and months', () => {
     expect(formatMonth(value, 'en')).toBe(month);
   });
 });
+
+test.each(['2025-03-05T00:07:00', '2025-03-05T09:07:00', '2025-03-05T12:00:00', '2025-03-05T14:05:00', '2025-03-05T23:59:00'])(
+  'clock time of %s follows CLDR',
+  (moment) => {
+    const options = { hour: 'numeric', minute: '2-digit' } as const;
+    expect(formatTime(moment, 'en')).toBe(new Intl.DateTimeFormat('en-GB', options).format(new Date(moment)));
+    expect(formatTime(moment, 'bn')).toBe(new Intl.DateTimeFormat('bn-BD', options).format(new Date(moment)));
+  },
+);

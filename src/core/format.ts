@@ -100,3 +100,14 @@ export function formatMonth(value: unknown, language: Locale | string): string {
 function lang(language: Locale | string): Locale {
   return language === 'bn' ? 'bn' : 'en';
 }
+
+/** The clock time of a moment, hour and two-digit minute: "14:05", or "২:০৫ PM" in Bangla. */
+export function formatTime(value: unknown, language: Locale | string): string {
+  if (typeof value !== 'string' || value === '') return '-';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '-';
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  if (lang(language) === 'bn') return digits(`${hours % 12 || 12}:${minutes}`, 'bn') + (hours < 12 ? ' AM' : ' PM');
+  return `${hours}:${minutes}`;
+}

@@ -36,19 +36,19 @@ describe('choosing the language', () => {
     expect(first.result.current.locale).toBe('bn');
     await act(async () => first.result.current.setLocale('en'));
     expect(store.get('locale')).toBe('en');
-    first.unmount();
+    await first.unmount();
 
     const next = await renderHook(() => useI18n(), { wrapper });
     await waitFor(() => expect(next.result.current.locale).toBe('en'));
     expect(next.result.current.t('Home')).toBe('Home');
+    await next.unmount();
   });
 
   test('a stored value other than en or bn is ignored', async () => {
     jest.mocked(getLocales).mockReturnValue([{ languageCode: 'bn' }] as never);
     store.set('locale', 'fr');
     const { result } = await renderHook(() => useI18n(), { wrapper });
-    await act(async () => {});
+    await waitFor(() => expect(result.current?.t('Home')).toBe('হোম'));
     expect(result.current.locale).toBe('bn');
-    expect(result.current.t('Home')).toBe('হোম');
   });
 });

@@ -90,8 +90,10 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
   // Outside the drawn state, so that a request started right after a change already uses it.
   const token = useRef<string | null>(null);
   const language = useRef(locale);
-  language.current = locale;
   const startTranslator = useRef(t);
+  useEffect(() => {
+    language.current = locale;
+  }, [locale]);
 
   const clear = useCallback(async () => {
     token.current = null;
@@ -100,8 +102,9 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
     await deleteItem(TOKEN_KEY).catch(() => {});
   }, []);
 
-  const request = useMemo(
-    () => createRequest({ token: () => token.current, language: () => language.current, onUnauthorized: clear, transport }),
+  const request = useCallback<Request>(
+    (path, options) =>
+      createRequest({ token: () => token.current, language: () => language.current, onUnauthorized: clear, transport })(path, options),
     [clear, transport],
   );
 

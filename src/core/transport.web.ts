@@ -1,4 +1,4 @@
-import type { Outgoing, Transport } from './client';
+import type { Transport } from './client';
 
 export const send: Transport = async (url, init) => {
   const response = await fetch(url, init);

@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, shot, signIn } from './helpers';
+
+async function openAccount(page: Page) {
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+}
+
+const tabBadge = (page: Page) => page.getByRole('tab', { name: /Account/ });
+
+test('a customer reads notifications: the badge drops, "Show more" loads page 2, all get marked read', async ({ page }) => {
+  await signIn(page, 'customer', DEMO.customer.login, DEMO.customer.password);
+  await openAccount(page);
+  const row = page.getByRole('button', { name: /^Notifications \(\d+ new\)$/ });
+  await expect(row).toBeVisible();
+  const before = Number((await row.getAttribute('aria-label'))!.match(/\d+/)![0]);
+  expect(before).toBeGreaterThan(1);
+  await expect(tabBadge(page)).toContainText(String(before));
+  await shot(page, 'account-customer');
+
+  await row.click();
+  await expect(page.getByText(/^\d+ new$/)).toBeVisible();
+  await shot(page, 'notifications');
+  // An unread card without a link only turns read; the count follows the server's answer.
+  const unreadCard = page.getByRole('button', { name: /^New, / }).first();
+  await unreadCard.click();
+  await expect(tabBadge(page)).toContainText(String(before - 1));
+
+  await page.getByRole('button', { name: 'Show more' }).click();
+  await expect(page.getByRole('button', { name: 'Show more' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Mark all as read' }).click();
+  await expect(page.getByText(/^\d+ new$/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^New, / })).toHaveCount(0);
+  await expect(tabBadge(page)).not.toContainText(/\d/);
+});
+
+test('Bangla and dark appearance survive a reload', async ({ page }) => {
+  await signIn(page, 'customer', DEMO.customerBangla.login, DEMO.customerBangla.password);
+  // This customer saved Bangla on the server: sign-in adopts it.
+  await page.getByRole('tab', { name: /অ্যাকাউন্ট/ }).click();
+  await page.getByRole('tab', { name: 'ডার্ক' }).click();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'অ্যাকাউন্ট' })).toBeVisible();
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await shot(page, 'account-bangla-dark');
+  await page.getByRole('tab', { name: 'English' }).click();
+  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Light' }).click();
+  expect(background).not.toBe(await page.evaluate(() => getComputedStyle(document.body).backgroundColor));
+});
+
+test('changing the password keeps this phone signed in and signs out an older session', async ({ browser }) => {
+  const older = await browser.newPage();
+  await signIn(older, 'customer', DEMO.customerSuspended.login, DEMO.customerSuspended.password);
+  await openAccount(older);
+
+  const page = await browser.newPage();
+  await signIn(page, 'customer', DEMO.customerSuspended.login, DEMO.customerSuspended.password);
+  await openAccount(page);
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await page.getByLabel('Current password').fill(DEMO.customerSuspended.password);
+  await page.getByLabel('New password').fill('Fresh-pass-2026');
+  await page.getByLabel('Type the new password again').fill('Fresh-pass-2026');
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await expect(page.getByText('Your password was changed.')).toBeVisible();
+  await shot(page, 'change-password-done');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
+  await older.reload();
+  await expect(older.getByRole('button', { name: 'Sign in' })).toBeVisible();
+});
+
+test('signing out leaves no way back into the area', async ({ page }) => {
+  await signIn(page, 'customer', DEMO.customer.login, DEMO.customer.password);
+  await openAccount(page);
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await page.goto('/account');
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+});
+
+test('staff with and without a linked employee', async ({ page }) => {
+  await signIn(page, 'staff', DEMO.staff.login, DEMO.staff.password);
+  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expect(page.getByText('Designation')).toBeVisible();
+  await expect(page.getByText('Contact the office')).toHaveCount(0);
+  await shot(page, 'account-staff');
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: 'Sign out' }).click();
+
+  await signIn(page, 'staff', DEMO.staffWithoutEmployee.login, DEMO.staffWithoutEmployee.password);
+  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expect(page.getByText('Designation')).toHaveCount(0);
+  await shot(page, 'account-staff-no-employee');
+});

@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import { spawn } from 'child_process';
+import { mkdtempSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import { DEMO, openSignIn, shot, signIn } from './helpers';
+
+test('the app opens on sign-in; a wrong password shows the server message', async ({ page }) => {
+  await openSignIn(page);
+  await expect(page.getByText('Sign in to see your account.')).toBeVisible();
+  await expect(page.getByText('First time? Your password is your Customer ID, exactly as written on your bill.')).toBeVisible();
+  await shot(page, 'sign-in-customer');
+
+  await page.getByLabel('Mobile number or email').fill(DEMO.customer.login);
+  await page.getByLabel('Password', { exact: true }).fill('wrong-password');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('alert')).toContainText(/password|credentials|match/i);
+  await shot(page, 'sign-in-wrong-password');
+});
+
+test('the language switch turns sign-in into Bangla and survives a reload', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('tab', { name: 'বাংলা' }).click();
+  await expect(page.getByText('আপনার অ্যাকাউন্ট দেখতে সাইন ইন করুন।')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('আপনার অ্যাকাউন্ট দেখতে সাইন ইন করুন।')).toBeVisible();
+  await shot(page, 'sign-in-bangla');
+  await page.getByRole('tab', { name: 'English' }).click();
+  await expect(page.getByText('Sign in to see your account.')).toBeVisible();
+});
+
+test('a staff login typed with spaces signs in, and a reload keeps the session', async ({ page }) => {
+  await signIn(page, 'staff', `  ${DEMO.staff.login}  `, DEMO.staff.password);
+  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
+});
+
+test('with the server stopped, sign-in says there is no connection', async ({ page }) => {
+  // A server of its own, so that stopping it leaves the other journeys' server running.
+  const port = 8300 + Math.floor(Math.random() * 500);
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'isp-e2e-')) },
+    stdio: 'ignore',
+    detached: true,
+  });
+  try {
+    await expect
+      .poll(async () => (await fetch(`http://127.0.0.1:${port}/api/v1/mobile/config`).catch(() => null))?.status, { timeout: 30_000 })
+      .toBe(200);
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  } finally {
+    process.kill(-server.pid!, 'SIGTERM');
+  }
+  await expect.poll(async () => (await fetch(`http://127.0.0.1:${port}/`).catch(() => null)) === null).toBe(true);
+  await page.getByLabel('Mobile number or email').fill(DEMO.customer.login);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.customer.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('alert')).toHaveText('No internet connection. Check your connection and try again.');
+  await shot(page, 'sign-in-offline');
+});

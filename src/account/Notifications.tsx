@@ -1,0 +1,169 @@
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { formatDate } from '../core/format';
+import { useI18n } from '../core/i18n';
+import { usePaged } from '../core/load';
+import { useSession } from '../core/session';
+import { Radius, Spacing, Type, useColors, useShadow } from '../core/theme';
+import { Button } from '../ui/Button';
+import { IconBadge } from '../ui/IconBadge';
+import { Icon } from '../ui/Icon';
+import { EmptyState } from '../ui/lists';
+import { Notice } from '../ui/Notice';
+import { Screen } from '../ui/Screen';
+import { AppText } from '../ui/text';
+import { appRoute } from './appRoute';
+
+export type Notification = {
+  id?: number | string;
+  title?: string;
+  message?: string;
+  url?: string;
+  read?: boolean;
+  read_at?: string | null;
+  created_at?: string;
+};
+
+function unreadOf(answer: Record<string, unknown>): number {
+  const count = Number(answer.unread);
+  return Number.isFinite(count) && count > 0 ? count : 0;
+}
+
+export function Notifications() {
+  const { me, request, setUnread } = useSession();
+  const { locale, t } = useI18n();
+  const router = useRouter();
+  const list = usePaged<Notification>('notifications');
+  const [readHere, setReadHere] = useState<Set<string>>(() => new Set());
+  const [allRead, setAllRead] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+
+  const isRead = (item: Notification) =>
+    allRead || item.read === true || Boolean(item.read_at) || (item.id !== undefined && readHere.has(String(item.id)));
+  const newCount = list.items.filter((item) => !isRead(item)).length;
+
+  function markRead(id: number | string) {
+    setReadHere((before) => new Set(before).add(String(id)));
+    request(`notifications/${id}/read`, { method: 'POST' }).then(
+      (answer) => setUnread(unreadOf(answer)),
+      () => {},
+    );
+  }
+
+  async function markAll() {
+    setFailure(undefined);
+    try {
+      const answer = await request('notifications/read-all', { method: 'POST' });
+      setAllRead(true);
+      setUnread(unreadOf(answer));
+    } catch (error) {
+      setFailure((error as Error).message);
+    }
+  }
+
+  return (
+    <Screen refreshing={list.refreshing} onRefresh={list.reload} error={list.error} loading={!list.loaded}>
+      {failure ? <Notice tone="danger">{t(failure)}</Notice> : null}
+      {newCount > 0 && (
+        <View style={styles.heading}>
+          <AppText style={[Type.headline, styles.headingText]}>{t(':count new', { count: newCount })}</AppText>
+          <Button size="sm" variant="plain" icon={{ android: 'done_all', ios: 'checkmark.circle' }} title={t('Mark all as read')} onPress={() => void markAll()} />
+        </View>
+      )}
+      {list.items.length === 0 ? (
+        <EmptyState icon={{ android: 'notifications', ios: 'bell' }}>{t('No notifications yet.')}</EmptyState>
+      ) : (
+        list.items.map((item, index) => {
+          const read = isRead(item);
+          const route = appRoute(item.url, me?.type);
+          const title = item.title || t('Notification');
+          const date = formatDate(item.created_at, locale);
+          const canPress = route !== null || (!read && item.id !== undefined);
+          return (
+            <NoticeCard
+              key={item.id === undefined ? `at-${index}` : String(item.id)}
+              read={read}
+              title={title}
+              message={item.message}
+              date={date}
+              chevron={route !== null}
+              accessibilityLabel={[read ? undefined : t('New'), title, item.message || undefined, date].filter(Boolean).join(', ')}
+              accessibilityHint={route ? t('Opens it') : !read ? t('Marks it as read') : undefined}
+              onPress={
+                canPress
+                  ? () => {
+                      if (!read && item.id !== undefined) markRead(item.id);
+                      if (route) router.push(route as Href, { withAnchor: true });
+                    }
+                  : undefined
+              }
+            />
+          );
+        })
+      )}
+      {list.hasMore && <Button variant="secondary" title={t('Show more')} busy={list.loadingMore} onPress={() => void list.more()} />}
+    </Screen>
+  );
+}
+
+type NoticeCardProps = {
+  read: boolean;
+  title: string;
+  message?: string;
+  date: string;
+  chevron: boolean;
+  accessibilityLabel: string;
+  accessibilityHint?: string;
+  onPress?: () => void;
+};
+
+/** One notification on a raised card: unread ones are bold with a dot. */
+export function NoticeCard({ read, title, message, date, chevron, accessibilityLabel, accessibilityHint, onPress }: NoticeCardProps) {
+  const colors = useColors();
+  const shadow = useShadow();
+  const surface = [styles.card, { backgroundColor: colors.card }, shadow ? { boxShadow: shadow } : { borderWidth: 1, borderColor: colors.border }];
+  const body = (
+    <>
+      <IconBadge name={{ android: 'notifications', ios: 'bell' }} tone={read ? 'muted' : 'primary'} size={40} />
+      <View style={styles.texts}>
+        <AppText style={[Type.body, { color: colors.text, fontWeight: read ? '500' : '700' }]}>{title}</AppText>
+        {message ? <AppText style={[Type.subhead, { color: colors.muted }]}>{message}</AppText> : null}
+        <AppText style={[Type.caption, { color: colors.muted }]}>{date}</AppText>
+      </View>
+      <View style={styles.end}>
+        {!read && <View style={[styles.dot, { backgroundColor: colors.primary }]} />}
+        {chevron && <Icon name={{ android: 'chevron_right', ios: 'chevron.right' }} size={14} color={colors.subtle} />}
+      </View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={surface} accessible accessibilityLabel={accessibilityLabel}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={surface}
+      onPress={onPress}
+      android_ripple={{ color: colors.pressed }}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm },
+  headingText: { flex: 1 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ms, minHeight: 64, borderRadius: Radius.xl, padding: Spacing.ms, overflow: 'hidden' },
+  texts: { flex: 1, gap: 2 },
+  end: { alignItems: 'center', gap: Spacing.sm },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});

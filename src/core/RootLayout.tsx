@@ -1,0 +1,84 @@
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { Component, useState, type ReactNode } from 'react';
+import { KeyboardProvider, KeyboardToolbar } from 'react-native-keyboard-controller';
+
+import { restoreAppearance, useColorSchemeInEffect } from './appearance';
+import { ErrorScreen } from './ErrorScreen';
+import { I18nProvider, useI18n } from './i18n';
+import { SessionProvider, useSession } from './session';
+import { SplashReveal } from './SplashReveal';
+
+// Before anything is drawn: hold the launch screen, start restoring the appearance, and let the
+// reveal overlay take the place of the launch screen's own fade.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+void restoreAppearance();
+SplashScreen.setOptions({ duration: 0, fade: false });
+
+type BoundaryProps = { children: ReactNode; onReset: () => void };
+
+/** Replaces the whole app by the error page when drawing fails below it. */
+class DrawingBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (this.state.failed) return <ErrorScreen resetError={this.props.onReset} />;
+    return this.props.children;
+  }
+}
+
+export function RootLayout() {
+  // A new key draws everything below anew, with fresh holders and a fresh session start-up.
+  const [generation, setGeneration] = useState(0);
+  const scheme = useColorSchemeInEffect();
+  return (
+    <DrawingBoundary key={generation} onReset={() => setGeneration((n) => n + 1)}>
+      <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+        <I18nProvider>
+          <SessionProvider>
+            <KeyboardProvider>
+              <Routes />
+              <Toolbar />
+            </KeyboardProvider>
+          </SessionProvider>
+        </I18nProvider>
+      </ThemeProvider>
+    </DrawingBoundary>
+  );
+}
+
+function Toolbar() {
+  const { t } = useI18n();
+  return (
+    <KeyboardToolbar>
+      <KeyboardToolbar.Prev />
+      <KeyboardToolbar.Next />
+      <KeyboardToolbar.Done text={t('Done')} />
+    </KeyboardToolbar>
+  );
+}
+
+export function Routes() {
+  const { ready, me } = useSession();
+  if (!ready) return null;
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Protected guard={!me}>
+          <Stack.Screen name="sign-in" />
+        </Stack.Protected>
+        <Stack.Protected guard={me?.type === 'staff'}>
+          <Stack.Screen name="(staff)" />
+        </Stack.Protected>
+        <Stack.Protected guard={me?.type === 'customer'}>
+          <Stack.Screen name="(customer)" />
+        </Stack.Protected>
+      </Stack>
+      <SplashReveal />
+    </>
+  );
+}

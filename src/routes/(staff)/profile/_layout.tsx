@@ -1,0 +1,1 @@
+export { AccountStack as default } from '../../../core/areas';
