@@ -1,0 +1,87 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { authenticate, onlyFor, type Context } from './context';
+import { openDatabase } from './db';
+import { jsonErrors } from './errors';
+import { say } from './http';
+import { networkClassifier } from './network';
+import { notFoundPage, selfcareSite } from './pages/site';
+import { accountRoutes } from './routes/account';
+import { notificationRoutes } from './routes/notifications';
+import { sessionRoutes } from './routes/session';
+import { staffRoutes } from './routes/staff';
+import { readSettings, type Settings } from './settings';
+
+export const API_PREFIX = '/api/v1/mobile';
+
+export type ServerOptions = {
+  /** Folder of the SQLite file; created and seeded when empty. */
+  dataDir: string;
+  /** The exported web app (index.html and its files). */
+  webRoot: string;
+  /** Overrides of the settings read from the environment. */
+  settings?: Partial<Settings>;
+};
+
+async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
+  // The API reads JSON bodies only; any other type is refused with 415 before a route runs.
+  api.removeContentTypeParser('text/plain');
+  sessionRoutes(api, ctx);
+
+  await api.register(async (signedIn) => {
+    signedIn.addHook('onRequest', authenticate(ctx));
+    accountRoutes(signedIn, ctx);
+    notificationRoutes(signedIn, ctx);
+
+    await signedIn.register(async (staff) => {
+      staff.addHook('onRequest', onlyFor('staff'));
+      staffRoutes(staff, ctx);
+    });
+  });
+}
+
+const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Not built</title>
+<p>The web app is not built yet. Run <code>npm start</code>, or <code>npx expo export --platform web</code>.</p>`;
+
+/** The exported app at "/", and index.html for every other GET that names no file (the app routes itself). */
+function webApp(app: FastifyInstance, webRoot: string): void {
+  const root = path.resolve(webRoot);
+  const built = fs.existsSync(path.join(root, 'index.html'));
+  if (built) app.register(fastifyStatic, { root, wildcard: true, index: 'index.html' });
+
+  // The one not-found handler: the static files' catch-all route hands every missing file to it.
+  app.setNotFoundHandler(async (request, reply) => {
+    const address = request.url.split('?')[0];
+    const under = (prefix: string) => address === prefix || address.startsWith(prefix + '/');
+    if (under('/selfcare') && (request.method === 'GET' || request.method === 'HEAD')) return notFoundPage(request, reply);
+    if (under('/api') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ message: say(request, 'not_found') });
+    }
+    if (!built) return reply.code(503).header('content-type', 'text/html; charset=utf-8').send(NOT_BUILT);
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  });
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const settings: Settings = { ...readSettings(), ...options.settings };
+  const db = openDatabase(options.dataDir);
+  const ctx: Context = {
+    db,
+    settings,
+    networkOf: networkClassifier(settings.ownNetworkCidrs, settings.providerNetworkCidrs),
+  };
+
+  // No request logger: paths of payment and document pages are capabilities, and headers carry tokens.
+  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit });
+  app.decorateRequest('account', null);
+  app.setErrorHandler(jsonErrors);
+  app.addHook('onClose', async () => db.close());
+
+  app.register((api) => mobileApi(api, ctx), { prefix: API_PREFIX });
+  app.register((site) => selfcareSite(site, ctx), { prefix: '/selfcare' });
+  webApp(app, options.webRoot);
+  return app;
+}

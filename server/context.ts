@@ -1,0 +1,43 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { bearerToken, userOfToken, type AuthUser } from './auth';
+import type { DB } from './db';
+import { refuse } from './http';
+import type { NetworkKind } from './network';
+import type { Settings } from './settings';
+
+/** What every route module is given. */
+export type Context = {
+  db: DB;
+  settings: Settings;
+  networkOf: (address: string | undefined) => NetworkKind;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account: AuthUser | null;
+  }
+}
+
+/** onRequest hook: a valid bearer token or 401, before the body is even read. */
+export function authenticate(ctx: Context) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const token = bearerToken(request.headers.authorization);
+    const user = token ? userOfToken(ctx.db, token) : undefined;
+    if (!user) throw refuse(request, 401, 'unauthenticated');
+    request.account = user;
+  };
+}
+
+/** onRequest hook (after authenticate): only users of one type pass. */
+export function onlyFor(type: AuthUser['type']) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    if (request.account?.type !== type) throw refuse(request, 403, type === 'customer' ? 'customers_only' : 'staff_only');
+  };
+}
+
+/** The signed-in user of a request that passed authenticate. */
+export function account(request: FastifyRequest): AuthUser {
+  if (!request.account) throw new Error('Route is missing the authenticate hook');
+  return request.account;
+}

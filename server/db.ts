@@ -1,0 +1,230 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { seed } from './seed';
+
+export type DB = Database.Database;
+
+// Moments are stored as ISO 8601 UTC texts, calendar dates as YYYY-MM-DD (office time), money in whole Taka.
+const SCHEMA = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL CHECK (type IN ('customer', 'staff')),
+  name TEXT NOT NULL,
+  email TEXT UNIQUE COLLATE NOCASE,
+  phone TEXT UNIQUE,
+  username TEXT UNIQUE COLLATE NOCASE,
+  locale TEXT NOT NULL DEFAULT 'en' CHECK (locale IN ('en', 'bn')),
+  password_hash TEXT NOT NULL
+);
+CREATE TABLE tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  device_name TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  last_used_at TEXT NOT NULL
+);
+CREATE TABLE push_tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  platform TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE packages (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  speed_down INTEGER NOT NULL,
+  speed_up INTEGER NOT NULL,
+  price INTEGER NOT NULL
+);
+CREATE TABLE customers (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  subscriber_id TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  status TEXT NOT NULL CHECK (status IN ('active', 'inactive', 'suspended')),
+  package_id INTEGER REFERENCES packages(id),
+  package_expires_at TEXT,
+  account_balance INTEGER NOT NULL DEFAULT 0,
+  address TEXT,
+  can_restart INTEGER NOT NULL DEFAULT 1,
+  router_online INTEGER,
+  router_connected_at TEXT
+);
+CREATE TABLE employees (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER UNIQUE REFERENCES users(id) ON DELETE SET NULL,
+  name TEXT NOT NULL,
+  designation TEXT,
+  branch TEXT,
+  shift_name TEXT,
+  shift_starts_at TEXT,
+  shift_ends_at TEXT,
+  check_out_after TEXT,
+  self_check_in INTEGER NOT NULL DEFAULT 1,
+  at_branch_office_only INTEGER NOT NULL DEFAULT 0,
+  leave_balance REAL
+);
+CREATE TABLE attendance (
+  employee_id INTEGER NOT NULL REFERENCES employees(id) ON DELETE CASCADE,
+  date TEXT NOT NULL,
+  status TEXT NOT NULL,
+  check_in TEXT,
+  check_out TEXT,
+  late INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (employee_id, date)
+);
+CREATE TABLE holidays (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL
+);
+CREATE TABLE payslips (
+  id INTEGER PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees(id) ON DELETE CASCADE,
+  period TEXT NOT NULL,
+  net INTEGER NOT NULL,
+  status TEXT NOT NULL
+);
+CREATE TABLE leave_requests (
+  id INTEGER PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees(id) ON DELETE CASCADE,
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  days REAL NOT NULL,
+  status TEXT NOT NULL
+);
+CREATE TABLE claims (
+  id INTEGER PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees(id) ON DELETE CASCADE,
+  claim_type TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE tool_loans (
+  id INTEGER PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees(id) ON DELETE CASCADE,
+  tool_name TEXT NOT NULL,
+  status TEXT NOT NULL,
+  given_at TEXT NOT NULL
+);
+CREATE TABLE tickets (
+  id INTEGER PRIMARY KEY,
+  ticket_number TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  assigned_to INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  subject TEXT NOT NULL,
+  category TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE install_orders (
+  id INTEGER PRIMARY KEY,
+  order_number TEXT NOT NULL UNIQUE,
+  assigned_to INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  customer_name TEXT NOT NULL,
+  status TEXT NOT NULL,
+  scheduled_for TEXT
+);
+CREATE TABLE cash_collections (
+  id INTEGER PRIMARY KEY,
+  collector_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  amount INTEGER NOT NULL,
+  collected_at TEXT NOT NULL,
+  handed_in_at TEXT
+);
+CREATE TABLE invoices (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  invoice_number TEXT NOT NULL UNIQUE,
+  description TEXT NOT NULL,
+  total INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('unpaid', 'paid', 'cancelled')),
+  due_date TEXT,
+  paid_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  invoice_id INTEGER REFERENCES invoices(id) ON DELETE SET NULL,
+  amount INTEGER NOT NULL,
+  method TEXT NOT NULL,
+  reference TEXT,
+  paid_at TEXT NOT NULL
+);
+CREATE TABLE payment_sessions (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  invoice_id INTEGER NOT NULL REFERENCES invoices(id) ON DELETE CASCADE,
+  gateway TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'completed', 'cancelled')),
+  payment_id INTEGER REFERENCES payments(id),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE document_links (
+  token_hash TEXT PRIMARY KEY,
+  invoice_id INTEGER NOT NULL REFERENCES invoices(id) ON DELETE CASCADE,
+  expires_at TEXT NOT NULL
+);
+CREATE TABLE announcements (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE TABLE announcement_reads (
+  announcement_id INTEGER NOT NULL REFERENCES announcements(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  read_at TEXT NOT NULL,
+  PRIMARY KEY (announcement_id, user_id)
+);
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  title TEXT,
+  message TEXT,
+  url TEXT,
+  read_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX notifications_by_user ON notifications (user_id, created_at);
+CREATE INDEX invoices_by_customer ON invoices (customer_id, status);
+CREATE INDEX payments_by_customer ON payments (customer_id, paid_at);
+`;
+
+/** The number a `SELECT COUNT(*) AS n …` query gives. */
+export function count(db: DB, sql: string, ...values: unknown[]): number {
+  return (db.prepare(sql).get(...values) as { n: number }).n;
+}
+
+/** "?, ?, ?" for binding each element of a list in an IN (…) clause. */
+export function placeholders(list: readonly unknown[]): string {
+  return list.map(() => '?').join(', ');
+}
+
+export const DATABASE_FILE = 'selfcare.sqlite';
+
+/** Opens the database in dataDir, creating and seeding it when it does not exist yet (or when reset). */
+export function openDatabase(dataDir: string, options: { reset?: boolean } = {}): DB {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, DATABASE_FILE);
+  if (options.reset) {
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  // A seed that failed half-way rolls back, so an empty file is seeded again on the next start.
+  const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
+  if (fresh) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      seed(db, new Date());
+    })();
+  }
+  return db;
+}

@@ -1,0 +1,132 @@
+import type { FastifyRequest } from 'fastify';
+
+import { langOf, text, type Lang, type TextKey } from './messages';
+
+export type FieldErrors = Record<string, string[]>;
+
+/** A refusal with a message (already in the caller's language) and, for forms, field errors. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly errors?: FieldErrors,
+  ) {
+    super(message);
+  }
+}
+
+export function lang(request: FastifyRequest): Lang {
+  return langOf(request.headers['accept-language']);
+}
+
+export function say(request: FastifyRequest, key: TextKey, params?: Record<string, string | number>): string {
+  return text(lang(request), key, params);
+}
+
+export function refuse(request: FastifyRequest, status: number, key: TextKey): HttpError {
+  return new HttpError(status, say(request, key));
+}
+
+/** The scheme and host the caller used to reach this server, so that links work from a phone as well. */
+export function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** The path parameter `id` as a record id; anything else names no record. */
+export function recordId(request: FastifyRequest): number {
+  const raw = (request.params as { id?: string }).id ?? '';
+  if (!/^\d{1,12}$/.test(raw)) throw refuse(request, 404, 'record_not_found');
+  return Number(raw);
+}
+
+/** The JSON body as an object; no body counts as an empty one. */
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === undefined) return {};
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw refuse(request, 400, 'body_not_object');
+  return body as Record<string, unknown>;
+}
+
+type TextRule = { required?: TextKey; max?: number; trim?: boolean };
+
+/** Reads fields of a body, collecting one list of texts per failing field. */
+export class Fields {
+  readonly errors: FieldErrors = {};
+  private readonly lang: Lang;
+
+  constructor(
+    private readonly values: Record<string, unknown>,
+    request: FastifyRequest,
+  ) {
+    this.lang = lang(request);
+  }
+
+  add(name: string, key: TextKey, params?: Record<string, string | number>): void {
+    (this.errors[name] ??= []).push(text(this.lang, key, params));
+  }
+
+  /** A text field; empty (or blank, with `trim`) counts as missing. */
+  text(name: string, rule: TextRule = {}): string | undefined {
+    const value = this.values[name];
+    if (value !== undefined && value !== null && typeof value !== 'string') {
+      this.add(name, 'must_be_text');
+      return undefined;
+    }
+    const given = rule.trim ? value?.trim() : value;
+    if (!given) {
+      if (rule.required) this.add(name, rule.required);
+      return undefined;
+    }
+    const max = rule.max ?? 255;
+    if (given.length > max) {
+      this.add(name, 'too_long', { max });
+      return undefined;
+    }
+    return given;
+  }
+
+  /** One of a fixed set of codes. */
+  choice<T extends string>(name: string, allowed: readonly T[], invalid: TextKey): T | undefined {
+    const value = this.values[name];
+    if (typeof value === 'string' && (allowed as readonly string[]).includes(value)) return value as T;
+    this.add(name, invalid);
+    return undefined;
+  }
+
+  /** Fails with 422 when any field failed; the message is the first field's first text. */
+  check(): void {
+    const first = Object.values(this.errors)[0];
+    if (first) throw new HttpError(422, first[0], this.errors);
+  }
+}
+
+export type PageAnswer<T> = {
+  data: T[];
+  meta: { current_page: number; last_page: number; per_page: number; total: number };
+  links: { next: string | null };
+};
+
+/** The page asked for in the query ("page", default 1). */
+export function pageOf(request: FastifyRequest): number {
+  const raw = (request.query as Record<string, unknown>).page;
+  if (raw === undefined) return 1;
+  const page = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Number(raw) : 0;
+  if (page < 1) {
+    const fields = new Fields({}, request);
+    fields.add('page', 'page_invalid');
+    fields.check();
+  }
+  return page;
+}
+
+/** A page of a list with its paging members; `next` is the path of the following page. */
+export function paged<T>(request: FastifyRequest, rows: T[], page: number, perPage: number, total: number): PageAnswer<T> {
+  const lastPage = Math.max(1, Math.ceil(total / perPage));
+  let next: string | null = null;
+  if (page < lastPage) {
+    const url = new URL(request.url, 'http://server');
+    url.searchParams.set('page', String(page + 1));
+    next = url.pathname + url.search;
+  }
+  return { data: rows, meta: { current_page: page, last_page: lastPage, per_page: perPage, total }, links: { next } };
+}

@@ -1,0 +1,108 @@
+// Every text the server sends to people, in English and Bangla. Placeholders are written ":name".
+
+export type Lang = 'en' | 'bn';
+
+const TEXTS = {
+  // Requests that cannot be served
+  not_found: { en: 'This address does not exist.', bn: 'এই ঠিকানাটি নেই।' },
+  record_not_found: { en: 'We could not find that.', bn: 'এটি খুঁজে পাওয়া যায়নি।' },
+  unauthenticated: { en: 'Your session has ended. Please sign in again.', bn: 'আপনার সেশন শেষ হয়েছে। আবার সাইন ইন করুন।' },
+  customers_only: { en: 'This is only available to customers.', bn: 'এটি শুধু গ্রাহকদের জন্য।' },
+  staff_only: { en: 'This is only available to staff.', bn: 'এটি শুধু কর্মীদের জন্য।' },
+  invalid_json: { en: 'The request could not be read: it is not valid JSON.', bn: 'অনুরোধটি পড়া যায়নি: এটি সঠিক JSON নয়।' },
+  body_not_object: { en: 'The request must be a JSON object.', bn: 'অনুরোধটি একটি JSON অবজেক্ট হতে হবে।' },
+  body_too_large: { en: 'The request is too large.', bn: 'অনুরোধটি অনেক বড়।' },
+  unsupported_media: { en: 'Send the request as JSON.', bn: 'অনুরোধটি JSON হিসেবে পাঠান।' },
+  bad_request: { en: 'The request could not be read.', bn: 'অনুরোধটি পড়া যায়নি।' },
+  server_error: { en: 'Something went wrong on our side. Please try again.', bn: 'আমাদের দিকে একটি সমস্যা হয়েছে। আবার চেষ্টা করুন।' },
+
+  // Field errors
+  required: { en: 'This field is required.', bn: 'এই ঘরটি পূরণ করতে হবে।' },
+  must_be_text: { en: 'This must be text.', bn: 'এটি লেখা হতে হবে।' },
+  too_long: { en: 'Use at most :max characters.', bn: 'সর্বোচ্চ :max অক্ষর ব্যবহার করুন।' },
+  login_required: { en: 'Enter your mobile number, email or Customer ID.', bn: 'আপনার মোবাইল নম্বর, ইমেইল বা কাস্টমার আইডি লিখুন।' },
+  staff_login_required: { en: 'Enter your email or username.', bn: 'আপনার ইমেইল বা ইউজারনেম লিখুন।' },
+  password_required: { en: 'Enter your password.', bn: 'আপনার পাসওয়ার্ড লিখুন।' },
+  current_password_required: { en: 'Enter your current password.', bn: 'আপনার বর্তমান পাসওয়ার্ড লিখুন।' },
+  current_password_wrong: { en: 'The current password is not correct.', bn: 'বর্তমান পাসওয়ার্ডটি সঠিক নয়।' },
+  new_password_required: { en: 'Enter a new password.', bn: 'একটি নতুন পাসওয়ার্ড লিখুন।' },
+  password_too_short: { en: 'Use at least :min characters.', bn: 'কমপক্ষে :min অক্ষর ব্যবহার করুন।' },
+  password_mismatch: { en: 'The two new passwords do not match.', bn: 'দুটি নতুন পাসওয়ার্ড মেলেনি।' },
+  password_same: { en: 'Choose a password different from the current one.', bn: 'বর্তমানটির চেয়ে ভিন্ন একটি পাসওয়ার্ড দিন।' },
+  locale_invalid: { en: 'Choose English or Bangla.', bn: 'ইংরেজি বা বাংলা বেছে নিন।' },
+  platform_invalid: { en: 'Choose android, ios or web.', bn: 'android, ios বা web বেছে নিন।' },
+  page_invalid: { en: 'The page must be a whole number from 1.', bn: 'পৃষ্ঠা ১ বা তার বেশি পূর্ণসংখ্যা হতে হবে।' },
+  status_invalid: { en: 'Choose open or paid bills.', bn: 'বকেয়া বা পরিশোধিত বিল বেছে নিন।' },
+  gateway_invalid: { en: 'Choose a payment method that is offered.', bn: 'প্রদত্ত একটি পেমেন্ট পদ্ধতি বেছে নিন।' },
+  mobile_required: { en: 'Enter your mobile number.', bn: 'আপনার মোবাইল নম্বর লিখুন।' },
+  mobile_invalid: { en: 'Enter a mobile number such as 01712345678.', bn: '01712345678 এর মতো একটি মোবাইল নম্বর লিখুন।' },
+
+  // Sign-in and account
+  login_failed: { en: 'The login or the password is not correct.', bn: 'লগইন বা পাসওয়ার্ড সঠিক নয়।' },
+  signed_out: { en: 'You are signed out.', bn: 'আপনি সাইন আউট করেছেন।' },
+  locale_saved: { en: 'Language saved.', bn: 'ভাষা সংরক্ষণ করা হয়েছে।' },
+  password_changed: {
+    en: 'Your password was changed. You are signed out on other phones.',
+    bn: 'আপনার পাসওয়ার্ড বদলানো হয়েছে। অন্য ফোনগুলো থেকে আপনাকে সাইন আউট করা হয়েছে।',
+  },
+  push_registered: { en: 'Notifications are on for this phone.', bn: 'এই ফোনে নোটিফিকেশন চালু হয়েছে।' },
+  notification_read: { en: 'Marked as read.', bn: 'পড়া হয়েছে হিসেবে চিহ্নিত।' },
+  notifications_all_read: { en: 'All notifications are marked as read.', bn: 'সব নোটিফিকেশন পড়া হয়েছে হিসেবে চিহ্নিত।' },
+
+  // Customer home
+  reconnect_done: {
+    en: 'Your connection is restarting. It will be back in about 10 seconds.',
+    bn: 'আপনার সংযোগ আবার চালু হচ্ছে। প্রায় ১০ সেকেন্ডের মধ্যে ফিরে আসবে।',
+  },
+  reconnect_not_allowed: {
+    en: 'Restarting is not available for your connection. Please call the office.',
+    bn: 'আপনার সংযোগের জন্য রিস্টার্ট সুবিধা নেই। অফিসে ফোন করুন।',
+  },
+  reconnect_offline: {
+    en: 'Your router is not connected, so there is nothing to restart. Check its power and cables.',
+    bn: 'আপনার রাউটার সংযুক্ত নেই, তাই রিস্টার্ট করার কিছু নেই। রাউটারের বিদ্যুৎ ও তার দেখুন।',
+  },
+  announcement_read: { en: 'Got it.', bn: 'ঠিক আছে।' },
+
+  // Bills
+  invoice_already_paid: { en: 'This bill is already paid.', bn: 'এই বিলটি আগেই পরিশোধ করা হয়েছে।' },
+  invoice_cancelled: { en: 'This bill was cancelled and cannot be paid.', bn: 'এই বিলটি বাতিল করা হয়েছে, তাই পরিশোধ করা যাবে না।' },
+  payment_page_ready: { en: 'The payment page is ready.', bn: 'পেমেন্ট পেজ প্রস্তুত।' },
+  documents_disabled: { en: 'Bills and receipts cannot be opened right now.', bn: 'এখন বিল ও রসিদ খোলা যাচ্ছে না।' },
+  document_ready: { en: 'The document is ready.', bn: 'ডকুমেন্ট প্রস্তুত।' },
+
+  // Web pages
+  page_not_found_title: { en: 'Page not found', bn: 'পেজটি পাওয়া যায়নি' },
+  page_not_found_body: { en: 'This page does not exist, or its link has expired.', bn: 'এই পেজটি নেই, অথবা লিংকটির মেয়াদ শেষ হয়ে গেছে।' },
+  page_error_title: { en: 'Something went wrong', bn: 'একটি সমস্যা হয়েছে' },
+  close_page: { en: 'You can close this page and go back to the app.', bn: 'এই পেজটি বন্ধ করে অ্যাপে ফিরে যেতে পারেন।' },
+  forgot_title: { en: 'Forgot your password?', bn: 'পাসওয়ার্ড ভুলে গেছেন?' },
+  forgot_intro: {
+    en: 'Enter the mobile number of your account. We send a code by SMS to set a new password.',
+    bn: 'আপনার অ্যাকাউন্টের মোবাইল নম্বর লিখুন। নতুন পাসওয়ার্ড দিতে আমরা এসএমএসে একটি কোড পাঠাব।',
+  },
+  forgot_mobile_label: { en: 'Mobile number', bn: 'মোবাইল নম্বর' },
+  forgot_submit: { en: 'Send reset code', bn: 'রিসেট কোড পাঠান' },
+  forgot_sent_title: { en: 'Check your phone', bn: 'আপনার ফোন দেখুন' },
+  forgot_sent_body: {
+    en: 'If the number is registered with us, a reset code was sent to it by SMS. It can take a minute to arrive.',
+    bn: 'নম্বরটি আমাদের কাছে নিবন্ধিত থাকলে এতে এসএমএসে একটি রিসেট কোড পাঠানো হয়েছে। পৌঁছাতে এক মিনিট লাগতে পারে।',
+  },
+  forgot_help: { en: 'No SMS? Call us at :phone.', bn: 'এসএমএস পাননি? আমাদের ফোন করুন :phone নম্বরে।' },
+} satisfies Record<string, Record<Lang, string>>;
+
+export type TextKey = keyof typeof TEXTS;
+
+/** "bn" (or any Bangla variant such as "bn-BD") first in the header gives Bangla; anything else English. */
+export function langOf(header: string | string[] | undefined): Lang {
+  const first = (Array.isArray(header) ? header[0] : header)?.split(',')[0]?.trim().toLowerCase() ?? '';
+  return first === 'bn' || first.startsWith('bn-') || first.startsWith('bn;') ? 'bn' : 'en';
+}
+
+export function text(lang: Lang, key: TextKey, params: Record<string, string | number> = {}): string {
+  return TEXTS[key][lang].replace(/:(\w+)/g, (whole, name: string) => {
+    if (!(name in params)) return whole;
+    const value = params[name];
+    return typeof value === 'number' && lang === 'bn' ? value.toLocaleString('bn-BD') : String(value);
+  });
+}

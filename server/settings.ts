@@ -1,0 +1,48 @@
+// Server settings, read from the environment once. Tests pass overrides to buildServer instead.
+
+export type Settings = {
+  /** Newest Android package offered to the app: it offers it only above its own build number. */
+  androidVersionCode: number;
+  androidVersionName: string;
+  androidApkUrl: string;
+  /** Addresses that count as the customer's own home line ("own_line"). */
+  ownNetworkCidrs: string[];
+  /** Addresses of the provider's network elsewhere ("qel"). */
+  providerNetworkCidrs: string[];
+  /** Payment gateways offered for online payment, in any order. */
+  gateways: string[];
+  /** Whether staff with an employee record may send expense claims. */
+  claimsEnabled: boolean;
+  /** Whether bills and receipts can be opened as printable pages. */
+  documentsEnabled: boolean;
+  /** Largest request body the API accepts, in bytes. */
+  bodyLimit: number;
+};
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function whole(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && Number.isInteger(parsed) && parsed >= 0 ? parsed : fallback;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    androidVersionCode: whole(env.ANDROID_VERSION_CODE, 1),
+    androidVersionName: env.ANDROID_VERSION_NAME || '1.0.0',
+    androidApkUrl: env.ANDROID_APK_URL || 'https://downloads.padmalink.example/selfcare.apk',
+    // In the demo the phone (or browser) on this machine stands for the customer at home.
+    ownNetworkCidrs: list(env.OWN_NETWORK_CIDRS, ['127.0.0.0/8', '::1/128']),
+    providerNetworkCidrs: list(env.PROVIDER_NETWORK_CIDRS, ['10.0.0.0/8', '100.64.0.0/10']),
+    gateways: list(env.PAYMENT_GATEWAYS, ['bkash', 'sslcommerz']),
+    claimsEnabled: env.CLAIMS_ENABLED !== '0',
+    documentsEnabled: env.DOCUMENTS_ENABLED !== '0',
+    bodyLimit: whole(env.BODY_LIMIT, 64 * 1024),
+  };
+}

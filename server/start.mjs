@@ -1,0 +1,39 @@
+// `npm start`: builds the web app when dist/ is missing or older than the sources, then runs the demo server.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const webRoot = path.resolve(root, process.env.WEB_ROOT || 'dist');
+const SOURCES = ['src', 'assets', 'app.config.ts', 'app.json', 'babel.config.js', 'package.json'];
+
+function newest(file) {
+  if (!fs.existsSync(file)) return 0;
+  const stat = fs.statSync(file);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return fs.readdirSync(file).reduce((latest, name) => Math.max(latest, newest(path.join(file, name))), stat.mtimeMs);
+}
+
+const index = path.join(webRoot, 'index.html');
+const builtAt = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
+const changedAt = Math.max(...SOURCES.map((name) => newest(path.join(root, name))));
+
+if (builtAt < changedAt) {
+  console.log(builtAt ? 'Sources changed since the last web build: building again…' : 'Building the web app (about a minute)…');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (build.status !== 0) {
+    console.error('The web build failed; the server was not started.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+// tsx directly rather than through npx, so that a signal sent to this process reaches the server itself.
+const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const server = spawn(process.execPath, [tsx, 'server/main.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 0)));
