@@ -1,0 +1,76 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { existsSync } from 'fs';
+import { join } from 'path';
+
+import config from '../../app.config';
+
+import { ROUTES, startApp } from '../test/app';
+import { answer, json, resetApi } from '../test/fakeApi';
+
+jest.mock('./transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
+jest.mock('../ui/confirm', () => ({ confirmDestructive: jest.fn(async () => true) }));
+
+const store: Map<string, string> = require('./storage').__store;
+
+const customer = { type: 'customer', name: 'Karim Ahmed', status: 'active', subscriber_id: 'DHK-1' };
+const staff = { type: 'staff', name: 'Faruk Hossain', email: 'faruk@isp.example', employee: { designation: 'Technician', branch: 'Dhanmondi' } };
+
+beforeEach(() => {
+  resetApi();
+  store.clear();
+  answer({
+    'GET config': json({ company: { name: 'Padma Link' } }),
+    'GET notifications': json({ unread: 3 }),
+    'GET staff/home': json({ data: { today: { employee_name: 'Faruk Hossain' } } }),
+    'POST auth/logout': json({}),
+  });
+});
+
+const start = () => startApp();
+
+test('the router plugin points at the route folder these tests draw', () => {
+  // A misspelt root builds an app with no routes and no error.
+  const plugin = (config.plugins ?? []).find((entry) => Array.isArray(entry) && entry[0] === 'expo-router') as [string, { root: string }];
+  expect(join(__dirname, '..', '..', plugin[1].root)).toBe(ROUTES);
+  expect(existsSync(join(ROUTES, '_layout.tsx'))).toBe(true);
+});
+
+test('with no stored token the app opens on sign-in', async () => {
+  const app = await start();
+  await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
+  expect(screen.getByText('Sign in to see your account.')).toBeTruthy();
+});
+
+test('a stored staff token opens the staff area, and signing out leaves nothing of it behind', async () => {
+  store.set('token', 'stored');
+  answer({ 'GET me': json({ data: staff }) });
+  const app = await start();
+  await waitFor(() => expect(app.getPathname()).toBe('/profile'));
+  expect(await screen.findByText('Faruk Hossain')).toBeTruthy();
+  // The unread count on the tab and on the account row.
+  expect(screen.getAllByText('3')).toHaveLength(2);
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
+  await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
+  expect(screen.queryByText('Faruk Hossain')).toBeNull();
+  expect(store.has('token')).toBe(false);
+});
+
+test('a stored token whose user cannot be loaded opens on sign-in', async () => {
+  store.set('token', 'stored');
+  answer({ 'GET me': json({ message: 'Unauthenticated.' }, 401) });
+  const app = await start();
+  await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
+});
+
+test('a config and user record with missing or mistyped members still start and route', async () => {
+  store.set('token', 'stored');
+  answer({
+    'GET config': json({ company: 'not an object', android: 7 }),
+    'GET me': json({ data: { type: 'staff', name: 42, employee: 'x', features: null } }),
+    'GET staff/home': json({ data: [] }),
+  });
+  const app = await start();
+  await waitFor(() => expect(app.getPathname()).toBe('/profile'));
+  expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
+});
