@@ -16,7 +16,7 @@ import { confirmDestructive } from '../ui/confirm';
 import { Hero, HeroFact, ON_HERO, SOFT_ON_HERO } from '../ui/hero';
 import { ListRow, ListSection } from '../ui/lists';
 import { Screen } from '../ui/Screen';
-import { AppText, Title } from '../ui/text';
+import { AppText, Label, SectionHeader, Title } from '../ui/text';
 
 const LANGUAGES = [
   { value: 'en', label: 'English' },
@@ -60,7 +60,7 @@ export function Account() {
   }
 
   const version = appVersionInfo();
-  const hasContact = Boolean(company?.phone || company?.email || company?.address || company?.support_hours);
+  const hasContactRows = Boolean(company?.phone || company?.email || company?.support_hours);
 
   return (
     <Screen>
@@ -104,7 +104,7 @@ export function Account() {
         <ListRow icon={{ android: 'lock', ios: 'lock' }} iconTone="primary" title={t('Change password')} onPress={() => open('password')} />
       </ListSection>
 
-      {!isStaff && hasContact && (
+      {!isStaff && hasContactRows && (
         <ListSection title={t('Contact the office')} footer={company?.address || undefined}>
           {company?.phone ? (
             <ListRow
@@ -126,6 +126,14 @@ export function Account() {
           ) : null}
         </ListSection>
       )}
+
+      {!isStaff && !hasContactRows && company?.address ? (
+        // A section without rows would vanish, but the office address alone is still worth showing.
+        <View>
+          <SectionHeader>{t('Contact the office')}</SectionHeader>
+          <Label style={styles.addressOnly}>{company.address}</Label>
+        </View>
+      ) : null}
 
       <ListSection title={t('About this app')}>
         <ListRow
@@ -202,6 +210,7 @@ const styles = StyleSheet.create({
   identity: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginTop: Spacing.sm },
   ring: { borderRadius: Radius.full, borderWidth: 2, borderColor: SOFT_ON_HERO, padding: 2 },
   identityText: { flex: 1, gap: 2 },
+  addressOnly: { paddingHorizontal: Spacing.md },
   facts: {
     flexDirection: 'row',
     gap: Spacing.md,
