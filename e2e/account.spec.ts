@@ -4,7 +4,7 @@ import { DEMO, shot, signIn } from './helpers';
 
 async function openAccount(page: Page) {
   await page.getByRole('tab', { name: /Account/ }).click();
-  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
 }
 
 const tabBadge = (page: Page) => page.getByRole('tab', { name: /Account/ });
@@ -42,11 +42,11 @@ test('Bangla and dark appearance survive a reload', async ({ page }) => {
   await page.getByRole('tab', { name: /অ্যাকাউন্ট/ }).click();
   await page.getByRole('tab', { name: 'ডার্ক' }).click();
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'অ্যাকাউন্ট' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'অ্যাকাউন্ট', exact: true })).toBeVisible();
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   await shot(page, 'account-bangla-dark');
   await page.getByRole('tab', { name: 'English' }).click();
-  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Light' }).click();
   expect(background).not.toBe(await page.evaluate(() => getComputedStyle(document.body).backgroundColor));
 });
@@ -87,7 +87,7 @@ test('signing out leaves no way back into the area', async ({ page }) => {
 
 test('staff with and without a linked employee', async ({ page }) => {
   await signIn(page, 'staff', DEMO.staff.login, DEMO.staff.password);
-  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
   await expect(page.getByText('Designation')).toBeVisible();
   await expect(page.getByText('Contact the office')).toHaveCount(0);
   await shot(page, 'account-staff');
@@ -95,7 +95,7 @@ test('staff with and without a linked employee', async ({ page }) => {
   await page.getByRole('button', { name: 'Sign out' }).click();
 
   await signIn(page, 'staff', DEMO.staffWithoutEmployee.login, DEMO.staffWithoutEmployee.password);
-  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
   await expect(page.getByText('Designation')).toHaveCount(0);
   await shot(page, 'account-staff-no-employee');
 });

@@ -12,6 +12,8 @@ export const DEMO = {
 };
 
 export async function shot(page: Page, name: string) {
+  // Let the launch reveal (under a second) finish so the picture shows the screen itself.
+  await page.waitForTimeout(900);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
 }
 

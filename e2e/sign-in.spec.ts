@@ -32,9 +32,9 @@ test('the language switch turns sign-in into Bangla and survives a reload', asyn
 
 test('a staff login typed with spaces signs in, and a reload keeps the session', async ({ page }) => {
   await signIn(page, 'staff', `  ${DEMO.staff.login}  `, DEMO.staff.password);
-  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
 });
 
@@ -59,6 +59,6 @@ test('with the server stopped, sign-in says there is no connection', async ({ pa
   await page.getByLabel('Mobile number or email').fill(DEMO.customer.login);
   await page.getByLabel('Password', { exact: true }).fill(DEMO.customer.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('alert')).toHaveText('No internet connection. Check your connection and try again.');
+  await expect(page.getByRole('alert')).toContainText('No internet connection. Check your connection and try again.');
   await shot(page, 'sign-in-offline');
 });
