@@ -1,0 +1,2 @@
+/** Android gives apps the Wi-Fi name once they hold location permission. */
+export const SSID_NEEDS_LOCATION = true;
