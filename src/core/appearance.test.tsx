@@ -67,7 +67,7 @@ describe('the choice the account screen starts from', () => {
 });
 
 describe('restoring at start', () => {
-  afterEach(() => applyAppearance('system'));
+  afterEach(() => act(() => applyAppearance('system')));
 
   test('a stored "light" on a dark phone forces the light palette', async () => {
     phoneScheme('dark');
@@ -95,7 +95,7 @@ describe('restoring at start', () => {
 });
 
 describe('changing the choice', () => {
-  afterEach(() => applyAppearance('system'));
+  afterEach(() => act(() => applyAppearance('system')));
 
   test('a dark phone picks "light": light at once, stored, and applied again after a restart', async () => {
     phoneScheme('dark');

@@ -1,0 +1,27 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ErrorScreen } from './ErrorScreen';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
+jest.mock('./bn', () => ({
+  bn: { 'Something went wrong. Please try again.': 'কিছু একটা ভুল হয়েছে।', 'Try again': 'আবার চেষ্টা করুন' },
+}));
+
+const store: Map<string, string> = require('./storage').__store;
+
+beforeEach(() => store.clear());
+
+test('the message and "Try again", which resets the app', async () => {
+  const resetError = jest.fn();
+  await render(<ErrorScreen resetError={resetError} />);
+  expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(resetError).toHaveBeenCalledTimes(1);
+});
+
+test('drawn outside the app holders, it still speaks the stored language', async () => {
+  store.set('locale', 'bn');
+  await render(<ErrorScreen resetError={() => {}} />);
+  expect(await screen.findByText('কিছু একটা ভুল হয়েছে।')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeOnTheScreen();
+});

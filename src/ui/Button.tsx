@@ -1,0 +1,84 @@
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Radius, Spacing, useColors, type Palette } from '../core/theme';
+import { Icon, type IconName } from './Icon';
+import { HAS_RIPPLE } from './press';
+import { AppText } from './text';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'plain';
+export type ButtonSize = 'md' | 'sm';
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  busy?: boolean;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  icon?: IconName;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+function variantColors(colors: Palette, variant: ButtonVariant): { bg?: string; fg: string } {
+  switch (variant) {
+    case 'secondary':
+      return { bg: colors.primarySoft, fg: colors.onPrimarySoft };
+    case 'danger':
+      return { bg: colors.dangerSoft, fg: colors.danger };
+    case 'plain':
+      return { fg: colors.primary };
+    default:
+      return { bg: colors.primaryFill, fg: colors.onPrimary };
+  }
+}
+
+/** A push button; busy or disabled, it ignores presses. */
+export function Button({ title, onPress, busy = false, variant = 'primary', size = 'md', icon, disabled = false, style }: ButtonProps) {
+  const colors = useColors();
+  const off = disabled || busy;
+  const small = size === 'sm';
+  const { bg, fg } = variantColors(colors, variant);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={off}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: off, busy }}
+      android_ripple={{ color: colors.pressed, foreground: true }}
+      hitSlop={small ? 4 : undefined}
+      style={[styles.base, small ? styles.sm : styles.md, { backgroundColor: bg, opacity: off ? 0.45 : 1 }, style]}
+    >
+      {({ pressed }) => (
+        <>
+          {pressed && !HAS_RIPPLE ? <View style={[StyleSheet.absoluteFill, styles.pressedLayer, { backgroundColor: colors.pressed }]} /> : null}
+          {busy ? (
+            <ActivityIndicator color={fg} />
+          ) : (
+            <>
+              {icon ? <Icon name={icon} size={small ? 16 : 18} color={fg} /> : null}
+              <AppText numberOfLines={1} style={[small ? styles.smText : styles.mdText, { color: fg }]}>
+                {title}
+              </AppText>
+            </>
+          )}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+    overflow: 'hidden',
+  },
+  md: { alignSelf: 'stretch', minHeight: 52, borderRadius: Radius.md, paddingHorizontal: Spacing.lg },
+  sm: { alignSelf: 'flex-start', minHeight: 40, borderRadius: Radius.sm + 2, paddingHorizontal: Spacing.md },
+  mdText: { fontSize: 16, lineHeight: 22, fontWeight: '600' },
+  smText: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  pressedLayer: { opacity: 0.35 },
+});

@@ -1,0 +1,63 @@
+import { HeaderShownContext } from 'expo-router/react-navigation';
+import { useContext, type ReactNode } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useI18n } from '../core/i18n';
+import { Spacing, useColors } from '../core/theme';
+import { Notice } from './Notice';
+
+type ScreenProps = {
+  children?: ReactNode;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  /** A message for the danger notice at the top, translated here. */
+  error?: string | null;
+  loading?: boolean;
+};
+
+/** The frame of every screen: one scroll area, the error notice first, a spinner while loading. */
+export function Screen({ children, refreshing = false, onRefresh, error, loading = false }: ScreenProps) {
+  const colors = useColors();
+  const { t } = useI18n();
+  // A stack header already covers the status bar; a screen without one keeps clear of it itself.
+  // The insets are read from the context so that a frame drawn outside the navigation still works.
+  const headerShown = useContext(HeaderShownContext);
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = headerShown ? 0 : (insets?.top ?? 0);
+  const failed = typeof error === 'string' && error !== '';
+
+  return (
+    <View style={[styles.frame, { backgroundColor: colors.background }]}>
+      <KeyboardAwareScrollView
+        bottomOffset={24}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        style={styles.frame}
+        contentContainerStyle={[styles.content, { paddingTop: Spacing.md + top }]}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={colors.primary}
+              colors={[colors.primary]}
+              progressBackgroundColor={colors.card}
+              progressViewOffset={top}
+            />
+          ) : undefined
+        }
+      >
+        {failed ? <Notice tone="danger">{t(error)}</Notice> : null}
+        {loading && !failed ? <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} /> : children}
+      </KeyboardAwareScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: Spacing.md, paddingBottom: Spacing.xl * 2, gap: Spacing.md },
+  spinner: { marginTop: Spacing.xl * 2 },
+});

@@ -1,0 +1,2 @@
+// Android answers every touch with the platform ripple.
+export const HAS_RIPPLE = true;

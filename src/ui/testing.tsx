@@ -1,0 +1,31 @@
+// Helpers for the kit's tests.
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { I18nProvider } from '../core/i18n';
+
+export function renderWithI18n(ui: ReactElement) {
+  return render(<I18nProvider>{ui}</I18nProvider>);
+}
+
+/** Host elements of one kind (a native view name such as "ActivityIndicator" or "RCTScrollView"). */
+export function hosts(type: string): TestInstance[] {
+  return screen.container.queryAll((node) => node.type === type);
+}
+
+export function flat(node: TestInstance): Record<string, unknown> {
+  return (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
+}
+
+/** The symbol drawn for a Material Symbols name, with its size and colour. */
+export function symbol(name: string): { size: unknown; color: unknown } {
+  const node = screen.getByTestId(`symbol:${name}`, { includeHiddenElements: true });
+  return { size: node.props.symbolSize, color: node.props.symbolColor };
+}
+
+/** Whether a symbol of that Material Symbols name is drawn. */
+export function hasSymbol(name: string): boolean {
+  return screen.queryByTestId(`symbol:${name}`, { includeHiddenElements: true }) !== null;
+}
