@@ -7,6 +7,17 @@ async function openAccount(page: Page) {
   await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
 }
 
+/** The painted background behind the screen's left edge, below the header. */
+function screenBackground(page: Page) {
+  return page.evaluate(() => {
+    for (let node = document.elementFromPoint(2, 300); node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'none';
+  });
+}
+
 const tabBadge = (page: Page) => page.getByRole('tab', { name: /Account/ });
 
 test('a customer reads notifications: the badge drops, "Show more" loads page 2, all get marked read', async ({ page }) => {
@@ -43,12 +54,13 @@ test('Bangla and dark appearance survive a reload', async ({ page }) => {
   await page.getByRole('tab', { name: 'ডার্ক' }).click();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'অ্যাকাউন্ট', exact: true })).toBeVisible();
-  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const background = await screenBackground(page);
+  expect(background).toBe('rgb(10, 16, 32)');
   await shot(page, 'account-bangla-dark');
   await page.getByRole('tab', { name: 'English' }).click();
   await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Light' }).click();
-  expect(background).not.toBe(await page.evaluate(() => getComputedStyle(document.body).backgroundColor));
+  await expect.poll(() => screenBackground(page)).toBe('rgb(242, 245, 250)');
 });
 
 test('changing the password keeps this phone signed in and signs out an older session', async ({ browser }) => {
@@ -60,9 +72,9 @@ test('changing the password keeps this phone signed in and signs out an older se
   await signIn(page, 'customer', DEMO.customerSuspended.login, DEMO.customerSuspended.password);
   await openAccount(page);
   await page.getByRole('button', { name: 'Change password' }).click();
-  await page.getByLabel('Current password').fill(DEMO.customerSuspended.password);
-  await page.getByLabel('New password').fill('Fresh-pass-2026');
-  await page.getByLabel('Type the new password again').fill('Fresh-pass-2026');
+  await page.getByLabel('Current password', { exact: true }).fill(DEMO.customerSuspended.password);
+  await page.getByLabel('New password', { exact: true }).fill('Fresh-pass-2026');
+  await page.getByLabel('Type the new password again', { exact: true }).fill('Fresh-pass-2026');
   await page.getByRole('button', { name: 'Change password' }).click();
   await expect(page.getByText('Your password was changed.')).toBeVisible();
   await shot(page, 'change-password-done');

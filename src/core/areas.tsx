@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 
-import { StaffHomeProvider, type StaffHome } from '../staff/StaffHome';
+import { StaffHomeProvider } from '../staff/StaffHome';
 import { Icon, type IconName } from '../ui/Icon';
 import { useI18n } from './i18n';
 import { useSession } from './session';
@@ -40,11 +40,6 @@ export function CustomerTabs() {
       <Tabs.Screen name="account" options={{ title: t('Account'), tabBarIcon: tabIcon({ android: 'account_circle', ios: 'person.crop.circle' }), tabBarBadge: badge(unread) }} />
     </Tabs>
   );
-}
-
-/** Which staff tabs show besides Today and Account, which always do. */
-export function staffTabsShown(hasEmployee: boolean, home: StaffHome | undefined) {
-  return { leave: hasEmployee, salary: hasEmployee, work: home?.work !== undefined && home?.work !== null };
 }
 
 export function StaffLayout() {
