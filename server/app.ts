@@ -8,8 +8,11 @@ import { openDatabase } from './db';
 import { jsonErrors } from './errors';
 import { say } from './http';
 import { networkClassifier } from './network';
-import { notFoundPage, selfcareSite } from './pages/site';
+import { notFoundPage } from './pages/layout';
+import { selfcareSite } from './pages/site';
 import { accountRoutes } from './routes/account';
+import { billRoutes } from './routes/bills';
+import { customerRoutes } from './routes/customer';
 import { notificationRoutes } from './routes/notifications';
 import { sessionRoutes } from './routes/session';
 import { staffRoutes } from './routes/staff';
@@ -36,6 +39,11 @@ async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
     accountRoutes(signedIn, ctx);
     notificationRoutes(signedIn, ctx);
 
+    await signedIn.register(async (customer) => {
+      customer.addHook('onRequest', onlyFor('customer'));
+      customerRoutes(customer, ctx);
+      billRoutes(customer, ctx);
+    });
     await signedIn.register(async (staff) => {
       staff.addHook('onRequest', onlyFor('staff'));
       staffRoutes(staff, ctx);

@@ -196,6 +196,9 @@ CREATE INDEX invoices_by_customer ON invoices (customer_id, status);
 CREATE INDEX payments_by_customer ON payments (customer_id, paid_at);
 `;
 
+/** Ticket states in which a ticket (a customer's complaint) still needs work. */
+export const OPEN_TICKET_STATES = ['open', 'in_progress', 'waiting_customer'];
+
 /** The number a `SELECT COUNT(*) AS n …` query gives. */
 export function count(db: DB, sql: string, ...values: unknown[]): number {
   return (db.prepare(sql).get(...values) as { n: number }).n;

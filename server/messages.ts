@@ -89,6 +89,50 @@ const TEXTS = {
     bn: 'নম্বরটি আমাদের কাছে নিবন্ধিত থাকলে এতে এসএমএসে একটি রিসেট কোড পাঠানো হয়েছে। পৌঁছাতে এক মিনিট লাগতে পারে।',
   },
   forgot_help: { en: 'No SMS? Call us at :phone.', bn: 'এসএমএস পাননি? আমাদের ফোন করুন :phone নম্বরে।' },
+
+  // Sandbox payment pages
+  gateway_bkash: { en: 'bKash', bn: 'বিকাশ' },
+  gateway_sslcommerz: { en: 'Card / Mobile banking', bn: 'কার্ড / মোবাইল ব্যাংকিং' },
+  pay_sandbox: { en: 'Sandbox: a test payment page. No real money moves.', bn: 'স্যান্ডবক্স: এটি পরীক্ষামূলক পেমেন্ট পেজ। কোনো আসল টাকা লেনদেন হয় না।' },
+  pay_title: { en: 'Pay your bill', bn: 'আপনার বিল পরিশোধ করুন' },
+  pay_to: { en: 'Pay to', bn: 'প্রাপক' },
+  pay_bill: { en: 'Bill', bn: 'বিল' },
+  pay_customer: { en: 'Customer', bn: 'গ্রাহক' },
+  pay_amount: { en: 'Amount', bn: 'পরিমাণ' },
+  pay_confirm: { en: 'Pay :amount', bn: ':amount পরিশোধ করুন' },
+  pay_cancel: { en: 'Cancel payment', bn: 'পেমেন্ট বাতিল করুন' },
+  pay_done_title: { en: 'Payment received', bn: 'পেমেন্ট পাওয়া গেছে' },
+  pay_done_body: { en: 'Thank you. :amount was paid for bill :bill.', bn: 'ধন্যবাদ। :bill বিলের জন্য :amount পরিশোধ হয়েছে।' },
+  pay_reference: { en: 'Reference', bn: 'রেফারেন্স' },
+  pay_cancelled_title: { en: 'Payment cancelled', bn: 'পেমেন্ট বাতিল হয়েছে' },
+  pay_cancelled_body: { en: 'No money was taken. You can pay again from the app.', bn: 'কোনো টাকা কাটা হয়নি। অ্যাপ থেকে আবার পরিশোধ করতে পারেন।' },
+  pay_refused_title: { en: 'Payment not taken', bn: 'পেমেন্ট নেওয়া হয়নি' },
+
+  // Bills and receipts
+  method_cash: { en: 'Cash', bn: 'ক্যাশ' },
+  method_bank: { en: 'Bank', bn: 'ব্যাংক' },
+  method_nagad: { en: 'Nagad', bn: 'নগদ' },
+  doc_bill: { en: 'Bill', bn: 'বিল' },
+  doc_receipt: { en: 'Receipt', bn: 'রসিদ' },
+  doc_billed_to: { en: 'Billed to', bn: 'গ্রাহক' },
+  doc_customer_id: { en: 'Customer ID', bn: 'কাস্টমার আইডি' },
+  doc_issued: { en: 'Issued', bn: 'ইস্যুর তারিখ' },
+  doc_due_date: { en: 'Due date', bn: 'শেষ তারিখ' },
+  doc_paid_on: { en: 'Paid on', bn: 'পরিশোধের তারিখ' },
+  doc_paid_with: { en: 'Paid with', bn: 'পরিশোধের মাধ্যম' },
+  doc_description: { en: 'Description', bn: 'বিবরণ' },
+  doc_total: { en: 'Total', bn: 'মোট' },
+  doc_status: { en: 'Status', bn: 'অবস্থা' },
+  doc_paid: { en: 'Paid', bn: 'পরিশোধিত' },
+  doc_unpaid: { en: 'Unpaid', bn: 'অপরিশোধিত' },
+  doc_print: { en: 'Print or save as PDF', bn: 'প্রিন্ট করুন বা পিডিএফ হিসেবে রাখুন' },
+
+  // Site pages
+  site_title: { en: 'Customer pages', bn: 'গ্রাহক পেজ' },
+  terms_title: { en: 'Terms & Conditions', bn: 'শর্তাবলি' },
+  privacy_title: { en: 'Privacy Policy', bn: 'গোপনীয়তা নীতি' },
+  refund_title: { en: 'Refund Policy', bn: 'রিফান্ড নীতি' },
+  policy_updated: { en: 'Last updated: 1 January 2026', bn: 'সর্বশেষ হালনাগাদ: ১ জানুয়ারি ২০২৬' },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type TextKey = keyof typeof TEXTS;

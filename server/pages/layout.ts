@@ -1,11 +1,24 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { langOf, type Lang } from '../messages';
+import { langOf, text, type Lang } from '../messages';
 import { OFFICE } from '../office';
 
 /** HTML-escapes a text for use in element content and quoted attributes. */
 export function h(value: string | number | null | undefined): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+  return String(value ?? '').replace(/[&<>"']/g, (c) => entities[c]);
+}
+
+/** Taka with the grouping used in Bangladesh (1,00,000), in Bangla digits for Bangla pages. */
+export function money(lang: Lang, amount: number): string {
+  return '৳' + amount.toLocaleString(lang === 'bn' ? 'bn-BD' : 'en-IN', { maximumFractionDigits: 2 });
+}
+
+/** A date or moment as a calendar date in office time, such as 5 Mar 2025. */
+export function day(lang: Lang, value: string | null): string {
+  if (!value) return '-';
+  const moment = value.length === 10 ? new Date(value + 'T12:00:00+06:00') : new Date(value);
+  return moment.toLocaleDateString(lang === 'bn' ? 'bn-BD' : 'en-GB', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Asia/Dhaka' });
 }
 
 /** A page's language: ?lang=en|bn (kept by the pages' own links and forms), else Accept-Language. */
@@ -78,6 +91,15 @@ export function sendPage(reply: FastifyReply, status: number, html: string): Fas
     .header('x-frame-options', 'DENY')
     .header('content-security-policy', "default-src 'self'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:")
     .send(html);
+}
+
+export function messagePage(lang: Lang, title: string, message: string): string {
+  return page({ lang, title, body: `<div class="card" role="alert"><h1>${h(title)}</h1><p>${h(message)}</p></div>` });
+}
+
+export function notFoundPage(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const lang = pageLang(request);
+  return sendPage(reply, 404, messagePage(lang, text(lang, 'page_not_found_title'), text(lang, 'page_not_found_body')));
 }
 
 export const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" role="img" aria-label="${OFFICE.name}">

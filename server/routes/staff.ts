@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { account, type Context } from '../context';
-import { count, placeholders, type DB } from '../db';
+import { count, OPEN_TICKET_STATES, placeholders, type DB } from '../db';
 import { officeDate, officeDayStart } from '../time';
 
-/** Ticket states in which a ticket still needs work. */
-export const OPEN_TICKET_STATES = ['open', 'in_progress', 'waiting_customer'];
 const OPEN_ORDER_STATES = ['scheduled', 'installing'];
 
 type EmployeeRow = {
