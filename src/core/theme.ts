@@ -145,7 +145,7 @@ export function useStackOptions(): NativeStackNavigationOptions {
     () => ({
       headerTintColor: colors.primary,
       headerStyle: { backgroundColor: colors.background },
-      headerTitleStyle: { color: colors.text },
+      headerTitleStyle: { color: colors.text, fontSize: Type.headline.fontSize, fontWeight: Type.headline.fontWeight },
       headerShadowVisible: false,
       headerBackButtonDisplayMode: 'minimal',
       contentStyle: { backgroundColor: colors.background },
