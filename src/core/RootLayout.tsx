@@ -1,11 +1,11 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { Component, useState, type ReactNode } from 'react';
-import { KeyboardProvider, KeyboardToolbar } from 'react-native-keyboard-controller';
 
 import { restoreAppearance, useColorSchemeInEffect } from './appearance';
 import { ErrorScreen } from './ErrorScreen';
-import { I18nProvider, useI18n } from './i18n';
+import { I18nProvider } from './i18n';
+import { KeyboardFrame } from './keyboard';
 import { SessionProvider, useSession } from './session';
 import { SplashReveal } from './SplashReveal';
 
@@ -40,25 +40,13 @@ export function RootLayout() {
       <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
         <I18nProvider>
           <SessionProvider>
-            <KeyboardProvider>
+            <KeyboardFrame>
               <Routes />
-              <Toolbar />
-            </KeyboardProvider>
+            </KeyboardFrame>
           </SessionProvider>
         </I18nProvider>
       </ThemeProvider>
     </DrawingBoundary>
-  );
-}
-
-function Toolbar() {
-  const { t } = useI18n();
-  return (
-    <KeyboardToolbar>
-      <KeyboardToolbar.Prev />
-      <KeyboardToolbar.Next />
-      <KeyboardToolbar.Done text={t('Done')} />
-    </KeyboardToolbar>
   );
 }
 
