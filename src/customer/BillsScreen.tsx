@@ -1,0 +1,169 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator } from 'react-native';
+
+import { openPage } from '../core/browser';
+import { ApiError, SOMETHING_WRONG, type RequestBody } from '../core/client';
+import { formatDate, formatMoney } from '../core/format';
+import { useI18n } from '../core/i18n';
+import { useApi } from '../core/load';
+import { useSession } from '../core/session';
+import { useColors } from '../core/theme';
+import { Segmented } from '../ui/choice';
+import { Hero, HeroButton } from '../ui/hero';
+import { EmptyState, ListRow, ListSection } from '../ui/lists';
+import { Notice } from '../ui/Notice';
+import { Screen } from '../ui/Screen';
+import { Title } from '../ui/text';
+import { BillCard } from './BillCard';
+import { amountDue, firstDue, lastPaid, localDate, readBills, type Bill, type BillList, type BillsView, type Gateway } from './bills';
+import { ICONS } from './icons';
+import { PaymentConfirm } from './PaymentConfirm';
+
+type Pending = { bill: Bill; gateway: Gateway };
+
+const NO_BILLS: BillList = { bills: [], gateways: [], pdfEnabled: false };
+
+/** The customer's bills, open or paid, with online payment through the gateways the server offers. */
+export function BillsScreen() {
+  const { t, locale } = useI18n();
+  const { request, company } = useSession();
+  const colors = useColors();
+  const router = useRouter();
+  const [view, setView] = useState<BillsView>('open');
+  const [pending, setPending] = useState<Pending | null>(null);
+  const [agreed, setAgreed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const { data, error, refreshing, reload } = useApi(`customer/invoices?status=${view}`);
+  // The answer held when the view last changed belongs to the other view: it is not shown as this one.
+  const [previousAnswer, setPreviousAnswer] = useState<unknown>(undefined);
+  const switching = data !== undefined && data === previousAnswer;
+  // A failed load for the new view draws its blocks as for an empty list, as a failed first load does.
+  const waiting = switching && !error;
+
+  const list = data === undefined || switching ? NO_BILLS : readBills(data);
+  const { bills, gateways, pdfEnabled } = list;
+  const today = localDate(new Date());
+  const first = firstDue(bills);
+
+  function changeView(next: BillsView) {
+    if (next === view) return;
+    setPreviousAnswer(data);
+    setView(next);
+    setPending(null);
+  }
+
+  function startPayment(bill: Bill, gateway: Gateway) {
+    setAgreed(false);
+    setFailure(null);
+    setPending({ bill, gateway });
+  }
+
+  // One procedure for payment pages and documents: ask the server for the address, show it, and wait
+  // until the customer is back in the app.
+  async function openFromServer(path: string, body?: RequestBody): Promise<boolean> {
+    setBusy(true);
+    setFailure(null);
+    try {
+      const answer = await request(path, { method: 'POST', body });
+      await openPage(typeof answer.url === 'string' ? answer.url : '');
+      return true;
+    } catch (reason) {
+      setFailure(reason instanceof ApiError ? reason.message : SOMETHING_WRONG);
+      return false;
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function pay() {
+    if (!pending?.bill.id) return;
+    const opened = await openFromServer(`customer/invoices/${encodeURIComponent(pending.bill.id)}/pay`, { gateway: pending.gateway.code });
+    if (!opened) return;
+    // Paid or not, the list is loaded again so that a settled bill leaves it.
+    setPending(null);
+    void reload();
+  }
+
+  function showDocument(bill: Bill) {
+    if (bill.id) void openFromServer(`customer/invoices/${encodeURIComponent(bill.id)}/pdf`);
+  }
+
+  let hero = null;
+  if (view === 'open' && !waiting) {
+    const sub =
+      bills.length === 0
+        ? t('Nothing to pay right now.')
+        : gateways.length === 0
+          ? t('Online payment is not available yet. Please pay at the office.')
+          : `${t('Due')}: ${formatDate(first?.dueDate, locale)}`;
+    hero = (
+      <Hero
+        icon={ICONS.payments}
+        label={t('Amount due')}
+        value={bills.length === 0 ? t('All paid') : formatMoney(amountDue(bills), locale)}
+        sub={sub}
+      >
+        {first?.id && gateways.length > 0 && !pending ? (
+          <HeroButton title={t('Pay now')} icon={ICONS.lock} onPress={() => startPayment(first, gateways[0])} />
+        ) : null}
+      </Hero>
+    );
+  } else if (view === 'paid' && bills.length > 0) {
+    const last = lastPaid(bills);
+    hero = (
+      <Hero
+        icon={ICONS.paid}
+        label={t('Last payment')}
+        value={formatMoney(last?.total, locale)}
+        sub={`${t('Paid on')}: ${formatDate(last?.paidAt, locale)}`}
+      />
+    );
+  }
+
+  return (
+    <Screen refreshing={refreshing} onRefresh={reload} error={error} loading={data === undefined}>
+      <Title>{t('Bills')}</Title>
+      {hero}
+      <Segmented
+        options={[
+          { value: 'open', label: t('To pay') },
+          { value: 'paid', label: t('Paid') },
+        ]}
+        value={view}
+        onChange={changeView}
+      />
+      {failure ? <Notice tone="danger">{t(failure)}</Notice> : null}
+      <ListSection>
+        <ListRow icon={ICONS.history} iconTone="muted" title={t('Payment history')} onPress={() => router.push('/bills/payments')} />
+      </ListSection>
+      {pending ? (
+        <PaymentConfirm
+          bill={pending.bill}
+          gateway={pending.gateway}
+          agreed={agreed}
+          onAgreedChange={setAgreed}
+          busy={busy}
+          onContinue={() => void pay()}
+          onCancel={() => setPending(null)}
+          website={company?.website}
+        />
+      ) : null}
+      {waiting ? <ActivityIndicator color={colors.primary} /> : null}
+      {view === 'paid' && !waiting && bills.length === 0 ? <EmptyState icon={ICONS.bill}>{t('No paid bills yet.')}</EmptyState> : null}
+      {bills.map((bill, index) => (
+        <BillCard
+          key={bill.id ?? `at-${index}`}
+          bill={bill}
+          view={view}
+          today={today}
+          gateways={pending ? [] : gateways}
+          onPay={(gateway) => startPayment(bill, gateway)}
+          onDocument={pdfEnabled ? () => showDocument(bill) : undefined}
+          busy={busy}
+        />
+      ))}
+    </Screen>
+  );
+}

@@ -1,0 +1,104 @@
+import { StyleSheet, View } from 'react-native';
+
+import { isRecord } from '../core/client';
+import { formatDate, formatMoney } from '../core/format';
+import { useI18n } from '../core/i18n';
+import { usePaged } from '../core/load';
+import { statusLabel } from '../core/status';
+import { Spacing, TABULAR, Type, useColors } from '../core/theme';
+import { Badge } from '../ui/Badge';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { IconBadge } from '../ui/IconBadge';
+import { EmptyState } from '../ui/lists';
+import { Screen } from '../ui/Screen';
+import { AppText } from '../ui/text';
+import { ICONS } from './icons';
+
+/** One payment, read defensively. */
+export type Payment = {
+  id: string | null;
+  amount: unknown;
+  paidAt: string | null;
+  method: string;
+  invoiceNumber: string | null;
+  reference: string | null;
+};
+
+function text(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+export function readPayment(value: unknown): Payment | null {
+  if (!isRecord(value)) return null;
+  return {
+    id: text(value.id),
+    // formatMoney reads numbers and numeric texts and shows anything else as 0.
+    amount: value.amount,
+    paidAt: typeof value.paid_at === 'string' && value.paid_at !== '' ? value.paid_at : null,
+    method: typeof value.method === 'string' ? value.method : '',
+    invoiceNumber: text(value.invoice_number),
+    reference: text(value.reference),
+  };
+}
+
+/** The payments the customer has made, page by page, in the server's order. */
+export function PaymentsScreen() {
+  const { t } = useI18n();
+  const { items, loaded, error, refreshing, loadingMore, hasMore, reload, more } = usePaged<unknown>('customer/payments');
+  const payments = items.map(readPayment).filter((payment): payment is Payment => payment !== null);
+
+  return (
+    <Screen refreshing={refreshing} onRefresh={reload} error={error} loading={!loaded}>
+      {payments.length === 0 ? <EmptyState icon={ICONS.payments}>{t('No payments yet.')}</EmptyState> : null}
+      {payments.map((payment, index) => (
+        <PaymentCard key={payment.id ?? `at-${index}`} payment={payment} />
+      ))}
+      {hasMore ? <Button title={t('Show more')} variant="secondary" busy={loadingMore} onPress={() => void more()} /> : null}
+    </Screen>
+  );
+}
+
+function PaymentCard({ payment }: { payment: Payment }) {
+  const { t, locale } = useI18n();
+  const colors = useColors();
+  const caption = [Type.caption, { color: colors.muted }];
+  return (
+    <Card>
+      <View style={styles.top}>
+        <IconBadge name={ICONS.check} tone="success" size={40} />
+        <View style={styles.texts}>
+          <AppText selectable style={[Type.title, TABULAR, { color: colors.text }]}>
+            {formatMoney(payment.amount, locale)}
+          </AppText>
+          <AppText style={[Type.subhead, { color: colors.muted }]}>{formatDate(payment.paidAt, locale)}</AppText>
+        </View>
+        {payment.method ? <Badge tone="muted">{t(statusLabel(payment.method))}</Badge> : null}
+      </View>
+      {payment.invoiceNumber || payment.reference ? (
+        // Lined up with the amount, past the icon badge.
+        <View style={styles.details}>
+          {payment.invoiceNumber ? (
+            <AppText selectable style={caption}>
+              {`${t('Bill')}: ${payment.invoiceNumber}`}
+            </AppText>
+          ) : null}
+          {payment.reference ? (
+            <AppText selectable style={caption}>
+              {`${t('Reference')}: ${payment.reference}`}
+            </AppText>
+          ) : null}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const BADGE = 40;
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ms },
+  texts: { flex: 1 },
+  details: { marginLeft: BADGE + Spacing.ms, gap: 2 },
+});

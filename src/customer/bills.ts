@@ -1,0 +1,96 @@
+import { isRecord } from '../core/client';
+import { statusLabel } from '../core/status';
+import type { Tone } from '../core/theme';
+import type { IconName } from '../ui/Icon';
+import { amount } from './dashboard';
+import { ICONS } from './icons';
+
+export type BillsView = 'open' | 'paid';
+
+/** One bill, read defensively from the server's list. */
+export type Bill = {
+  /** For the request paths; null when the server sent none, and the bill then offers no actions. */
+  id: string | null;
+  invoiceNumber: string;
+  status: string;
+  /** Taka; a missing or unreadable total counts as 0. */
+  total: number;
+  /** YYYY-MM-DD. */
+  dueDate: string | null;
+  paidAt: string | null;
+  /** The server's own verdict, when it sent one. */
+  overdue: boolean | null;
+};
+
+export type GatewayCode = 'bkash' | 'sslcommerz';
+export type Gateway = { code: GatewayCode; name: string; icon: IconName };
+
+/** The payment gateways in the order the app offers them; names go through t. */
+export const GATEWAYS: readonly Gateway[] = [
+  { code: 'bkash', name: 'bKash', icon: ICONS.smartphone },
+  { code: 'sslcommerz', name: 'Card / Mobile banking', icon: ICONS.card },
+];
+
+export type BillList = { bills: Bill[]; gateways: Gateway[]; pdfEnabled: boolean };
+
+function text(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function readBill(value: unknown): Bill | null {
+  if (!isRecord(value)) return null;
+  return {
+    id: text(value.id),
+    invoiceNumber: text(value.invoice_number) ?? '',
+    status: typeof value.status === 'string' ? value.status : '',
+    total: amount(value.total) ?? 0,
+    dueDate: typeof value.due_date === 'string' && value.due_date !== '' ? value.due_date : null,
+    paidAt: typeof value.paid_at === 'string' && value.paid_at !== '' ? value.paid_at : null,
+    overdue: typeof value.overdue === 'boolean' ? value.overdue : null,
+  };
+}
+
+/** The answer of GET customer/invoices; no answer reads as an empty list with nothing offered. */
+export function readBills(answer: unknown): BillList {
+  const record = isRecord(answer) ? answer : {};
+  const list = Array.isArray(record.data) ? record.data : [];
+  const offered = isRecord(record.gateways) ? record.gateways : {};
+  return {
+    bills: list.map(readBill).filter((bill): bill is Bill => bill !== null),
+    gateways: GATEWAYS.filter((gateway) => offered[gateway.code] === true),
+    pdfEnabled: record.pdf_enabled === true,
+  };
+}
+
+/** Today's local date as YYYY-MM-DD. */
+export function localDate(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** The tone of a bill's badge, icon and due line, and its status word (to go through t). */
+export function billTone(bill: Bill, today: string): { tone: Tone; word: string } {
+  if (bill.status === 'paid') return { tone: 'success', word: statusLabel('paid') };
+  if (bill.status === 'cancelled') return { tone: 'muted', word: statusLabel('cancelled') };
+  const overdue = bill.overdue ?? (bill.dueDate !== null && bill.dueDate.slice(0, 10) < today);
+  return overdue ? { tone: 'danger', word: 'Overdue' } : { tone: 'warning', word: statusLabel(bill.status) };
+}
+
+/** The bill due first; undated bills come after every dated one, and ties keep the server's order. */
+export function firstDue(bills: readonly Bill[]): Bill | null {
+  let first: Bill | null = null;
+  for (const bill of bills) if (first === null || (bill.dueDate ?? '9999') < (first.dueDate ?? '9999')) first = bill;
+  return first;
+}
+
+/** The bill paid most recently; a bill without a payment time counts as paid earliest. */
+export function lastPaid(bills: readonly Bill[]): Bill | null {
+  let last: Bill | null = null;
+  for (const bill of bills) if (last === null || (bill.paidAt ?? '') > (last.paidAt ?? '')) last = bill;
+  return last;
+}
+
+export function amountDue(bills: readonly Bill[]): number {
+  return bills.reduce((sum, bill) => sum + bill.total, 0);
+}

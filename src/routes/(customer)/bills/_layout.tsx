@@ -1,0 +1,1 @@
+export { BillsStack as default } from '../../../core/areas';
