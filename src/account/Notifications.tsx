@@ -2,6 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { canOpen } from '../core/builtRoutes';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { usePaged } from '../core/load';
@@ -77,7 +78,8 @@ export function Notifications() {
       ) : (
         list.items.map((item, index) => {
           const read = isRead(item);
-          const route = appRoute(item.url, me?.type);
+          const linked = appRoute(item.url, me?.type);
+          const route = canOpen(linked) ? linked : null;
           const title = item.title || t('Notification');
           const date = formatDate(item.created_at, locale);
           const canPress = route !== null || (!read && item.id !== undefined);

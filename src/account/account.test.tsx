@@ -99,6 +99,7 @@ describe('notifications', () => {
     data: [
       { id: 1, title: 'Bill ready', message: 'Your December bill is ready.', url: '/selfcare/bills/9', read: false, created_at: '2026-12-01T10:00:00Z' },
       { id: 2, message: 'Router maintenance tonight.', url: '/somewhere/else', read: false, created_at: '2026-12-02T10:00:00Z' },
+      { id: 5, title: 'Reply on your complaint', url: '/selfcare/complaints/42', read: true, created_at: '2026-11-02T09:00:00Z' },
       { id: 3, title: 'Old news', url: null, read: true, read_at: '2026-11-01T10:00:00Z', created_at: '2026-11-01T09:00:00Z' },
     ],
     unread: 5,
@@ -116,8 +117,9 @@ describe('notifications', () => {
     await startApp('/account/notifications');
     expect(await screen.findByText('2 new')).toBeTruthy();
     const untitled = screen.getByRole('button', { name: /^New, Notification, Router maintenance tonight\./ });
-    // A read card without a route is inert.
+    // A read card without a route is inert; so is one whose screen this build does not hold.
     expect(screen.queryByRole('button', { name: /Old news/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Reply on your complaint/ })).toBeNull();
     expect(screen.getByLabelText(/^Old news, /)).toBeTruthy();
 
     await act(async () => fireEvent.press(untitled));

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { existsSync } from 'fs';
+import { existsSync, readdirSync } from 'fs';
 import { join } from 'path';
 
 import config from '../../app.config';
 
 import { ROUTES, startApp } from '../test/app';
+import { BUILT_ROUTES, canOpen } from './builtRoutes';
 import { answer, json, resetApi } from '../test/fakeApi';
 
 jest.mock('./transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
@@ -35,6 +36,23 @@ test('the router plugin points at the route folder these tests draw', () => {
   expect(existsSync(join(ROUTES, '_layout.tsx'))).toBe(true);
 });
 
+/** Route paths of the route files: groups and "index" leave the path, "_layout" files hold no screen. */
+function routePaths(dir: string, prefix = ''): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory()) return routePaths(join(dir, entry.name), /^\(.*\)$/.test(entry.name) ? prefix : `${prefix}/${entry.name}`);
+    const name = entry.name.replace(/\.tsx?$/, '');
+    if (name === '_layout') return [];
+    return [name === 'index' ? prefix || '/' : `${prefix}/${name}`];
+  });
+}
+
+test('the list of built screens is exactly the route table', () => {
+  expect(routePaths(ROUTES).filter((path) => path !== '/').sort()).toEqual([...BUILT_ROUTES].sort());
+  expect(canOpen('/bills')).toBe(true);
+  expect(canOpen('/complaints/42')).toBe(BUILT_ROUTES.includes('/complaints/[id]'));
+  expect(canOpen(null)).toBe(false);
+});
+
 test('with no stored token the app opens on sign-in', async () => {
   const app = await start();
   await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
@@ -54,6 +72,14 @@ test('a stored staff token opens the staff area, and signing out leaves nothing 
   await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
   expect(screen.queryByText('Faruk Hossain')).toBeNull();
   expect(store.has('token')).toBe(false);
+});
+
+test('a stored customer token opens the customer area on its home tab', async () => {
+  store.set('token', 'stored');
+  answer({ 'GET me': json({ data: customer }), 'GET customer/dashboard': json({ data: {} }) });
+  const app = await start();
+  await waitFor(() => expect(app.getPathname()).toBe('/home'));
+  expect(await screen.findByText('Hello, Karim Ahmed')).toBeTruthy();
 });
 
 test('a stored token whose user cannot be loaded opens on sign-in', async () => {

@@ -12,7 +12,7 @@ import { IconBadge } from '../ui/IconBadge';
 import { AppText, Label } from '../ui/text';
 import { networkLine, routerLine, type Connection } from './dashboard';
 import { ICONS } from './icons';
-import { leadsSomewhere } from './targets';
+import { canOpen } from '../core/builtRoutes';
 
 const WIFI_DETAILS = '/home/wifi';
 const NEW_COMPLAINT = '/complaints/new';
@@ -37,7 +37,7 @@ export function ConnectionCard({ connection }: { connection: Connection }) {
   const heading = network ? t(network.text) : routerText;
   const spoken = [network ? t(network.text) : null, routerText, phoneText].filter(Boolean).join(', ');
   const routerColor = offline ? colors.danger : colors.muted;
-  const canOpen = leadsSomewhere(WIFI_DETAILS);
+  const opensDetails = canOpen(WIFI_DETAILS);
 
   const row = (
     <>
@@ -47,13 +47,13 @@ export function ConnectionCard({ connection }: { connection: Connection }) {
         {network && routerText ? <AppText style={[Type.subhead, { color: routerColor }]}>{routerText}</AppText> : null}
         {phoneText ? <AppText style={[Type.caption, { color: colors.muted }]}>{phoneText}</AppText> : null}
       </View>
-      {canOpen ? <Icon name={ICONS.chevron} size={14} color={colors.subtle} /> : null}
+      {opensDetails ? <Icon name={ICONS.chevron} size={14} color={colors.subtle} /> : null}
     </>
   );
 
   return (
     <Card>
-      {canOpen ? (
+      {opensDetails ? (
         <Pressable
           onPress={() => router.push(WIFI_DETAILS as Href)}
           accessibilityRole="button"
@@ -71,7 +71,7 @@ export function ConnectionCard({ connection }: { connection: Connection }) {
       {connection.network === 'other' ? (
         <Label style={Type.caption}>{t('Speed test and Check connection will test that network, not your home connection.')}</Label>
       ) : null}
-      {offline && leadsSomewhere(NEW_COMPLAINT) ? (
+      {offline && canOpen(NEW_COMPLAINT) ? (
         <Button
           title={t('Report a problem')}
           icon={ICONS.support}

@@ -21,7 +21,7 @@ import { askFirst, tell } from './alerts';
 import { ConnectionCard } from './ConnectionCard';
 import { daysLeftTile, readDashboard, type Announcement, type CustomerDashboard, type Kpis } from './dashboard';
 import { ICONS } from './icons';
-import { leadsSomewhere } from './targets';
+import { canOpen } from '../core/builtRoutes';
 
 /** The customer's first screen: what they owe, their package, their line, and the way to everything else. */
 export function HomeScreen() {
@@ -57,7 +57,7 @@ function Dashboard({ dashboard, kpis, reload }: DashboardProps) {
 /** Pushes a screen of the customer side, or gives nothing when that screen is not part of the app yet. */
 function useOpen() {
   const router = useRouter();
-  return (path: string) => (leadsSomewhere(path) ? () => router.push(path as Href) : undefined);
+  return (path: string) => (canOpen(path) ? () => router.push(path as Href) : undefined);
 }
 
 function DueHero({ kpis }: { kpis: Kpis }) {

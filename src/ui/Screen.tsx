@@ -1,12 +1,12 @@
 import { HeaderShownContext } from 'expo-router/react-navigation';
 import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useI18n } from '../core/i18n';
 import { Spacing, useColors } from '../core/theme';
 import { Notice } from './Notice';
+import { ScrollFrame } from './ScrollFrame';
 
 type ScreenProps = {
   children?: ReactNode;
@@ -30,8 +30,7 @@ export function Screen({ children, refreshing = false, onRefresh, error, loading
 
   return (
     <View style={[styles.frame, { backgroundColor: colors.background }]}>
-      <KeyboardAwareScrollView
-        bottomOffset={24}
+      <ScrollFrame
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         style={styles.frame}
@@ -51,7 +50,7 @@ export function Screen({ children, refreshing = false, onRefresh, error, loading
       >
         {failed ? <Notice tone="danger">{t(error)}</Notice> : null}
         {loading && !failed ? <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} /> : children}
-      </KeyboardAwareScrollView>
+      </ScrollFrame>
     </View>
   );
 }
