@@ -61,6 +61,9 @@ test('Bangla and dark appearance survive a reload', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Light' }).click();
   await expect.poll(() => screenBackground(page)).toBe('rgb(242, 245, 250)');
+  // Back to the language this customer keeps on the server, which other journeys expect.
+  await page.getByRole('tab', { name: 'বাংলা' }).click();
+  await expect(page.getByRole('heading', { name: 'অ্যাকাউন্ট', exact: true })).toBeVisible();
 });
 
 test('changing the password keeps this phone signed in and signs out an older session', async ({ browser }) => {
