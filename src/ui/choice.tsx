@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Radius, Spacing, Type, useColors, useShadow } from '../core/theme';
+import { FitLabel } from './FitLabel';
 import { Icon } from './Icon';
 import { AppText } from './text';
 
@@ -30,14 +31,9 @@ export function Segmented<V extends string | number>({ options, value, onChange 
             accessibilityState={{ selected }}
             style={[styles.segment, selected ? { backgroundColor: colors.thumb, boxShadow: shadow } : null]}
           >
-            <AppText
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.8}
-              style={[Type.subhead, { color: selected ? colors.text : colors.muted, fontWeight: selected ? '600' : '500' }]}
-            >
+            <FitLabel style={[Type.subhead, { color: selected ? colors.text : colors.muted, fontWeight: selected ? '600' : '500' }]}>
               {option.label}
-            </AppText>
+            </FitLabel>
           </Pressable>
         );
       })}
