@@ -39,9 +39,13 @@ async function waitFor(url: string) {
   throw new Error('the demo server did not start');
 }
 
-/** Milliseconds from navigation start to the first screen-ready mark, one cold page each run. */
-async function timeToReady(browser: Browser, url: string): Promise<number[]> {
-  const times: number[] = [];
+/**
+ * One cold page per run at 4x CPU throttling: milliseconds from navigation start to the sign-in
+ * screen's ready mark, and from pressing "Sign in" to the home screen showing the amount due.
+ */
+async function measure(browser: Browser, url: string): Promise<{ signIn: number[]; home: number[] }> {
+  const signIn: number[] = [];
+  const home: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
@@ -50,11 +54,21 @@ async function timeToReady(browser: Browser, url: string): Promise<number[]> {
     await page.goto(url);
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
     const ready = await page.waitForFunction(() => performance.getEntriesByName('screen-ready')[0]?.startTime);
-    times.push(Number(await ready.jsonValue()));
+    signIn.push(Number(await ready.jsonValue()));
+
+    await page.getByLabel('Mobile number or email').fill('01711000001');
+    await page.getByLabel('Password', { exact: true }).fill('DHK-10001');
+    const pressed = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText(/^৳[\d,]+$/).first().waitFor();
+    home.push((await page.evaluate(() => performance.now())) - pressed);
     await context.close();
   }
-  return times;
+  return { signIn, home };
 }
+
+const seconds = (times: number[]) =>
+  `${(median(times) / 1000).toFixed(2)} s (runs: ${times.map((t) => (t / 1000).toFixed(2)).join(', ')})`;
 
 async function main() {
   build('web', 'dist');
@@ -73,9 +87,10 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-quic'] });
   try {
     await waitFor(`http://127.0.0.1:${PORT}/api/v1/mobile/config`);
-    const times = await timeToReady(browser, `http://127.0.0.1:${PORT}/`);
-    console.log(`Sign-in ready at 4x CPU throttling, median of ${RUNS}: ${(median(times) / 1000).toFixed(2)} s (runs: ${times.map((t) => (t / 1000).toFixed(2)).join(', ')})`);
-    console.log('Reference: a bare expo-router page takes about 2.8 s measured the same way; the aim is within 1.3x (3.64 s).');
+    const { signIn, home } = await measure(browser, `http://127.0.0.1:${PORT}/`);
+    console.log(`Sign-in ready at 4x CPU throttling, median of ${RUNS}: ${seconds(signIn)}`);
+    console.log('  reference: a bare expo-router page takes about 2.8 s measured the same way; the aim is within 1.3x (3.64 s)');
+    console.log(`Sign-in to the amount due on home, 4x CPU throttling, median of ${RUNS}: ${seconds(home)}`);
   } finally {
     await browser.close();
     process.kill(-server.pid!, 'SIGTERM');
