@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError } from '../core/client';
+import { asApiError, type ApiError } from '../core/client';
 import { useI18n } from '../core/i18n';
 import { useSession } from '../core/session';
 import { Spacing, useColors } from '../core/theme';
@@ -43,7 +43,7 @@ export function ChangePassword() {
       setConfirmation('');
       setDone(true);
     } catch (error) {
-      setFailure(error instanceof ApiError ? error : new ApiError(0, (error as Error).message));
+      setFailure(asApiError(error));
     } finally {
       setBusy(false);
     }

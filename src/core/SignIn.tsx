@@ -11,7 +11,7 @@ import { Notice } from '../ui/Notice';
 import { Screen } from '../ui/Screen';
 import { Segmented } from '../ui/choice';
 import { Label, Title } from '../ui/text';
-import { ApiError } from './client';
+import { asApiError, type ApiError } from './client';
 import { useI18n, type Locale } from './i18n';
 import { markScreenReady } from './ready';
 import { useSession, type Role } from './session';
@@ -45,7 +45,7 @@ export function SignIn() {
     try {
       await signIn(role, login, password);
     } catch (error) {
-      setFailure(error instanceof ApiError ? error : new ApiError(0, (error as Error).message));
+      setFailure(asApiError(error));
     } finally {
       setBusy(false);
     }

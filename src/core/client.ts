@@ -26,6 +26,11 @@ export class ApiError extends Error {
   }
 }
 
+/** Any failure as an ApiError: an unexpected one reads as the fixed "something went wrong". */
+export function asApiError(error: unknown): ApiError {
+  return error instanceof ApiError ? error : new ApiError(0, SOMETHING_WRONG);
+}
+
 export function apiAddress(path: string, base: string = API_URL): string {
   return base + '/api/v1/mobile/' + (path.startsWith('/') ? path.slice(1) : path);
 }

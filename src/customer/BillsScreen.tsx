@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { openPage } from '../core/browser';
-import { ApiError, SOMETHING_WRONG, type RequestBody } from '../core/client';
+import { asApiError, type RequestBody } from '../core/client';
 import { formatDate, formatMoney } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
@@ -70,7 +70,7 @@ export function BillsScreen() {
       await openPage(typeof answer.url === 'string' ? answer.url : '');
       return true;
     } catch (reason) {
-      setFailure(reason instanceof ApiError ? reason.message : SOMETHING_WRONG);
+      setFailure(asApiError(reason).message);
       return false;
     } finally {
       setBusy(false);

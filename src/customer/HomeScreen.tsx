@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError, isRecord, SOMETHING_WRONG } from '../core/client';
+import { asApiError, isRecord } from '../core/client';
 import { formatDate, formatMoney, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
@@ -135,7 +135,7 @@ function InternetTools({ canRestart }: { canRestart: boolean }) {
       const answer = await request('customer/reconnect', { method: 'POST' });
       tell(title, isRecord(answer.data) && typeof answer.data.message === 'string' ? answer.data.message : '');
     } catch (failure) {
-      tell(title, t(failure instanceof ApiError ? failure.message : SOMETHING_WRONG));
+      tell(title, t(asApiError(failure).message));
     } finally {
       setDim(false);
     }
