@@ -12,6 +12,9 @@ export function openPage(url: string): Promise<void> {
   const opened = window.open(url.trim(), '_blank');
   // A blocked popup gives no window: nothing opened, so there is nothing to wait for.
   if (!opened) return Promise.reject(new Error(SOMETHING_WRONG));
+  // The outside page must not reach back into the app's window (it could send it elsewhere); the
+  // new window is still blank and ours at this moment, so its link back can be cut.
+  opened.opener = null;
   return new Promise((resolve) => {
     let away = false;
     const leave = () => {
