@@ -67,7 +67,7 @@ export function Account() {
       <Title>{t('Account')}</Title>
       <Hero
         label={company?.name || t('Account')}
-        right={isStaff ? undefined : <Badge tone={statusTone(me.status)}>{t(statusLabel(me.status))}</Badge>}
+        right={isStaff || !me.status ? undefined : <Badge tone={statusTone(me.status)}>{t(statusLabel(me.status))}</Badge>}
       >
         <Identity me={me} />
         <Facts me={me} />

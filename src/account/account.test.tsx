@@ -39,6 +39,16 @@ describe('account', () => {
     expect(screen.getByText('House 12, Dhanmondi')).toBeTruthy();
   });
 
+  test('a user record with nothing but its kind, and no office record, still draws with the fallbacks', async () => {
+    signedInAs({ type: 'customer' }, { company: 'none' as never });
+    await startApp('/account');
+    expect(await screen.findByText('No package')).toBeTruthy();
+    expect(screen.getAllByRole('header', { name: 'Account' }).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/^Customer ID/)).toBeNull();
+    expect(screen.queryByText('Contact the office')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+  });
+
   test('an office with only an address shows the contact section with its footer and no rows', async () => {
     signedInAs(customer, { company: { address: 'House 12, Dhanmondi' } });
     await startApp('/account');
