@@ -4,11 +4,13 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { useAppearanceChoice, type AppearanceChoice } from '../core/appearance';
 import { appVersionInfo } from '../core/appVersion';
+import { canOpen } from '../core/builtRoutes';
 import { formatDate, formatTime } from '../core/format';
 import { useI18n, type Locale } from '../core/i18n';
 import { useSession, type Me } from '../core/session';
 import { statusLabel, statusTone } from '../core/status';
 import { Radius, Spacing, Type, useColors } from '../core/theme';
+import { useStaffHome } from '../staff/StaffHome';
 import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
 import { Segmented } from '../ui/choice';
@@ -37,6 +39,7 @@ export function Account() {
   const { me, company, unread, request, refreshMe, signOut } = useSession();
   const { locale, setLocale, t } = useI18n();
   const [appearance, setAppearance] = useAppearanceChoice();
+  const hasEmployee = useStaffHome()?.hasEmployee ?? false;
   const router = useRouter();
   const [busy, setBusy] = useState(false);
 
@@ -81,6 +84,19 @@ export function Account() {
           accessibilityLabel={unread > 0 ? t('Notifications (:count new)', { count: unread }) : t('Notifications')}
           onPress={() => open('notifications')}
         />
+        {(!isStaff || hasEmployee) && canOpen(`${base}/edit`) ? (
+          <ListRow icon={{ android: 'badge', ios: 'person.text.rectangle' }} title={t('My details')} onPress={() => open('edit')} />
+        ) : null}
+        {isStaff && hasEmployee && canOpen(`${base}/background`) ? (
+          <ListRow
+            icon={{ android: 'family_restroom', ios: 'person.2' }}
+            title={t('Work, study and family')}
+            onPress={() => open('background')}
+          />
+        ) : null}
+        {isStaff && hasEmployee && canOpen(`${base}/tools`) ? (
+          <ListRow icon={{ android: 'construction', ios: 'wrench.and.screwdriver' }} title={t('Tools with me')} onPress={() => open('tools')} />
+        ) : null}
       </ListSection>
 
       <ListSection title={t('Preferences')}>
