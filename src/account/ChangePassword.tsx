@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asApiError, type ApiError } from '../core/client';
+import { useAction } from '../core/action';
 import { useI18n } from '../core/i18n';
 import { useSession } from '../core/session';
 import { Spacing, useColors } from '../core/theme';
@@ -20,8 +20,7 @@ export function ChangePassword() {
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<ApiError | null>(null);
+  const { busy, failure, run } = useAction();
   const [done, setDone] = useState(false);
 
   const mismatch = password !== '' && confirmation !== '' && password !== confirmation;
@@ -29,24 +28,19 @@ export function ChangePassword() {
   const passwordError = failure?.errors.password?.[0];
 
   async function change() {
-    setBusy(true);
-    setFailure(null);
     setDone(false);
-    try {
+    const changed = await run(async () => {
       const answer = await request('user/password', {
         method: 'PUT',
         body: { current_password: current, password, password_confirmation: confirmation },
       });
       if (typeof answer.token === 'string' && answer.token) await replaceToken(answer.token);
-      setCurrent('');
-      setPassword('');
-      setConfirmation('');
-      setDone(true);
-    } catch (error) {
-      setFailure(asApiError(error));
-    } finally {
-      setBusy(false);
-    }
+    });
+    if (!changed) return;
+    setCurrent('');
+    setPassword('');
+    setConfirmation('');
+    setDone(true);
   }
 
   return (

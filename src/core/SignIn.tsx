@@ -11,7 +11,7 @@ import { Notice } from '../ui/Notice';
 import { Screen } from '../ui/Screen';
 import { Segmented } from '../ui/choice';
 import { Label, Title } from '../ui/text';
-import { asApiError, type ApiError } from './client';
+import { useAction } from './action';
 import { useI18n, type Locale } from './i18n';
 import { markScreenReady } from './ready';
 import { useSession, type Role } from './session';
@@ -30,8 +30,7 @@ export function SignIn() {
   const [role, setRole] = useState<Role>('customer');
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<ApiError | null>(null);
+  const { busy, failure, run, clear } = useAction();
   const passwordField = useRef<TextInput>(null);
 
   useEffect(markScreenReady, []);
@@ -39,17 +38,8 @@ export function SignIn() {
   const loginError = failure?.errors[role === 'staff' ? 'email' : 'login']?.[0];
   const isCustomer = role === 'customer';
 
-  async function submit() {
-    setBusy(true);
-    setFailure(null);
-    try {
-      await signIn(role, login, password);
-    } catch (error) {
-      setFailure(asApiError(error));
-    } finally {
-      setBusy(false);
-    }
-  }
+  // On success the session holds the user and the root leaves sign-in for the user's area.
+  const submit = () => run(() => signIn(role, login, password));
 
   return (
     <Screen>
@@ -75,7 +65,7 @@ export function SignIn() {
         value={role}
         onChange={(value) => {
           setRole(value as Role);
-          setFailure(null);
+          clear();
         }}
       />
       <Card>

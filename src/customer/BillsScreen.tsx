@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { openPage } from '../core/browser';
-import { asApiError, type RequestBody } from '../core/client';
+import { useAction } from '../core/action';
+import type { RequestBody } from '../core/client';
 import { formatDate, formatMoney } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
@@ -33,8 +34,7 @@ export function BillsScreen() {
   const [view, setView] = useState<BillsView>('open');
   const [pending, setPending] = useState<Pending | null>(null);
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const { busy, failure, run, clear } = useAction();
   const { data, error, refreshing, reload } = useApi(`customer/invoices?status=${view}`);
   // The answer held when the view last changed belongs to the other view: it is not shown as this one.
   const [previousAnswer, setPreviousAnswer] = useState<unknown>(undefined);
@@ -56,25 +56,17 @@ export function BillsScreen() {
 
   function startPayment(bill: Bill, gateway: Gateway) {
     setAgreed(false);
-    setFailure(null);
+    clear();
     setPending({ bill, gateway });
   }
 
   // One procedure for payment pages and documents: ask the server for the address, show it, and wait
   // until the customer is back in the app.
-  async function openFromServer(path: string, body?: RequestBody): Promise<boolean> {
-    setBusy(true);
-    setFailure(null);
-    try {
+  function openFromServer(path: string, body?: RequestBody): Promise<boolean> {
+    return run(async () => {
       const answer = await request(path, { method: 'POST', body });
       await openPage(typeof answer.url === 'string' ? answer.url : '');
-      return true;
-    } catch (reason) {
-      setFailure(asApiError(reason).message);
-      return false;
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
   async function pay() {
@@ -134,7 +126,7 @@ export function BillsScreen() {
         value={view}
         onChange={changeView}
       />
-      {failure ? <Notice tone="danger">{t(failure)}</Notice> : null}
+      {failure ? <Notice tone="danger">{t(failure.message)}</Notice> : null}
       <ListSection>
         <ListRow icon={ICONS.history} iconTone="muted" title={t('Payment history')} onPress={() => router.push('/bills/payments')} />
       </ListSection>
