@@ -6,8 +6,8 @@ import { canOpen } from '../core/builtRoutes';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { usePaged } from '../core/load';
-import { useSession } from '../core/session';
-import { Radius, Spacing, Type, useColors, useShadow } from '../core/theme';
+import { unreadOf, useSession } from '../core/session';
+import { Radius, Spacing, Type, useColors, useRaised } from '../core/theme';
 import { Button } from '../ui/Button';
 import { IconBadge } from '../ui/IconBadge';
 import { Icon } from '../ui/Icon';
@@ -26,11 +26,6 @@ export type Notification = {
   read_at?: string | null;
   created_at?: string;
 };
-
-function unreadOf(answer: Record<string, unknown>): number {
-  const count = Number(answer.unread);
-  return Number.isFinite(count) && count > 0 ? count : 0;
-}
 
 export function Notifications() {
   const { me, request, setUnread } = useSession();
@@ -124,8 +119,7 @@ type NoticeCardProps = {
 /** One notification on a raised card: unread ones are bold with a dot. */
 export function NoticeCard({ read, title, message, date, chevron, accessibilityLabel, accessibilityHint, onPress }: NoticeCardProps) {
   const colors = useColors();
-  const shadow = useShadow();
-  const surface = [styles.card, { backgroundColor: colors.card }, shadow ? { boxShadow: shadow } : { borderWidth: 1, borderColor: colors.border }];
+  const surface = [styles.card, { backgroundColor: colors.card }, useRaised()];
   const body = (
     <>
       <IconBadge name={{ android: 'notifications', ios: 'bell' }} tone={read ? 'muted' : 'primary'} size={40} />

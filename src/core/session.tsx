@@ -64,7 +64,8 @@ function asCompany(value: unknown): Company | null {
   return company as Company;
 }
 
-function unreadOf(answer: Answer): number {
+/** The unread count an answer carries; 0 when missing or mistyped. */
+export function unreadOf(answer: Answer): number {
   const count = Number(answer.unread);
   return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
 }
