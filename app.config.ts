@@ -11,6 +11,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: 'net.selfcare.app',
+    // The window shrinks above the on-screen keyboard; the screen frame keeps the focused field in view.
+    softwareKeyboardLayoutMode: 'resize',
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#2563eb' },
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'],

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { canOpen } from '../core/builtRoutes';
+import { readBoolean, readDay, readText, type Fields } from '../core/fields';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { usePaged } from '../core/load';
@@ -18,30 +19,41 @@ import { AppText } from '../ui/text';
 import { appRoute } from './appRoute';
 
 export type Notification = {
-  id?: number | string;
-  title?: string;
-  message?: string;
-  url?: string;
-  read?: boolean;
-  read_at?: string | null;
-  created_at?: string;
+  id: string | null;
+  title: string | null;
+  message: string | null;
+  url: string | null;
+  read: boolean;
+  createdAt: string | null;
 };
+
+function readNotification(item: Fields): Notification {
+  return {
+    id: readText(item.id),
+    title: readText(item.title),
+    message: readText(item.message),
+    url: readText(item.url),
+    read: readBoolean(item.read) === true || readText(item.read_at) !== null,
+    createdAt: readDay(item.created_at),
+  };
+}
 
 export function Notifications() {
   const { me, request, setUnread } = useSession();
   const { locale, t } = useI18n();
   const router = useRouter();
-  const list = usePaged<Notification>('notifications');
+  const list = usePaged('notifications');
+  const items = list.items.map(readNotification);
   const [readHere, setReadHere] = useState<Set<string>>(() => new Set());
   const [allRead, setAllRead] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
 
   const isRead = (item: Notification) =>
-    allRead || item.read === true || Boolean(item.read_at) || (item.id !== undefined && readHere.has(String(item.id)));
-  const newCount = list.items.filter((item) => !isRead(item)).length;
+    allRead || item.read || (item.id !== null && readHere.has(item.id));
+  const newCount = items.filter((item) => !isRead(item)).length;
 
-  function markRead(id: number | string) {
-    setReadHere((before) => new Set(before).add(String(id)));
+  function markRead(id: string) {
+    setReadHere((before) => new Set(before).add(id));
     request(`notifications/${id}/read`, { method: 'POST' }).then(
       (answer) => setUnread(unreadOf(answer)),
       () => {},
@@ -68,19 +80,19 @@ export function Notifications() {
           <Button size="sm" variant="plain" icon={{ android: 'done_all', ios: 'checkmark.circle' }} title={t('Mark all as read')} onPress={() => void markAll()} />
         </View>
       )}
-      {list.items.length === 0 ? (
+      {items.length === 0 ? (
         <EmptyState icon={{ android: 'notifications', ios: 'bell' }}>{t('No notifications yet.')}</EmptyState>
       ) : (
-        list.items.map((item, index) => {
+        items.map((item, index) => {
           const read = isRead(item);
           const linked = appRoute(item.url, me?.type);
           const route = canOpen(linked) ? linked : null;
           const title = item.title || t('Notification');
-          const date = formatDate(item.created_at, locale);
-          const canPress = route !== null || (!read && item.id !== undefined);
+          const date = formatDate(item.createdAt, locale);
+          const canPress = route !== null || (!read && item.id !== null);
           return (
             <NoticeCard
-              key={item.id === undefined ? `at-${index}` : String(item.id)}
+              key={`${index}:${item.id}`}
               read={read}
               title={title}
               message={item.message}
@@ -91,7 +103,7 @@ export function Notifications() {
               onPress={
                 canPress
                   ? () => {
-                      if (!read && item.id !== undefined) markRead(item.id);
+                      if (!read && item.id !== null) markRead(item.id);
                       if (route) router.push(route as Href, { withAnchor: true });
                     }
                   : undefined
@@ -108,7 +120,7 @@ export function Notifications() {
 type NoticeCardProps = {
   read: boolean;
   title: string;
-  message?: string;
+  message?: string | null;
   date: string;
   chevron: boolean;
   accessibilityLabel: string;

@@ -1,4 +1,4 @@
-import { fieldText, hasMorePages, toOptions, withPage } from './load';
+import { hasMorePages, toOptions, withPage } from './load';
 
 test.each([
   ['no page', undefined, false],
@@ -19,12 +19,9 @@ test('page member after "?" or "&"', () => {
   expect(withPage('customer/invoices?status=paid', 1)).toBe('customer/invoices?status=paid&page=1');
 });
 
-test('toOptions and fieldText', () => {
+test('toOptions keeps texts and well-formed options, drops the rest', () => {
   expect(toOptions(['A', 'B'])).toEqual([{ value: 'A', label: 'A' }, { value: 'B', label: 'B' }]);
-  expect(toOptions([{ value: 1, label: 'One' }])).toEqual([{ value: 1, label: 'One' }]);
+  expect(toOptions([{ value: 1, label: 'One' }, { value: 2 }])).toEqual([{ value: 1, label: 'One' }, { value: 2, label: '2' }]);
+  expect(toOptions([null, 7, '', { label: 'no value' }, { value: { x: 1 }, label: 'bad' }, ['A']])).toEqual([]);
   expect(toOptions(undefined)).toEqual([]);
-  expect(fieldText(undefined)).toBe('');
-  expect(fieldText({ id: 3 })).toBe('');
-  expect(fieldText({ name: 'Dhaka' })).toBe('Dhaka');
-  expect(fieldText(5)).toBe('5');
 });

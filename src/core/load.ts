@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { isRecord, type Answer } from './client';
+import { readRecords, readText } from './fields';
 import { markScreenReady } from './ready';
 import { useSession } from './session';
 import type { Tone } from './theme';
@@ -33,19 +34,16 @@ export function hasMorePages(page: unknown): boolean {
   return isRecord(page.links) && present(page.links.next);
 }
 
+/** Options from a list of texts or of `{ value, label }` records; entries that are neither are dropped. */
 export function toOptions(list: unknown): Option[] {
   if (!Array.isArray(list)) return [];
-  return list.map((item) => (typeof item === 'string' ? { value: item, label: item } : item));
-}
-
-/** A profile value as text: a named object shows its name. */
-export function fieldText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') {
-    const name = (value as { name?: unknown }).name;
-    return name === undefined || name === null ? '' : String(name);
-  }
-  return String(value);
+  return list.flatMap((item): Option[] => {
+    if (typeof item === 'string') return item === '' ? [] : [{ value: item, label: item }];
+    if (!isRecord(item)) return [];
+    const value = typeof item.value === 'number' && Number.isFinite(item.value) ? item.value : readText(item.value);
+    const label = readText(item.label) ?? (value === null ? null : String(value));
+    return value === null || label === null ? [] : [{ value, label }];
+  });
 }
 
 export function withPage(path: string, page: number): string {
@@ -90,7 +88,7 @@ export function useApi<T extends Answer = Answer>(path: string | null | undefine
 }
 
 /** A list the server hands out page by page; coming into view loads page 1 again. */
-export function usePaged<T = Record<string, unknown>>(path: string) {
+export function usePaged(path: string) {
   const { request } = useSession();
   const [pages, setPages] = useState<Answer[]>([]);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -127,7 +125,8 @@ export function usePaged<T = Record<string, unknown>>(path: string) {
     }, [load]),
   );
 
-  const items = pages.flatMap((page) => (Array.isArray(page.data) ? (page.data as T[]) : []));
+  // Entries that are not records are dropped here, so no screen meets one.
+  const items = pages.flatMap((page) => readRecords(page.data));
   return {
     items,
     first: pages[0],

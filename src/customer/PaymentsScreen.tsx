@@ -46,7 +46,7 @@ export function readPayment(value: unknown): Payment | null {
 /** The payments the customer has made, page by page, in the server's order. */
 export function PaymentsScreen() {
   const { t } = useI18n();
-  const { items, loaded, error, refreshing, loadingMore, hasMore, reload, more } = usePaged<unknown>('customer/payments');
+  const { items, loaded, error, refreshing, loadingMore, hasMore, reload, more } = usePaged('customer/payments');
   const payments = items.map(readPayment).filter((payment): payment is Payment => payment !== null);
 
   return (

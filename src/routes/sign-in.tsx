@@ -1,1 +1,1 @@
-export { SignIn as default } from '../core/SignIn';
+export { SignIn as default } from '../shell/SignIn';

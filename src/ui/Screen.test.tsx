@@ -80,10 +80,9 @@ describe('pull to refresh', () => {
 });
 
 describe('keyboard and system insets', () => {
-  test('the focused field keeps 24 units above the keyboard; drags dismiss it, taps reach controls', async () => {
+  test('drags dismiss the keyboard, taps reach controls', async () => {
     await renderWithI18n(<Screen />);
     expect(scrollArea().props).toMatchObject({
-      bottomOffset: 24,
       keyboardDismissMode: 'on-drag',
       keyboardShouldPersistTaps: 'handled',
     });

@@ -49,7 +49,7 @@ export function Screen({ children, refreshing = false, onRefresh, error, loading
         }
       >
         {failed ? <Notice tone="danger">{t(error)}</Notice> : null}
-        {loading && !failed ? <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} /> : children}
+        {loading && !failed ? <ActivityIndicator testID="screen-loading" size="large" color={colors.primary} style={styles.spinner} /> : children}
       </ScrollFrame>
     </View>
   );

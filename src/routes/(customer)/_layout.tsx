@@ -1,1 +1,1 @@
-export { CustomerTabs as default } from '../../core/areas';
+export { CustomerTabs as default } from '../../shell/areas';

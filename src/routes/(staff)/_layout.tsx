@@ -1,1 +1,1 @@
-export { StaffLayout as default } from '../../core/areas';
+export { StaffLayout as default } from '../../shell/areas';

@@ -1,1 +1,1 @@
-export { AccountStack as default } from '../../../core/areas';
+export { AccountStack as default } from '../../../shell/areas';

@@ -1,1 +1,1 @@
-export { BillsStack as default } from '../../../core/areas';
+export { BillsStack as default } from '../../../shell/areas';

@@ -1,1 +1,1 @@
-export { HomeStack as default } from '../../../core/areas';
+export { HomeStack as default } from '../../../shell/areas';

@@ -11,12 +11,12 @@ import { Notice } from '../ui/Notice';
 import { Screen } from '../ui/Screen';
 import { Segmented } from '../ui/choice';
 import { Label, Title } from '../ui/text';
-import { useAction } from './action';
-import { useI18n, type Locale } from './i18n';
-import { markScreenReady } from './ready';
-import { useSession, type Role } from './session';
-import { API_URL } from './settings';
-import { Radius, Spacing, useColors } from './theme';
+import { useAction } from '../core/action';
+import { useI18n, type Locale } from '../core/i18n';
+import { markScreenReady } from '../core/ready';
+import { useSession, type Role } from '../core/session';
+import { API_URL } from '../core/settings';
+import { Radius, Spacing, useColors } from '../core/theme';
 
 const LANGUAGES = [
   { value: 'en', label: 'English' },

@@ -2,8 +2,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { useColorSchemeInEffect } from './appearance';
-import { useColors } from './theme';
+import { useColorSchemeInEffect } from '../core/appearance';
+import { useColors } from '../core/theme';
 
 const ICON = require('../../assets/splash-icon.png');
 const ICON_DARK = require('../../assets/splash-icon-dark.png');

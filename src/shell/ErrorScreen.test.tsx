@@ -3,11 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ErrorScreen } from './ErrorScreen';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
-jest.mock('./bn', () => ({
+jest.mock('../core/bn', () => ({
   bn: { 'Something went wrong. Please try again.': 'কিছু একটা ভুল হয়েছে।', 'Try again': 'আবার চেষ্টা করুন' },
 }));
 
-const store: Map<string, string> = require('./storage').__store;
+const store: Map<string, string> = require('../core/storage').__store;
 
 beforeEach(() => store.clear());
 

@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { useSession } from './session';
+import { useSession } from '../core/session';
 
 // The staff area opens on its account tab until the Today screen is part of the app.
 const STAFF_START = '/profile';

@@ -5,13 +5,13 @@ import { join } from 'path';
 import config from '../../app.config';
 
 import { ROUTES, startApp } from '../test/app';
-import { BUILT_ROUTES, canOpen } from './builtRoutes';
+import { BUILT_ROUTES, canOpen } from '../core/builtRoutes';
 import { answer, json, resetApi } from '../test/fakeApi';
 
-jest.mock('./transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
+jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 jest.mock('../ui/confirm', () => ({ confirmDestructive: jest.fn(async () => true) }));
 
-const store: Map<string, string> = require('./storage').__store;
+const store: Map<string, string> = require('../core/storage').__store;
 
 const customer = { type: 'customer', name: 'Karim Ahmed', status: 'active', subscriber_id: 'DHK-1' };
 const staff = { type: 'staff', name: 'Faruk Hossain', email: 'faruk@isp.example', employee: { designation: 'Technician', branch: 'Dhanmondi' } };

@@ -4,10 +4,10 @@ import * as WebBrowser from 'expo-web-browser';
 import { startApp } from '../test/app';
 import { answer, callsTo, json, resetApi } from '../test/fakeApi';
 
-jest.mock('./transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
+jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
-const store: Map<string, string> = require('./storage').__store;
+const store: Map<string, string> = require('../core/storage').__store;
 
 beforeEach(() => {
   resetApi();

@@ -1,7 +1,7 @@
 import { Button } from '../ui/Button';
 import { Screen } from '../ui/Screen';
 import { Body } from '../ui/text';
-import { I18nProvider, useI18n } from './i18n';
+import { I18nProvider, useI18n } from '../core/i18n';
 
 /** The page that replaces the whole app after a drawing failure; "Try again" draws the app anew. */
 export function ErrorScreen({ resetError }: { resetError: () => void }) {

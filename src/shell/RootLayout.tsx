@@ -2,11 +2,10 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { Component, useState, type ReactNode } from 'react';
 
-import { restoreAppearance, useColorSchemeInEffect } from './appearance';
+import { restoreAppearance, useColorSchemeInEffect } from '../core/appearance';
 import { ErrorScreen } from './ErrorScreen';
-import { I18nProvider } from './i18n';
-import { KeyboardFrame } from './keyboard';
-import { SessionProvider, useSession } from './session';
+import { I18nProvider } from '../core/i18n';
+import { SessionProvider, useSession } from '../core/session';
 import { SplashReveal } from './SplashReveal';
 
 // Before anything is drawn: hold the launch screen, start restoring the appearance, and let the
@@ -40,9 +39,7 @@ export function RootLayout() {
       <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
         <I18nProvider>
           <SessionProvider>
-            <KeyboardFrame>
-              <Routes />
-            </KeyboardFrame>
+            <Routes />
           </SessionProvider>
         </I18nProvider>
       </ThemeProvider>

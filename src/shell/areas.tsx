@@ -4,9 +4,9 @@ import type { ColorValue } from 'react-native';
 
 import { StaffHomeProvider } from '../staff/StaffHome';
 import { Icon, type IconName } from '../ui/Icon';
-import { useI18n } from './i18n';
-import { useSession } from './session';
-import { useColors, useStackOptions } from './theme';
+import { useI18n } from '../core/i18n';
+import { useSession } from '../core/session';
+import { useColors, useStackOptions } from '../core/theme';
 
 function tabIcon(name: IconName) {
   function TabIcon({ color, size }: { color: ColorValue; size: number }) {
