@@ -177,8 +177,9 @@ describe('paying through the sandbox gateway', () => {
     await press(first, 'complete');
     await press(second, 'complete');
     const refused = await server.get(second);
-    assert.equal(refused.status, 409);
-    assert.match(refused.text, /This bill is already paid\./);
+    assert.equal(refused.status, 410);
+    assert.match(refused.text, /This payment link no longer works[\s\S]*This bill is already paid\./);
+    assert.doesNotMatch(refused.text, /<form/, 'nothing left to press');
     assert.equal(server.query('SELECT * FROM payments WHERE invoice_id = ?', bill.id).length, 1);
     assert.equal((await server.get(first)).status, 200, 'the first page still shows its receipt');
   });

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { langOf, text, type Lang, type TextKey } from './messages';
 
@@ -10,6 +10,7 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly errors?: FieldErrors,
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
@@ -27,10 +28,19 @@ export function refuse(request: FastifyRequest, status: number, key: TextKey): H
   return new HttpError(status, say(request, key));
 }
 
-/** The scheme and host the caller used to reach this server, so that links work from a phone as well. */
-export function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/**
+ * onRequest hook of the routes that read no body: a request that carries content is refused before it is
+ * read, whatever its type, so that nothing sent to them is silently dropped. An empty request is served.
+ */
+export async function takesNoBody(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  const length = request.headers['content-length'];
+  if (request.headers['transfer-encoding'] !== undefined || (length !== undefined && Number(length) !== 0)) {
+    throw refuse(request, 400, 'body_not_allowed');
+  }
 }
+
+/** Route options of a route that reads no body. */
+export const NO_BODY = { onRequest: takesNoBody };
 
 /** The path parameter `id` as a record id; anything else names no record. */
 export function recordId(request: FastifyRequest): number {
