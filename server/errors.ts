@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { maxHeaderSize, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { HttpError, say } from './http';
@@ -67,16 +67,19 @@ type ClientError = Error & { code?: string; rawPacket?: unknown };
  */
 export function clientErrorHandler(error: ClientError, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const head = Buffer.isBuffer(error.rawPacket) ? error.rawPacket.subarray(0, 16 * 1024).toString('latin1') : '';
-  const requestLine = head.split('\r\n', 1)[0];
+  // The packet is the chunk being read when parsing failed; on a loopback or LAN link, usually the whole request.
+  const head = Buffer.isBuffer(error.rawPacket) ? error.rawPacket.toString('latin1') : '';
+  const lineEnd = head.indexOf('\r\n');
+  const requestLine = lineEnd < 0 ? head : head.slice(0, lineEnd);
   const asked = /[?&]lang=(en|bn)(?:[&# ]|$)/.exec(requestLine)?.[1] as Lang | undefined;
   const lang = asked ?? langOf(/\r\naccept-language:[ \t]*([^\r\n]*)/i.exec(head)?.[1]);
   let status = 400;
   let key: TextKey = 'bad_request';
   if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') [status, key] = [408, 'request_timeout'];
   else if (error.code === 'HPE_HEADER_OVERFLOW') {
-    // The packet is the chunk being read: when it opens a request whose first line never ends, the address overflowed.
-    const addressOverflow = /^[A-Z]+ \//.test(head) && !head.includes('\r\n');
+    // The address itself overflowed when the request's first line alone reaches the limit (or does not end here).
+    const opensRequest = /^[A-Z]+ \//.test(head);
+    const addressOverflow = opensRequest && (lineEnd < 0 || requestLine.length >= maxHeaderSize);
     [status, key] = addressOverflow ? [414, 'address_too_long'] : [431, 'headers_too_large'];
   }
   const message = text(lang, key);
