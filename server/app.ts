@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { authenticate, onlyFor, type Context } from './context';
 import { openDatabase } from './db';
-import { answerError, clientErrorHandler, frameworkErrors, isPageAddress } from './errors';
-import { say } from './http';
+import { answerError, clientErrorHandler, frameworkErrors } from './errors';
+import { isPageAddress, say } from './http';
 import { networkClassifier } from './network';
 import { checkedPublicUrl, listeningOrigin } from './publicUrl';
 import { notFoundPage } from './pages/layout';

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { maxHeaderSize, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { HttpError, say } from './http';
+import { HttpError, isPageAddress, say } from './http';
 import { langOf, text, type Lang, type TextKey } from './messages';
 import { messagePage, PAGE_HEADERS, pageLang, sendPage } from './pages/layout';
 
@@ -30,11 +30,6 @@ export function refusalOf(error: unknown, request: FastifyRequest): Refusal {
   // Only the stack goes to the console: request bodies and headers (tokens, passwords) never do.
   console.error(error instanceof Error ? error.stack : error);
   return { status: 500, message: say(request, 'server_error') };
-}
-
-/** Whether an address (path and query, as sent) is one of the provider's web pages rather than the API. */
-export function isPageAddress(url: string): boolean {
-  return /^\/selfcare(?:[/?#]|$)/.test(url);
 }
 
 function errorPage(lang: Lang, status: number, message: string): string {

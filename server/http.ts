@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { langOf, text, type Lang, type TextKey } from './messages';
+import { pageLang } from './pages/layout';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -16,8 +17,14 @@ export class HttpError extends Error {
   }
 }
 
+/** Whether an address (path and query, as sent) is one of the provider's web pages rather than the API. */
+export function isPageAddress(url: string): boolean {
+  return /^\/selfcare(?:[/?#]|$)/.test(url);
+}
+
+/** The caller's language: a page's own choice first (see pageLang), else Accept-Language. */
 export function lang(request: FastifyRequest): Lang {
-  return langOf(request.headers['accept-language']);
+  return isPageAddress(request.url) ? pageLang(request) : langOf(request.headers['accept-language']);
 }
 
 export function say(request: FastifyRequest, key: TextKey, params?: Record<string, string | number>): string {

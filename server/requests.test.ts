@@ -23,6 +23,7 @@ describe('errors raised before a route runs', () => {
     { why: 'a body over the limit', path: '/api/v1/mobile/auth/customer/login?zq9', method: 'POST', headers: json, body: JSON.stringify({ login: 'x'.repeat(70_000) }), status: 413, message: 'অনুরোধটি অনেক বড়।' },
     { why: 'an unknown route', path: '/api/v1/mobile/zq9', method: 'PUT', status: 404, message: 'এই ঠিকানাটি নেই।' },
     { why: 'a malformed escape in a page address', path: '/selfcare/pay/zq9%ZZ', status: 400, message: 'এই ঠিকানাটি সঠিক নয়।', page: true },
+    { why: 'a malformed escape in a page address in Bangla by its query', path: '/selfcare/pay/zq9%ZZ?lang=bn', lang: 'en', status: 400, message: 'এই ঠিকানাটি সঠিক নয়।', page: true },
     { why: 'an over-long page address', path: `/selfcare/zq9${'a'.repeat(20_000)}`, status: 414, message: 'এই ঠিকানাটি অনেক লম্বা।', page: true },
     { why: 'malformed JSON sent to a page', path: '/selfcare/forgot-password?zq9', method: 'POST', headers: json, body: '{', status: 400, message: 'অনুরোধটি পড়া যায়নি: এটি সঠিক JSON নয়।', page: true },
     { why: 'an unknown page, posted to', path: '/selfcare/zq9', method: 'POST', status: 404, message: 'এই পেজটি নেই, অথবা লিংকটির মেয়াদ শেষ হয়ে গেছে।', page: true },
@@ -31,7 +32,7 @@ describe('errors raised before a route runs', () => {
     test(`${c.why}: ${c.status} ${c.page ? 'page' : 'in the API’s shape'}, in the caller’s language`, async () => {
       const answer = await server.get(c.path, {
         method: c.method ?? 'GET',
-        headers: { 'accept-language': 'bn', ...c.headers },
+        headers: { 'accept-language': c.lang ?? 'bn', ...c.headers },
         body: c.body,
       });
       assert.equal(answer.status, c.status);

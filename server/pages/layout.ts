@@ -23,8 +23,9 @@ export function day(lang: Lang, value: string | null): string {
 
 /** A page's language: ?lang=en|bn (kept by the pages' own links and forms), else Accept-Language. */
 export function pageLang(request: FastifyRequest): Lang {
-  // Fastify gives no parsed query to a request it could not route.
-  const asked = (request.query as Record<string, unknown> | null)?.lang;
+  // Fastify gives no parsed query to a request it could not route: read the address then.
+  const query = request.query as Record<string, unknown> | null;
+  const asked = query ? query.lang : new URLSearchParams(request.url.split('?')[1] ?? '').get('lang');
   return asked === 'bn' || asked === 'en' ? asked : langOf(request.headers['accept-language']);
 }
 
