@@ -27,7 +27,7 @@ async function start() {
 beforeEach(() => {
   resetApi();
   store.clear();
-  answer({ 'GET config': json({ company: { name: 'Dhaka Net', phone: 123 }, android: {} }), 'GET notifications': json({ unread: 4 }) });
+  answer({ 'GET config': json({ company: { name: 'Dhaka Net', phone: { office: '123' } }, android: {} }), 'GET notifications': json({ unread: 4 }) });
 });
 
 describe('start-up', () => {
@@ -39,7 +39,7 @@ describe('start-up', () => {
     expect(callsTo('GET', 'me')[0].headers.Authorization).toBe('Bearer stored');
     await waitFor(() => expect(result.current.session.unread).toBe(4));
     // Mistyped members of the office record are dropped, the rest kept.
-    await waitFor(() => expect(result.current.session.company).toEqual({ name: 'Dhaka Net' }));
+    await waitFor(() => expect(result.current.session.company).toMatchObject({ name: 'Dhaka Net', phone: null, email: null }));
   });
 
   test('a 401 to "me" deletes the stored token and starts signed out', async () => {
