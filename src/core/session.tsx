@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { offerNewerApk } from './appVersion';
 import { ApiError, createRequest, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
-import { readBoolean, readDay, readRecord, readText } from './fields';
+import { readBoolean, readDay, readNumber, readRecord, readText } from './fields';
 import { isLocale, useI18n } from './i18n';
 import { deleteItem, getItem, setItem } from './storage';
 
@@ -98,8 +98,8 @@ export function asCompany(value: unknown): Company | null {
 
 /** The unread count an answer carries; 0 when missing or mistyped. */
 export function unreadOf(answer: Answer): number {
-  const count = Number(answer.unread);
-  return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+  const count = readNumber(answer.unread);
+  return count !== null && count > 0 ? Math.floor(count) : 0;
 }
 
 /** Expense claims are on unless a staff record's features switch them off. */
