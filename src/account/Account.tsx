@@ -182,7 +182,7 @@ function Identity({ me }: { me: Me }) {
   return (
     <View style={styles.identity}>
       <View style={styles.ring}>
-        <Avatar name={typeof me.name === 'string' ? me.name : ''} size={64} />
+        <Avatar name={me.name ?? ''} size={64} />
       </View>
       <View style={styles.identityText}>
         <AppText selectable style={[Type.title, { color: ON_HERO }]}>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '../core/action';
+import { readText } from '../core/fields';
 import { useI18n } from '../core/i18n';
 import { useSession } from '../core/session';
 import { Spacing, useColors } from '../core/theme';
@@ -34,7 +35,8 @@ export function ChangePassword() {
         method: 'PUT',
         body: { current_password: current, password, password_confirmation: confirmation },
       });
-      if (typeof answer.token === 'string' && answer.token) await replaceToken(answer.token);
+      const token = readText(answer.token);
+      if (token) await replaceToken(token);
     });
     if (!changed) return;
     setCurrent('');

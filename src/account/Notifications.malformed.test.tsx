@@ -1,8 +1,8 @@
 import { screen, waitFor } from 'expo-router/testing-library';
 
 import { startApp } from '../test/app';
-import { answer, json, resetApi } from '../test/fakeApi';
-import { checkMalformed, malformed } from '../test/malformed';
+import { answer, callsTo, json, resetApi } from '../test/fakeApi';
+import { checkMalformed, expectDrawnSafely, malformed } from '../test/malformed';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 
@@ -14,12 +14,27 @@ const page = {
   unread: 3,
 };
 
+async function draw(record: unknown) {
+  resetApi();
+  store.set('token', 'stored');
+  answer({ 'GET config': json({ company: {} }), 'GET me': json({ data: { type: 'customer', name: 'Karim' } }), 'GET notifications': json(record), 'GET notifications?page=1': json(record) });
+  await startApp('/account/notifications');
+  // The screen has asked for its list and drawn the answer.
+  await waitFor(() => expect(callsTo('GET', 'notifications?page=1')).toHaveLength(1), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull(), { timeout: 5000 });
+}
+
 test('notifications draw from malformed pages', async () => {
-  await checkMalformed(malformed(page), async (record) => {
-    resetApi();
-    store.set('token', 'stored');
-    answer({ 'GET config': json({ company: {} }), 'GET me': json({ data: { type: 'customer', name: 'Karim' } }), 'GET notifications': json(record), 'GET notifications?page=1': json(record) });
-    await startApp('/account/notifications');
-    await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
-  });
+  await checkMalformed(malformed(page), draw);
 }, 120_000);
+
+const [entry] = page.data;
+test.each([
+  ['a null entry', [null, entry]],
+  ['an object title', [{ ...entry, title: { en: 'Bill ready' } }]],
+  ['an object message', [{ ...entry, message: { text: 'Your bill is ready.' } }]],
+])('%s: drawn as missing', async (_case, data) => {
+  await draw({ ...page, data });
+  expect(screen.getByText('1 new')).toBeTruthy();
+  expectDrawnSafely();
+});

@@ -83,6 +83,8 @@ describe('account', () => {
     await act(async () => fireEvent.press(await screen.findByRole('tab', { name: 'বাংলা' })));
     expect(screen.getByRole('header', { name: 'অ্যাকাউন্ট' })).toBeTruthy();
     expect(callsTo('PATCH', 'me/locale')[0].body).toEqual({ locale: 'bn' });
+    // The server answers in the language just chosen.
+    expect(callsTo('PATCH', 'me/locale')[0].headers['Accept-Language']).toBe('bn');
     const loadsBefore = callsTo('GET', 'me').length;
     await act(async () => release());
     await waitFor(() => expect(callsTo('GET', 'me').length).toBe(loadsBefore + 1));

@@ -143,6 +143,7 @@ export const bn: Record<string, string> = {
   "Facebook, YouTube, Google and more": "Facebook, YouTube, Google সহ আরও অনেক",
   "Restart connection": "সংযোগ রিস্টার্ট করুন",
   "Restarting…": "রিস্টার্ট হচ্ছে…",
+  "Your connection is restarting. It will be back in about 10 seconds.": "আপনার সংযোগ রিস্টার্ট হচ্ছে। প্রায় ১০ সেকেন্ডের মধ্যে আবার চালু হবে।",
   "Wi-Fi on but no internet? Try this first": "Wi-Fi চালু কিন্তু ইন্টারনেট নেই? আগে এটি চেষ্টা করুন",
   "Movie, TV and software servers": "মুভি, টিভি ও সফটওয়্যারের সার্ভার",
   "Announcements": "ঘোষণা",

@@ -4,8 +4,9 @@ import { isWebAddress } from './webAddress';
 const CLOSED_POLL_MS = 500;
 
 /**
- * Opens a web page in a new window and resolves once the user is back: the window was closed,
- * or this page became visible or focused again after losing it.
+ * Opens a web page in a new window and resolves once that window is closed. Coming back to the
+ * app's window alone does not count: the customer may look in while the payment page is still
+ * open. The window is looked at when the app's window regains focus, and every half second.
  */
 export function openPage(url: string): Promise<void> {
   if (!isWebAddress(url) || typeof window === 'undefined') return Promise.reject(new Error(SOMETHING_WRONG));
@@ -16,26 +17,15 @@ export function openPage(url: string): Promise<void> {
   // new window is still blank and ours at this moment, so its link back can be cut.
   opened.opener = null;
   return new Promise((resolve) => {
-    let away = false;
-    const leave = () => {
-      away = true;
-    };
-    const maybeBack = () => {
-      if (away && document.visibilityState === 'visible') done();
-    };
-    const onVisibility = () => (document.visibilityState === 'hidden' ? leave() : maybeBack());
-    const timer = setInterval(() => {
-      if (opened.closed) done();
-    }, CLOSED_POLL_MS);
-    function done() {
+    const check = () => {
+      if (!opened.closed) return;
       clearInterval(timer);
-      window.removeEventListener('blur', leave);
-      window.removeEventListener('focus', maybeBack);
-      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('focus', check);
+      document.removeEventListener('visibilitychange', check);
       resolve();
-    }
-    window.addEventListener('blur', leave);
-    window.addEventListener('focus', maybeBack);
-    document.addEventListener('visibilitychange', onVisibility);
+    };
+    const timer = setInterval(check, CLOSED_POLL_MS);
+    window.addEventListener('focus', check);
+    document.addEventListener('visibilitychange', check);
   });
 }

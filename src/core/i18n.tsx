@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { bn } from './bn';
 import { getItem, setItem } from './storage';
@@ -35,32 +35,49 @@ export function phoneLocale(): Locale {
   }
 }
 
-type I18n = { locale: Locale; setLocale: (locale: Locale) => void; t: Translate };
+type I18n = {
+  locale: Locale;
+  setLocale: (locale: Locale) => void;
+  t: Translate;
+  /** The language in effect at this very moment, already the new one right after `setLocale`. */
+  localeNow: () => Locale;
+};
 
 const I18nContext = createContext<I18n | null>(null);
 
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [locale, setLocaleState] = useState<Locale>(phoneLocale);
+  // Requests read the language from here: a request sent right after a change, before the next
+  // draw, already speaks the new language.
+  const current = useRef(locale);
+  const apply = useCallback((next: Locale) => {
+    current.current = next;
+    setLocaleState(next);
+  }, []);
 
   useEffect(() => {
     let live = true;
     getItem(LOCALE_KEY).then(
       (stored) => {
-        if (live && isLocale(stored)) setLocaleState(stored);
+        if (live && isLocale(stored)) apply(stored);
       },
       () => {},
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [apply]);
 
-  const setLocale = useCallback((next: Locale) => {
-    setLocaleState(next);
-    setItem(LOCALE_KEY, next).catch(() => {});
-  }, []);
+  const setLocale = useCallback(
+    (next: Locale) => {
+      apply(next);
+      setItem(LOCALE_KEY, next).catch(() => {});
+    },
+    [apply],
+  );
+  const localeNow = useCallback(() => current.current, []);
 
-  const value = useMemo(() => ({ locale, setLocale, t: makeTranslator(locale) }), [locale, setLocale]);
+  const value = useMemo(() => ({ locale, setLocale, t: makeTranslator(locale), localeNow }), [locale, setLocale, localeNow]);
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { answer, callsTo, json, resetApi } from '../test/fakeApi';
 import { I18nProvider, useI18n } from './i18n';
-import { claimsEnabled, SessionProvider, useSession, type Me } from './session';
+import { asMe, claimsEnabled, SessionProvider, unreadOf, useSession, type Me } from './session';
 
 jest.mock('./transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 jest.mock('expo-device', () => ({ deviceName: null, modelName: 'Pixel 8' }));
@@ -27,7 +27,7 @@ async function start() {
 beforeEach(() => {
   resetApi();
   store.clear();
-  answer({ 'GET config': json({ company: { name: 'Dhaka Net', phone: 123 }, android: {} }), 'GET notifications': json({ unread: 4 }) });
+  answer({ 'GET config': json({ company: { name: 'Dhaka Net', phone: { office: '123' } }, android: {} }), 'GET notifications': json({ unread: 4 }) });
 });
 
 describe('start-up', () => {
@@ -39,7 +39,7 @@ describe('start-up', () => {
     expect(callsTo('GET', 'me')[0].headers.Authorization).toBe('Bearer stored');
     await waitFor(() => expect(result.current.session.unread).toBe(4));
     // Mistyped members of the office record are dropped, the rest kept.
-    await waitFor(() => expect(result.current.session.company).toEqual({ name: 'Dhaka Net' }));
+    await waitFor(() => expect(result.current.session.company).toMatchObject({ name: 'Dhaka Net', phone: null, email: null }));
   });
 
   test('a 401 to "me" deletes the stored token and starts signed out', async () => {
@@ -137,4 +137,35 @@ test.each<[Me | null, boolean]>([
   [{ type: 'staff', features: { claims: false } }, false],
 ])('claimsEnabled(%j) is %p', (me, expected) => {
   expect(claimsEnabled(me)).toBe(expected);
+});
+
+test.each([
+  [{ unread: 7 }, 7],
+  [{ unread: '12' }, 12],
+  [{ unread: 2.7 }, 2],
+  [{ unread: true }, 0],
+  [{ unread: [5] }, 0],
+  [{ unread: -3 }, 0],
+  [{}, 0],
+])('the unread count of %j is %p', (answer, expected) => {
+  expect(unreadOf(answer)).toBe(expected);
+});
+
+test('a user record is read member by member: mistyped members are missing, an explicit null employee stays', () => {
+  expect(asMe({ type: 'staff', name: { en: 'Faruk' }, status: ['active'], subscriber_id: 42, employee: null, features: { claims: 0 } })).toEqual({
+    type: 'staff',
+    name: null,
+    locale: null,
+    email: null,
+    phone: null,
+    subscriber_id: '42',
+    status: null,
+    package_name: null,
+    package_expires_at: null,
+    employee: null,
+    features: { claims: false },
+  });
+  expect(asMe({ type: 'staff', employee: 'none' })?.employee).toBeUndefined();
+  expect(asMe({ type: 'staff', employee: { designation: {}, branch: 'Mirpur' } })?.employee).toEqual({ designation: null, branch: 'Mirpur' });
+  expect(asMe({ type: 'admin', name: 'x' })).toBeNull();
 });

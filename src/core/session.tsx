@@ -2,7 +2,8 @@ import * as Device from 'expo-device';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { offerNewerApk } from './appVersion';
-import { ApiError, createRequest, isRecord, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
+import { ApiError, createRequest, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
+import { readBoolean, readDay, readNumber, readRecord, readText } from './fields';
 import { isLocale, useI18n } from './i18n';
 import { deleteItem, getItem, setItem } from './storage';
 
@@ -11,31 +12,33 @@ export const PUSH_TOKEN_KEY = 'push-token';
 
 export type Role = 'customer' | 'staff';
 
-/** The signed-in user as the server sends it; every member may be missing. */
+/** The signed-in user, its members read from the server's record; a member of the wrong type is missing. */
 export type Me = {
   type: Role;
-  name?: string;
-  locale?: string;
-  email?: string;
-  phone?: string;
-  subscriber_id?: string;
-  status?: string;
+  name?: string | null;
+  locale?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  subscriber_id?: string | null;
+  status?: string | null;
   package_name?: string | null;
-  package_expires_at?: string;
-  employee?: { designation?: string; branch?: string } | null;
-  features?: { claims?: boolean };
-  [member: string]: unknown;
+  package_expires_at?: string | null;
+  /** Staff: null when the server says no employee is linked; missing when it says nothing. */
+  employee?: Employee | null;
+  features?: { claims?: boolean | null };
 };
+
+export type Employee = { designation?: string | null; branch?: string | null };
 
 /** The provider's office record; every member may be missing. */
 export type Company = {
-  name?: string;
-  logo_url?: string;
-  phone?: string;
-  email?: string;
-  address?: string;
-  support_hours?: string;
-  website?: string;
+  name: string | null;
+  logo_url: string | null;
+  phone: string | null;
+  email: string | null;
+  address: string | null;
+  support_hours: string | null;
+  website: string | null;
 };
 
 export type Session = {
@@ -52,27 +55,56 @@ export type Session = {
   setUnread: (count: number) => void;
 };
 
-/** A user record the app can route: anything else counts as nobody signed in. */
-export function asMe(value: unknown): Me | null {
-  return isRecord(value) && (value.type === 'customer' || value.type === 'staff') ? (value as Me) : null;
+function readEmployee(value: unknown): Employee | null | undefined {
+  // Only an explicit null says "no employee"; anything else unreadable says nothing.
+  if (value === null) return null;
+  const employee = readRecord(value);
+  return employee ? { designation: readText(employee.designation), branch: readText(employee.branch) } : undefined;
 }
 
-function asCompany(value: unknown): Company | null {
-  if (!isRecord(value)) return null;
-  const company: Record<string, string> = {};
-  for (const [key, member] of Object.entries(value)) if (typeof member === 'string') company[key] = member;
-  return company as Company;
+/** A user record the app can route, read member by member: anything else counts as nobody signed in. */
+export function asMe(value: unknown): Me | null {
+  const record = readRecord(value);
+  if (!record || (record.type !== 'customer' && record.type !== 'staff')) return null;
+  const features = readRecord(record.features);
+  return {
+    type: record.type,
+    name: readText(record.name),
+    locale: readText(record.locale),
+    email: readText(record.email),
+    phone: readText(record.phone),
+    subscriber_id: readText(record.subscriber_id),
+    status: readText(record.status),
+    package_name: readText(record.package_name),
+    package_expires_at: readDay(record.package_expires_at),
+    employee: readEmployee(record.employee),
+    features: features ? { claims: readBoolean(features.claims) } : undefined,
+  };
+}
+
+export function asCompany(value: unknown): Company | null {
+  const record = readRecord(value);
+  if (!record) return null;
+  return {
+    name: readText(record.name),
+    logo_url: readText(record.logo_url),
+    phone: readText(record.phone),
+    email: readText(record.email),
+    address: readText(record.address),
+    support_hours: readText(record.support_hours),
+    website: readText(record.website),
+  };
 }
 
 /** The unread count an answer carries; 0 when missing or mistyped. */
 export function unreadOf(answer: Answer): number {
-  const count = Number(answer.unread);
-  return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+  const count = readNumber(answer.unread);
+  return count !== null && count > 0 ? Math.floor(count) : 0;
 }
 
 /** Expense claims are on unless a staff record's features switch them off. */
 export function claimsEnabled(me: Me | null | undefined): boolean {
-  return !(me?.type === 'staff' && isRecord(me.features) && me.features.claims === false);
+  return !(me?.type === 'staff' && me.features?.claims === false);
 }
 
 function deviceName(): string {
@@ -82,7 +114,7 @@ function deviceName(): string {
 const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children, transport }: { children: ReactNode; transport?: Transport }) {
-  const { locale, setLocale, t } = useI18n();
+  const { setLocale, t, localeNow } = useI18n();
   const [me, setMe] = useState<Me | null>(null);
   const [company, setCompany] = useState<Company | null>(null);
   const [ready, setReady] = useState(false);
@@ -90,11 +122,7 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
 
   // Outside the drawn state, so that a request started right after a change already uses it.
   const token = useRef<string | null>(null);
-  const language = useRef(locale);
   const startTranslator = useRef(t);
-  useEffect(() => {
-    language.current = locale;
-  }, [locale]);
 
   const clear = useCallback(async () => {
     token.current = null;
@@ -105,8 +133,8 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
 
   const request = useCallback<Request>(
     (path, options) =>
-      createRequest({ token: () => token.current, language: () => language.current, onUnauthorized: clear, transport })(path, options),
-    [clear, transport],
+      createRequest({ token: () => token.current, language: localeNow, onUnauthorized: clear, transport })(path, options),
+    [clear, transport, localeNow],
   );
 
   const refreshUnread = useCallback(async () => {
@@ -134,8 +162,9 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
         body: { [role === 'staff' ? 'email' : 'login']: login.trim(), password, device_name: deviceName() },
       });
       const user = asMe(answer.data);
-      if (typeof answer.token !== 'string' || !answer.token || !user) throw new ApiError(500, SOMETHING_WRONG);
-      await replaceToken(answer.token);
+      const held = readText(answer.token);
+      if (!held || !user) throw new ApiError(500, SOMETHING_WRONG);
+      await replaceToken(held);
       if (isLocale(user.locale)) setLocale(user.locale);
       setMe(user);
       void refreshUnread();

@@ -17,6 +17,10 @@ test.each([
   ['on_hold', 'On hold', 'muted'],
   ['constructor', 'Constructor', 'muted'],
   [undefined, '', 'muted'],
+  [{ code: 'paid' }, '', 'muted'],
+  [['paid'], '', 'muted'],
+  [true, '', 'muted'],
+  [3, '3', 'muted'],
 ])('%p is "%s" in %s', (code, label, tone) => {
   expect(statusLabel(code)).toBe(label);
   expect(statusTone(code)).toBe(tone);

@@ -1,3 +1,4 @@
+import { readText } from './fields';
 import type { Tone } from './theme';
 
 const LABELS: Record<string, string> = {
@@ -60,13 +61,15 @@ const TONES: [Tone, string[]][] = [
 
 /** The English words for a server code, to be passed through `t` by the caller. */
 export function statusLabel(code: unknown): string {
-  const text = typeof code === 'string' ? code : code === undefined || code === null ? '' : String(code);
+  // A code of the wrong type (an object, a flag) has no words, rather than "[object Object]".
+  const text = readText(code) ?? '';
   if (Object.hasOwn(LABELS, text)) return LABELS[text];
   const words = text.replace(/_/g, ' ');
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
 export function statusTone(code: unknown): Tone {
-  for (const [tone, codes] of TONES) if (typeof code === 'string' && codes.includes(code)) return tone;
+  const text = readText(code);
+  for (const [tone, codes] of TONES) if (text !== null && codes.includes(text)) return tone;
   return 'muted';
 }

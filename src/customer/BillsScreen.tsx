@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native';
 import { openPage } from '../core/browser';
 import { useAction } from '../core/action';
 import type { RequestBody } from '../core/client';
+import { readText } from '../core/fields';
 import { formatDate, formatMoney } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
@@ -65,7 +66,7 @@ export function BillsScreen() {
   function openFromServer(path: string, body?: RequestBody): Promise<boolean> {
     return run(async () => {
       const answer = await request(path, { method: 'POST', body });
-      await openPage(typeof answer.url === 'string' ? answer.url : '');
+      await openPage(readText(answer.url) ?? '');
     });
   }
 
@@ -139,7 +140,7 @@ export function BillsScreen() {
           busy={busy}
           onContinue={() => void pay()}
           onCancel={() => setPending(null)}
-          website={company?.website}
+          website={company?.website ?? undefined}
         />
       ) : null}
       {waiting ? <ActivityIndicator color={colors.primary} /> : null}

@@ -195,6 +195,19 @@ describe('restart connection', () => {
   });
 
   test.each([
+    ['no data', json({ message: 'Queued.' })],
+    ['a message that is no text', json({ data: { message: { en: 'Restarting' } } })],
+  ])('a restart answer without a message (%s) still tells something', async (_case, reply) => {
+    answer({ 'POST customer/reconnect': reply });
+    await showHome(makeDashboard({ can_restart: true }));
+    await act(async () => fireEvent.press(screen.getByText('Restart connection')));
+    await act(async () => alertButtons().Restart());
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith('Restart connection', 'Your connection is restarting. It will be back in about 10 seconds.'),
+    );
+  });
+
+  test.each([
     ['the server refuses', json({ message: 'Your router is offline.' }, 409), 'Your router is offline.'],
     ['there is no connection', 'offline' as const, 'No internet connection. Check your connection and try again.'],
   ])('a failure is told in an alert and the tile comes back (%s)', async (_case, reply, message) => {

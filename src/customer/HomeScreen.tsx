@@ -2,7 +2,8 @@ import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asApiError, isRecord } from '../core/client';
+import { asApiError } from '../core/client';
+import { readRecord, readText } from '../core/fields';
 import { formatDate, formatMoney, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
@@ -29,7 +30,7 @@ export function HomeScreen() {
   const { t } = useI18n();
   const { data, error, refreshing, reload } = useApi('customer/dashboard');
   const dashboard = data === undefined ? null : readDashboard(data.data);
-  const name = typeof me?.name === 'string' ? me.name : '';
+  const name = me?.name ?? '';
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload} error={error} loading={data === undefined}>
@@ -133,7 +134,7 @@ function InternetTools({ canRestart }: { canRestart: boolean }) {
     setDim(true);
     try {
       const answer = await request('customer/reconnect', { method: 'POST' });
-      tell(title, isRecord(answer.data) && typeof answer.data.message === 'string' ? answer.data.message : '');
+      tell(title, readText(readRecord(answer.data)?.message) ?? t('Your connection is restarting. It will be back in about 10 seconds.'));
     } catch (failure) {
       tell(title, t(asApiError(failure).message));
     } finally {

@@ -86,7 +86,7 @@ test('a failed first load shows the message above the empty state', async () => 
 });
 
 test('entries that are not payments are skipped, and mistyped members show as missing', async () => {
-  await showPayments(page([null, 'x', makePayment({ id: 9, amount: 'lots', paid_at: 5, method: 7, invoice_number: {}, reference: ['r'] })], 1, 1));
+  await showPayments(page([null, 'x', makePayment({ id: 9, amount: 'lots', paid_at: 5, method: { code: 'cash' }, invoice_number: {}, reference: ['r'] })], 1, 1));
   const card = within(await screen.findByText('৳0').then(() => cardOf('৳0')));
   expect(card.getAllByText(/./).map((node) => node.props.children)).toEqual(['৳0', '-']);
 });

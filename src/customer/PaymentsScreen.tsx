@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { isRecord } from '../core/client';
+import { readDay, readNumber, readText, type Fields } from '../core/fields';
 import { formatDate, formatMoney } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { usePaged } from '../core/load';
@@ -18,28 +18,22 @@ import { ICONS } from './icons';
 /** One payment, read defensively. */
 export type Payment = {
   id: string | null;
-  amount: unknown;
+  /** Taka; null when the server sent none (shown as 0). */
+  amount: number | null;
   paidAt: string | null;
-  method: string;
+  method: string | null;
   invoiceNumber: string | null;
   reference: string | null;
 };
 
-function text(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-export function readPayment(value: unknown): Payment | null {
-  if (!isRecord(value)) return null;
+export function readPayment(payment: Fields): Payment {
   return {
-    id: text(value.id),
-    // formatMoney reads numbers and numeric texts and shows anything else as 0.
-    amount: value.amount,
-    paidAt: typeof value.paid_at === 'string' && value.paid_at !== '' ? value.paid_at : null,
-    method: typeof value.method === 'string' ? value.method : '',
-    invoiceNumber: text(value.invoice_number),
-    reference: text(value.reference),
+    id: readText(payment.id),
+    amount: readNumber(payment.amount),
+    paidAt: readDay(payment.paid_at),
+    method: readText(payment.method),
+    invoiceNumber: readText(payment.invoice_number),
+    reference: readText(payment.reference),
   };
 }
 
@@ -47,7 +41,7 @@ export function readPayment(value: unknown): Payment | null {
 export function PaymentsScreen() {
   const { t } = useI18n();
   const { items, loaded, error, refreshing, loadingMore, hasMore, reload, more } = usePaged('customer/payments');
-  const payments = items.map(readPayment).filter((payment): payment is Payment => payment !== null);
+  const payments = items.map(readPayment);
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload} error={error} loading={!loaded}>

@@ -81,7 +81,7 @@ describe('readBills', () => {
 
   test('missing and mistyped members fall back', () => {
     const list = readBills({
-      data: [null, 'INV-9', { id: { n: 1 }, invoice_number: null, status: 3, total: 'a lot', due_date: 20250305, overdue: 'yes' }],
+      data: [null, 'INV-9', { id: { n: 1 }, invoice_number: null, status: { code: 3 }, total: 'a lot', due_date: 20250305, overdue: 'yes' }],
       gateways: ['bkash'],
       pdf_enabled: 1,
     });

@@ -1,8 +1,7 @@
-import { isRecord } from '../core/client';
+import { readBoolean, readDay, readNumber, readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { statusLabel } from '../core/status';
 import type { Tone } from '../core/theme';
 import type { IconName } from '../ui/Icon';
-import { amount } from './dashboard';
 import { ICONS } from './icons';
 
 export type BillsView = 'open' | 'paid';
@@ -33,31 +32,25 @@ export const GATEWAYS: readonly Gateway[] = [
 
 export type BillList = { bills: Bill[]; gateways: Gateway[]; pdfEnabled: boolean };
 
-function text(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function readBill(value: unknown): Bill | null {
-  if (!isRecord(value)) return null;
+function readBill(bill: Fields): Bill {
   return {
-    id: text(value.id),
-    invoiceNumber: text(value.invoice_number) ?? '',
-    status: typeof value.status === 'string' ? value.status : '',
-    total: amount(value.total) ?? 0,
-    dueDate: typeof value.due_date === 'string' && value.due_date !== '' ? value.due_date : null,
-    paidAt: typeof value.paid_at === 'string' && value.paid_at !== '' ? value.paid_at : null,
-    overdue: typeof value.overdue === 'boolean' ? value.overdue : null,
+    id: readText(bill.id),
+    invoiceNumber: readText(bill.invoice_number) ?? '',
+    status: readText(bill.status) ?? '',
+    total: readNumber(bill.total) ?? 0,
+    dueDate: readDay(bill.due_date),
+    paidAt: readDay(bill.paid_at),
+    overdue: readBoolean(bill.overdue),
   };
 }
 
 /** The answer of GET customer/invoices; no answer reads as an empty list with nothing offered. */
 export function readBills(answer: unknown): BillList {
-  const record = isRecord(answer) ? answer : {};
-  const list = Array.isArray(record.data) ? record.data : [];
-  const offered = isRecord(record.gateways) ? record.gateways : {};
+  const record = readRecord(answer) ?? {};
+  const offered = readRecord(record.gateways) ?? {};
   return {
-    bills: list.map(readBill).filter((bill): bill is Bill => bill !== null),
+    bills: readRecords(record.data).map(readBill),
+    // What the server offers must be offered in so many words: only a real true counts.
     gateways: GATEWAYS.filter((gateway) => offered[gateway.code] === true),
     pdfEnabled: record.pdf_enabled === true,
   };

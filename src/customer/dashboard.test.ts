@@ -63,10 +63,10 @@ describe('readDashboard', () => {
   test('missing and mistyped members fall back instead of failing', () => {
     expect(
       readDashboard({
-        kpis: { current_due: 'lots', account_balance: null, package_expires_at: 20250305, package_name: '', package_speed_down: '', status: 5 },
-        connection: { network: 3, online: 'yes', uptime: 42 },
+        kpis: { current_due: 'lots', account_balance: null, package_expires_at: 20250305, package_name: '', package_speed_down: '', status: { code: 5 } },
+        connection: { network: ['own_line'], online: 'yes', uptime: true },
         can_restart: 'true',
-        announcements: [null, 'news', { id: { nested: 1 }, title: 9, body: null }],
+        announcements: [null, 'news', { id: { nested: 1 }, title: { en: 'News' }, body: null }],
         support: { open_count: 'many' },
       }),
     ).toEqual({

@@ -1,4 +1,4 @@
-import { isRecord } from '../core/client';
+import { readBoolean, readDay, readNumber, readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { formatDate, formatNumber } from '../core/format';
 import type { Locale, Translate } from '../core/i18n';
 import { NETWORK_LINE } from '../core/load';
@@ -40,57 +40,48 @@ export type CustomerDashboard = {
   openComplaints: number;
 };
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** A number, or a numeric text as servers often send decimals; anything else is null. */
-export function amount(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : null;
-}
-
 function readKpis(value: unknown): Kpis | null {
-  if (!isRecord(value)) return null;
+  const kpis = readRecord(value);
+  if (!kpis) return null;
   return {
-    currentDue: amount(value.current_due) ?? 0,
-    accountBalance: amount(value.account_balance) ?? 0,
-    packageExpiresAt: text(value.package_expires_at),
-    packageName: text(value.package_name),
-    packageSpeedDown: amount(value.package_speed_down),
-    status: typeof value.status === 'string' ? value.status : '',
+    currentDue: readNumber(kpis.current_due) ?? 0,
+    accountBalance: readNumber(kpis.account_balance) ?? 0,
+    packageExpiresAt: readDay(kpis.package_expires_at),
+    packageName: readText(kpis.package_name),
+    packageSpeedDown: readNumber(kpis.package_speed_down),
+    status: readText(kpis.status) ?? '',
   };
 }
 
 function readConnection(value: unknown): Connection | null {
-  if (!isRecord(value)) return null;
+  const connection = readRecord(value);
+  if (!connection) return null;
   return {
-    network: text(value.network),
-    online: typeof value.online === 'boolean' ? value.online : null,
-    uptime: text(value.uptime),
+    network: readText(connection.network),
+    online: readBoolean(connection.online),
+    uptime: readText(connection.uptime),
   };
 }
 
-function readAnnouncement(value: unknown): Announcement | null {
-  if (!isRecord(value)) return null;
-  const id = typeof value.id === 'number' && Number.isFinite(value.id) ? String(value.id) : text(value.id);
+function readAnnouncement(announcement: Fields): Announcement {
   return {
-    id,
-    title: typeof value.title === 'string' ? value.title : '',
-    createdAt: text(value.created_at),
-    body: typeof value.body === 'string' ? value.body : '',
+    id: readText(announcement.id),
+    title: readText(announcement.title) ?? '',
+    createdAt: readDay(announcement.created_at),
+    body: readText(announcement.body) ?? '',
   };
 }
 
-export function readDashboard(data: unknown): CustomerDashboard | null {
-  if (!isRecord(data)) return null;
-  const announcements = Array.isArray(data.announcements) ? data.announcements : [];
-  const openCount = isRecord(data.support) ? amount(data.support.open_count) : null;
+export function readDashboard(value: unknown): CustomerDashboard | null {
+  const data = readRecord(value);
+  if (!data) return null;
+  const openCount = readNumber(readRecord(data.support)?.open_count);
   return {
     kpis: readKpis(data.kpis),
     connection: readConnection(data.connection),
+    // Like every offer of an action, only a real true counts.
     canRestart: data.can_restart === true,
-    announcements: announcements.map(readAnnouncement).filter((item): item is Announcement => item !== null),
+    announcements: readRecords(data.announcements).map(readAnnouncement),
     openComplaints: openCount !== null && openCount > 0 ? Math.floor(openCount) : 0,
   };
 }

@@ -16,6 +16,7 @@ import { useI18n, type Locale } from '../core/i18n';
 import { markScreenReady } from '../core/ready';
 import { useSession, type Role } from '../core/session';
 import { API_URL } from '../core/settings';
+import { isWebAddress } from '../core/webAddress';
 import { Radius, Spacing, useColors } from '../core/theme';
 
 const LANGUAGES = [
@@ -37,6 +38,8 @@ export function SignIn() {
 
   const loginError = failure?.errors[role === 'staff' ? 'email' : 'login']?.[0];
   const isCustomer = role === 'customer';
+  // A logo that is no web address cannot be drawn: the wifi mark stands in, as when there is none.
+  const logo = isWebAddress(company?.logo_url) ? company.logo_url.trim() : null;
 
   // On success the session holds the user and the root leaves sign-in for the user's area.
   const submit = () => run(() => signIn(role, login, password));
@@ -47,8 +50,8 @@ export function SignIn() {
         <Segmented options={LANGUAGES} value={locale} onChange={(value) => setLocale(value as Locale)} />
       </View>
       <View style={styles.header}>
-        {company?.logo_url ? (
-          <Image source={{ uri: company.logo_url }} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+        {logo ? (
+          <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
         ) : (
           <View style={[styles.logoBox, { backgroundColor: colors.primarySoft }]}>
             <Icon name={{ android: 'wifi', ios: 'wifi' }} size={34} color={colors.onPrimarySoft} />

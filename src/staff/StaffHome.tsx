@@ -1,32 +1,72 @@
 import { useFocusEffect } from 'expo-router';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { isRecord } from '../core/client';
+import { SOMETHING_WRONG } from '../core/client';
+import { readBoolean, readDay, readNumber, readRecord, readText, type Fields } from '../core/fields';
 import { useSession, type Me } from '../core/session';
 
+/** The employee's day; every member read from the server's block, a mistyped one as missing. */
 export type TodayBlock = {
-  employee_name?: string;
-  designation?: string;
-  shift?: { name?: string; starts_at?: string; ends_at?: string };
-  late?: boolean;
-  self_check_in?: boolean;
-  at_branch_office_only?: boolean;
-  check_out_after?: string;
-  today?: { status?: string; check_in?: string; check_out?: string };
+  employee_name: string | null;
+  designation: string | null;
+  shift: { name: string | null; starts_at: string | null; ends_at: string | null } | null;
+  late: boolean;
+  /** Only an explicit false matters: check-in at the office terminal only. */
+  self_check_in: boolean | null;
+  at_branch_office_only: boolean;
+  check_out_after: string | null;
+  today: { status: string | null; check_in: string | null; check_out: string | null } | null;
 };
 
-/** The server's summary of the staff member's day and open business; every member may be missing. */
+/** The server's summary of the staff member's day and open business; a missing block is null. */
 export type StaffHome = {
-  today?: TodayBlock;
-  work?: { tickets_open?: number; orders_open?: number };
-  cash?: { holding?: number; today?: number; today_count?: number };
-  latest_payslip?: { net?: number; period?: string; status?: string };
-  leave_left?: number | null;
-  leave_pending?: number;
-  claims_pending?: number;
-  tools_held?: number;
-  next_holiday?: { name?: string; start_date?: string; end_date?: string };
+  today: TodayBlock | null;
+  work: { tickets_open: number | null; orders_open: number | null } | null;
+  cash: { holding: number | null; today: number | null; today_count: number | null } | null;
+  latest_payslip: { net: number | null; period: string | null; status: string | null } | null;
+  leave_left: number | null;
+  leave_pending: number | null;
+  claims_pending: number | null;
+  tools_held: number | null;
+  next_holiday: { name: string | null; start_date: string | null; end_date: string | null } | null;
 };
+
+/** A block read member by member, or null when the server sent no record. */
+function block<T>(value: unknown, read: (record: Fields) => T): T | null {
+  const record = readRecord(value);
+  return record ? read(record) : null;
+}
+
+function readToday(today: Fields): TodayBlock {
+  return {
+    employee_name: readText(today.employee_name),
+    designation: readText(today.designation),
+    shift: block(today.shift, (shift) => ({ name: readText(shift.name), starts_at: readText(shift.starts_at), ends_at: readText(shift.ends_at) })),
+    late: readBoolean(today.late) === true,
+    self_check_in: readBoolean(today.self_check_in),
+    at_branch_office_only: readBoolean(today.at_branch_office_only) === true,
+    check_out_after: readText(today.check_out_after),
+    today: block(today.today, (row) => ({ status: readText(row.status), check_in: readText(row.check_in), check_out: readText(row.check_out) })),
+  };
+}
+
+export function readStaffHome(data: Fields): StaffHome {
+  return {
+    today: block(data.today, readToday),
+    work: block(data.work, (work) => ({ tickets_open: readNumber(work.tickets_open), orders_open: readNumber(work.orders_open) })),
+    cash: block(data.cash, (cash) => ({ holding: readNumber(cash.holding), today: readNumber(cash.today), today_count: readNumber(cash.today_count) })),
+    latest_payslip: block(data.latest_payslip, (slip) => ({ net: readNumber(slip.net), period: readText(slip.period), status: readText(slip.status) })),
+    leave_left: readNumber(data.leave_left),
+    leave_pending: readNumber(data.leave_pending),
+    claims_pending: readNumber(data.claims_pending),
+    tools_held: readNumber(data.tools_held),
+    next_holiday: block(data.next_holiday, (holiday) => ({
+      name: readText(holiday.name),
+      start_date: readDay(holiday.start_date),
+      end_date: readDay(holiday.end_date),
+    })),
+  };
+}
 
 type StaffHomeState = {
   home: StaffHome | undefined;
@@ -39,7 +79,7 @@ type StaffHomeState = {
 
 /** Once a summary is held it decides; before that the user record does (a missing member counts as linked). */
 export function hasEmployeeFor(me: Me | null, home: StaffHome | undefined): boolean {
-  if (home) return home.today !== undefined && home.today !== null;
+  if (home) return home.today !== null;
   return me?.type === 'staff' && me.employee !== null;
 }
 
@@ -56,8 +96,15 @@ export function StaffHomeProvider({ children }: { children: ReactNode }) {
       if (withIndicator) setRefreshing(true);
       try {
         const answer = await request('staff/home');
-        setHome(isRecord(answer.data) ? (answer.data as StaffHome) : {});
-        setError(undefined);
+        const data = readRecord(answer.data);
+        if (data) {
+          setHome(readStaffHome(data));
+          setError(undefined);
+        } else {
+          // An answer without its summary counts as a failed load: an empty summary would hide
+          // everything it feeds, the tabs among them.
+          setError(SOMETHING_WRONG);
+        }
       } catch (failure) {
         setError((failure as Error).message);
       } finally {

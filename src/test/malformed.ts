@@ -42,8 +42,12 @@ export async function checkMalformed<T>(records: Arbitrary<T>, draw: (record: T)
   );
 }
 
-/** The screen drew: no error page, and no object turned into text anywhere on it. */
+/** The screen drew: no error page, and no object turned into text anywhere on it, spoken labels included. */
 export function expectDrawnSafely() {
-  expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+  // The error page is that text with its "Try again" button; the text alone is also a screen's own
+  // notice for a refusal without a message, which is sound.
+  const errorPage = screen.queryAllByText('Something went wrong. Please try again.').length > 0 && screen.queryByRole('button', { name: 'Try again' });
+  expect(errorPage ? 'the error page' : 'the screen').toBe('the screen');
   expect(screen.queryAllByText(/\[object /)).toHaveLength(0);
+  expect(screen.queryAllByLabelText(/\[object /)).toHaveLength(0);
 }
