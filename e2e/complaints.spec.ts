@@ -89,6 +89,8 @@ test('a resolved complaint reads as a conversation with no reply box; an unknown
   await page.goto('/complaints/99999');
   await expect(page.getByText('We could not find that.')).toBeVisible();
   await shot(page, 'complaint-unknown');
+  await page.getByRole('link', { name: 'Complaints, back' }).click();
+  await expect(page.getByRole('heading', { name: 'Complaints', exact: true })).toBeVisible();
 });
 
 test('in Bangla: a billing question without the speed test', async ({ page }) => {
