@@ -136,7 +136,7 @@ function seedTickets(insert: Insert, p: People, now: Date) {
     slow: ticket({
       ticket_number: 'T-1042', customer_id: p.karim, assigned_to: p.faruk, subject: 'Internet is slow in the evening', category: 'technical', status: 'open',
       priority: 'high', created_at: minutesBefore(now, 3 * DAY),
-      description: 'Every evening from about 8 pm videos keep buffering and pages load slowly. In the morning it is fine.\n\nSpeed test (20 Dec, 8:41 PM): download 3.2 Mbps, upload 9.8 Mbps, ping 48 ms, jitter 21 ms.',
+      description: `Every evening from about 8 pm videos keep buffering and pages load slowly. In the morning it is fine.\n\nSpeed test (${shortDay(now, 3 * DAY + 40)}, 8:41 PM): download 3.2 Mbps, upload 9.8 Mbps, ping 48 ms, jitter 21 ms.`,
       connection_context: snapshot('own_line', true, '1d4h12m', 'Home 20 Mbps', { app_version: '1.0.0', platform: 'android', os_version: '14', device: 'Galaxy A54', network_type: 'wifi', wifi: { ssid: 'Karim-Home', strength: 58, frequency: 2437, link_speed: 72 } }, 3 * DAY),
     }),
     bill: ticket({
@@ -176,6 +176,12 @@ function seedTickets(insert: Insert, p: People, now: Date) {
   history(ids.down, 'open', 'in_progress', p.faruk, 5 * HOUR);
   reply(ids.down, p.faruk, 'A technician is on the way. Please keep the router switched on.', 5 * HOUR);
   return ids;
+}
+
+/** "5 Mar": the office's calendar day some minutes before `now`, as a speed-test line writes it. */
+function shortDay(now: Date, minutesAgo: number): string {
+  const day = officeDate(new Date(minutesBefore(now, minutesAgo)));
+  return new Date(day + 'T00:00:00Z').toLocaleString('en-GB', { day: 'numeric', month: 'short', timeZone: 'UTC' });
 }
 
 type Customers = { karim: number; nusrat: number; tania: number };
