@@ -34,7 +34,7 @@ test('a customer reads notifications: the badge drops, "Show more" loads page 2,
   await expect(page.getByText(/^\d+ new$/)).toBeVisible();
   await shot(page, 'notifications');
   // An unread card without a link only turns read; the count follows the server's answer.
-  const unreadCard = page.getByRole('button', { name: /^New, / }).first();
+  const unreadCard = page.getByRole('button', { name: /^New, Planned maintenance/ }).first();
   await unreadCard.click();
   await expect(tabBadge(page)).toContainText(String(before - 1));
 

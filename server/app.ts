@@ -13,6 +13,7 @@ import { notFoundPage } from './pages/layout';
 import { selfcareSite } from './pages/site';
 import { accountRoutes } from './routes/account';
 import { billRoutes } from './routes/bills';
+import { complaintRoutes } from './routes/complaints';
 import { customerRoutes } from './routes/customer';
 import { notificationRoutes } from './routes/notifications';
 import { sessionRoutes } from './routes/session';
@@ -45,6 +46,7 @@ async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
       customer.addHook('onRequest', onlyFor('customer'));
       customerRoutes(customer, ctx);
       billRoutes(customer, ctx);
+      complaintRoutes(customer, ctx);
     });
     await signedIn.register(async (staff) => {
       staff.addHook('onRequest', onlyFor('staff'));

@@ -118,7 +118,30 @@ CREATE TABLE tickets (
   subject TEXT NOT NULL,
   category TEXT NOT NULL,
   status TEXT NOT NULL,
+  priority TEXT NOT NULL DEFAULT 'normal' CHECK (priority IN ('low', 'normal', 'high', 'urgent')),
+  description TEXT NOT NULL DEFAULT '',
+  -- JSON: the customer's connection as the server saw it when the complaint was made; never updated.
+  connection_context TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT
+);
+-- The conversation of a ticket. author_id is the customer or a staff member; is_internal notes are
+-- for staff only and are never part of an answer to a customer.
+CREATE TABLE ticket_replies (
+  id INTEGER PRIMARY KEY,
+  ticket_id INTEGER NOT NULL REFERENCES tickets(id) ON DELETE CASCADE,
+  author_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  message TEXT NOT NULL,
+  is_internal INTEGER NOT NULL DEFAULT 0 CHECK (is_internal IN (0, 1)),
   created_at TEXT NOT NULL
+);
+CREATE TABLE ticket_status_history (
+  id INTEGER PRIMARY KEY,
+  ticket_id INTEGER NOT NULL REFERENCES tickets(id) ON DELETE CASCADE,
+  from_status TEXT,
+  to_status TEXT NOT NULL,
+  changed_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  changed_at TEXT NOT NULL
 );
 CREATE TABLE install_orders (
   id INTEGER PRIMARY KEY,
@@ -195,6 +218,8 @@ CREATE TABLE notifications (
 CREATE INDEX notifications_by_user ON notifications (user_id, created_at);
 CREATE INDEX invoices_by_customer ON invoices (customer_id, status);
 CREATE INDEX payments_by_customer ON payments (customer_id, paid_at);
+CREATE INDEX tickets_by_customer ON tickets (customer_id, created_at);
+CREATE INDEX ticket_replies_by_ticket ON ticket_replies (ticket_id, created_at);
 `;
 
 /** Ticket states in which a ticket (a customer's complaint) still needs work. */

@@ -129,9 +129,9 @@ describe('notifications', () => {
     await startApp('/account/notifications');
     expect(await screen.findByText('2 new')).toBeTruthy();
     const untitled = screen.getByRole('button', { name: /^New, Notification, Router maintenance tonight\./ });
-    // A read card without a route is inert; so is one whose screen this build does not hold.
+    // A read card without a route is inert; a read one with a route still opens it.
     expect(screen.queryByRole('button', { name: /Old news/ })).toBeNull();
-    expect(screen.queryByRole('button', { name: /Reply on your complaint/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /Reply on your complaint/ })).toBeTruthy();
     expect(screen.getByLabelText(/^Old news, /)).toBeTruthy();
 
     await act(async () => fireEvent.press(untitled));

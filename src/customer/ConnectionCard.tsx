@@ -77,7 +77,7 @@ export function ConnectionCard({ connection }: { connection: Connection }) {
           icon={ICONS.support}
           variant="secondary"
           size="sm"
-          onPress={() => router.push(NEW_COMPLAINT as Href)}
+          onPress={() => router.push(NEW_COMPLAINT as Href, { withAnchor: true })}
         />
       ) : null}
     </Card>

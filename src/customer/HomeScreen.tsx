@@ -230,7 +230,9 @@ function Announcements({ announcements, reload }: { announcements: Announcement[
 
 function Complaints({ openCount }: { openCount: number }) {
   const { t, locale } = useI18n();
-  const open = useOpen();
+  const router = useRouter();
+  // Another tab's screens open with that tab's list beneath them, so Back stays within the tab.
+  const open = (path: string) => (canOpen(path) ? () => router.push(path as Href, { withAnchor: true }) : undefined);
   const list = open('/complaints');
   const report = open('/complaints/new');
   if (!list && !report) return null;

@@ -37,6 +37,7 @@ export function CustomerTabs() {
     <Tabs screenOptions={useTabOptions()}>
       <Tabs.Screen name="home" options={{ title: t('Home'), tabBarIcon: tabIcon({ android: 'home', ios: 'house' }) }} />
       <Tabs.Screen name="bills" options={{ title: t('Bills'), tabBarIcon: tabIcon({ android: 'receipt_long', ios: 'doc.text' }) }} />
+      <Tabs.Screen name="complaints" options={{ title: t('Complaints'), tabBarIcon: tabIcon({ android: 'support_agent', ios: 'person.wave.2' }) }} />
       <Tabs.Screen name="account" options={{ title: t('Account'), tabBarIcon: tabIcon({ android: 'account_circle', ios: 'person.crop.circle' }), tabBarBadge: badge(unread) }} />
     </Tabs>
   );
@@ -74,6 +75,17 @@ export function BillsStack() {
     <Stack screenOptions={useStackOptions()}>
       <Stack.Screen name="index" options={{ headerShown: false }} />
       <Stack.Screen name="payments" options={{ title: t('Payment history') }} />
+    </Stack>
+  );
+}
+
+export function ComplaintsStack() {
+  const { t } = useI18n();
+  return (
+    <Stack screenOptions={useStackOptions()}>
+      <Stack.Screen name="index" options={{ headerShown: false, title: t('Complaints') }} />
+      <Stack.Screen name="new" options={{ title: t('Report a problem') }} />
+      <Stack.Screen name="[id]" options={{ title: t('Complaint') }} />
     </Stack>
   );
 }

@@ -1,0 +1,1 @@
+export { NewComplaintScreen as default } from '../../../customer/NewComplaintScreen';
