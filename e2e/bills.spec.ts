@@ -79,3 +79,24 @@ test('a customer with nothing due sees "All paid", in Bangla money and dates', a
   await expect(page.getByText(/[০-৯]+ [^\s,]+, [০-৯]{4}/).first()).toBeVisible();
   await shot(page, 'bills-paid-bangla');
 });
+
+test('the payment agreement in Bangla, light and dark', async ({ page }) => {
+  await signIn(page, 'customer', DEMO.customer.login, DEMO.customer.password);
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await page.getByRole('tab', { name: 'বাংলা' }).click();
+  await page.getByRole('tab', { name: /বিল/ }).click();
+  await page.getByRole('button', { name: 'bKash দিয়ে পরিশোধ করুন' }).first().click();
+  const agreement = page.getByRole('checkbox', { name: 'আমি মেনে নিচ্ছি শর্তাবলি, গোপনীয়তা নীতি এবং রিফান্ড নীতি.', checked: false });
+  await expect(agreement).toBeVisible();
+  await agreement.click();
+  await expect(page.getByRole('checkbox', { checked: true })).toBeVisible();
+  await shot(page, 'bills-confirm-bangla');
+  await expectAccessibleInBothPalettes(page, 'payment confirmation, Bangla');
+  await emulateScheme(page, 'dark');
+  await shot(page, 'bills-confirm-bangla-dark');
+  await emulateScheme(page, 'light');
+  // This customer keeps English on the server, which the other journeys expect.
+  await page.getByRole('tab', { name: /অ্যাকাউন্ট/ }).click();
+  await page.getByRole('tab', { name: 'English' }).click();
+  await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
+});
