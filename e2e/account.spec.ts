@@ -113,6 +113,11 @@ test('signing out asks in the kit dialog, and leaves no way back into the area',
   await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'Sign out']);
   // The least harmful choice takes the focus.
   await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  // Tab stays among the dialog's buttons.
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: 'Sign out' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
   await shot(page, 'dialog-sign-out');
   await expectAccessibleInBothPalettes(page, 'sign-out dialog');
 

@@ -17,7 +17,7 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
 }
 
 /** Fails on any serious or critical axe finding on the page as it is now, listing them all. */
-export async function expectAccessible(page: Page, label: string) {
+export async function expectAccessible(page: Page, label = page.url()) {
   const findings = await axeFindings(page);
   const listing = findings.map((f) => `${f.impact} ${f.id}: ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n');
   expect(findings, `axe on ${label}:\n${listing}`).toEqual([]);
