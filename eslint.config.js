@@ -9,6 +9,14 @@ module.exports = defineConfig([
     rules: {
       // The app writes no log of its own: nothing it prints could leak a token or a customer's data.
       'no-console': 'error',
+      // The web build ignores accessibilityState; the ARIA props reach screen readers on both platforms.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message: 'Use aria-checked, aria-selected, aria-busy, aria-disabled or aria-expanded.',
+        },
+      ],
       // Screens build on the kit so that colours, type and accessibility stay in one place.
       '@typescript-eslint/no-restricted-imports': [
         'error',

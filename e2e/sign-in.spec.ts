@@ -4,6 +4,7 @@ import { mkdtempSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { expectAccessibleInBothPalettes } from './axe';
 import { DEMO, openSignIn, shot, signIn } from './helpers';
 
 test('the app opens on sign-in; a wrong password shows the server message', async ({ page }) => {
@@ -11,6 +12,8 @@ test('the app opens on sign-in; a wrong password shows the server message', asyn
   await expect(page.getByText('Sign in to see your account.')).toBeVisible();
   await expect(page.getByText('First time? Your password is your Customer ID, exactly as written on your bill.')).toBeVisible();
   await shot(page, 'sign-in-customer');
+  await expectAccessibleInBothPalettes(page, 'sign-in');
+  await expect(page.getByRole('tab', { name: 'Customer', selected: true })).toBeVisible();
 
   await page.getByLabel('Mobile number or email').fill(DEMO.customer.login);
   await page.getByLabel('Password', { exact: true }).fill('wrong-password');
@@ -26,6 +29,7 @@ test('the language switch turns sign-in into Bangla and survives a reload', asyn
   await page.reload();
   await expect(page.getByText('আপনার অ্যাকাউন্ট দেখতে সাইন ইন করুন।')).toBeVisible();
   await shot(page, 'sign-in-bangla');
+  await expectAccessibleInBothPalettes(page, 'sign-in, Bangla');
   await page.getByRole('tab', { name: 'English' }).click();
   await expect(page.getByText('Sign in to see your account.')).toBeVisible();
 });

@@ -14,7 +14,7 @@ import { useStaffHome } from '../staff/StaffHome';
 import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
 import { Segmented } from '../ui/choice';
-import { confirmDestructive } from '../ui/confirm';
+import { confirmDestructive } from '../ui/dialog';
 import { Hero, HeroFact, ON_HERO, SOFT_ON_HERO } from '../ui/hero';
 import { ListRow, ListSection } from '../ui/lists';
 import { Screen } from '../ui/Screen';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { startApp } from '../test/app';
 import { answer, callsTo, json, resetApi } from '../test/fakeApi';
-import { confirmDestructive } from '../ui/confirm';
+import { confirmDestructive } from '../ui/dialog';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('../ui/confirm', () => ({ confirmDestructive: jest.fn(async () => false) }));
+jest.mock('../ui/dialog', () => ({ ...jest.requireActual('../ui/dialog'), confirmDestructive: jest.fn(async () => false) }));
 
 const store: Map<string, string> = require('../core/storage').__store;
 

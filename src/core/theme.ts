@@ -25,7 +25,8 @@ export type ColorRole =
   | 'danger'
   | 'dangerSoft'
   | 'warning'
-  | 'warningSoft';
+  | 'warningSoft'
+  | 'scrim';
 
 export type Palette = Record<ColorRole, string>;
 
@@ -52,6 +53,7 @@ export const Colors: { light: Palette; dark: Palette } = {
     dangerSoft: '#fee2e2',
     warning: '#b45309',
     warningSoft: '#fef3c7',
+    scrim: 'rgba(15, 23, 42, 0.5)', // the dimmed screen behind a dialog
   },
   dark: {
     text: '#f9fafb',
@@ -75,6 +77,7 @@ export const Colors: { light: Palette; dark: Palette } = {
     dangerSoft: '#3d2228',
     warning: '#fbbf24',
     warningSoft: '#3a3220',
+    scrim: 'rgba(0, 0, 0, 0.65)',
   },
 };
 

@@ -208,6 +208,9 @@ describe('policies', () => {
     await press(payButtons()[0]);
     const links = screen.getAllByRole('link');
     expect(links.map((link) => link.props.children)).toEqual(['Terms & Conditions', 'Privacy Policy', 'Refund Policy']);
+    // The links stand beside the checkbox, not inside it, and the checkbox is named by the whole sentence.
+    expect(within(agreement()).queryAllByRole('link')).toHaveLength(0);
+    expect(agreement()).toHaveAccessibleName('I agree to the Terms & Conditions, Privacy Policy and the Refund Policy.');
 
     await press(screen.getByText('Privacy Policy'));
     expect(openURL).toHaveBeenCalledWith('https://isp.example/privacy-policy/');

@@ -1,21 +1,22 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from '../core/theme';
 import { answer, callsTo, json, resetApi, type FakeAnswer } from '../test/fakeApi';
 import { renderScreen } from '../test/renderScreen';
 import { locationPermission } from '../tools/location';
+import { askFirst, tell } from '../ui/dialog';
 import { hasSymbol } from '../ui/testing';
 import { AppText } from '../ui/text';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 jest.mock('expo-symbols', () => require('../ui/testSymbols'));
+jest.mock('../ui/dialog', () => ({ askFirst: jest.fn(), tell: jest.fn(async () => {}) }));
 jest.mock('../tools/location', () => ({ locationPermission: jest.fn(), askLocationPermission: jest.fn() }));
 
 const fetchNetwork = NetInfo.fetch as jest.Mock;
-const alert = jest.spyOn(Alert, 'alert');
 
 function makeDashboard(overrides: { kpis?: Record<string, unknown>; [member: string]: unknown } = {}) {
   const { kpis, ...rest } = overrides;
@@ -49,15 +50,10 @@ async function showHome(dashboard: unknown) {
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
-/** The buttons of the last alert, by their text. */
-function alertButtons(): Record<string, () => void> {
-  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] ?? [];
-  return Object.fromEntries(buttons.map((button) => [button.text, () => button.onPress?.()]));
-}
-
 beforeEach(() => {
   resetApi();
-  alert.mockReset();
+  jest.mocked(askFirst).mockReset().mockResolvedValue(true);
+  jest.mocked(tell).mockClear();
   fetchNetwork.mockReset();
   fetchNetwork.mockResolvedValue({ type: 'cellular', isConnected: true, details: { cellularGeneration: '4g' } });
   (locationPermission as jest.Mock).mockResolvedValue({ granted: true, canAskAgain: true });
@@ -168,12 +164,14 @@ describe('restart connection', () => {
 
   test('asks first; cancel sends nothing', async () => {
     await showHome(makeDashboard({ can_restart: true }));
+    jest.mocked(askFirst).mockResolvedValue(false);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Restart connection, Wi-Fi on but no internet? Try this first' })));
-    expect(alert.mock.calls[0][0]).toBe('Restart connection');
-    expect(alert.mock.calls[0][1]).toBe(
+    expect(askFirst).toHaveBeenCalledWith(
+      'Restart connection',
       'Your internet will drop for about 10 seconds, then come back. Use this when the Wi-Fi is on but nothing loads.',
+      'Cancel',
+      'Restart',
     );
-    await act(async () => alertButtons().Cancel());
     expect(callsTo('POST', 'customer/reconnect')).toHaveLength(0);
   });
 
@@ -182,14 +180,13 @@ describe('restart connection', () => {
     answer({ 'POST customer/reconnect': () => new Promise((resolve) => (finish = resolve)) });
     await showHome(makeDashboard({ can_restart: true }));
     await act(async () => fireEvent.press(screen.getByText('Restart connection')));
-    await act(async () => alertButtons().Restart());
 
     expect(await screen.findByText('Restarting…')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Restarting/ })).toBeNull();
     expect(callsTo('POST', 'customer/reconnect')[0].body).toBeUndefined();
 
     await act(async () => finish(json({ data: { message: 'Your connection is restarting.' } })));
-    expect(alert).toHaveBeenLastCalledWith('Restart connection', 'Your connection is restarting.');
+    expect(tell).toHaveBeenLastCalledWith('Restart connection', 'Your connection is restarting.', 'OK');
     expect(screen.getByRole('button', { name: /^Restart connection/ })).toBeTruthy();
     expect(callsTo('GET', 'customer/dashboard')).toHaveLength(1);
   });
@@ -201,9 +198,8 @@ describe('restart connection', () => {
     answer({ 'POST customer/reconnect': reply });
     await showHome(makeDashboard({ can_restart: true }));
     await act(async () => fireEvent.press(screen.getByText('Restart connection')));
-    await act(async () => alertButtons().Restart());
     await waitFor(() =>
-      expect(alert).toHaveBeenLastCalledWith('Restart connection', 'Your connection is restarting. It will be back in about 10 seconds.'),
+      expect(tell).toHaveBeenLastCalledWith('Restart connection', 'Your connection is restarting. It will be back in about 10 seconds.', 'OK'),
     );
   });
 
@@ -214,8 +210,7 @@ describe('restart connection', () => {
     answer({ 'POST customer/reconnect': reply });
     await showHome(makeDashboard({ can_restart: true }));
     await act(async () => fireEvent.press(screen.getByText('Restart connection')));
-    await act(async () => alertButtons().Restart());
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Restart connection', message));
+    await waitFor(() => expect(tell).toHaveBeenLastCalledWith('Restart connection', message, 'OK'));
     expect(screen.getByRole('button', { name: /^Restart connection/ })).toBeTruthy();
   });
 });

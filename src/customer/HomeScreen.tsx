@@ -13,12 +13,12 @@ import { Spacing, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { askFirst, tell } from '../ui/dialog';
 import { Hero, HeroButton, HeroFact } from '../ui/hero';
 import { IconBadge } from '../ui/IconBadge';
 import { Screen } from '../ui/Screen';
 import { AppText, Body, Title } from '../ui/text';
 import { SectionTitle, Tile, TileGrid } from '../ui/tiles';
-import { askFirst, tell } from './alerts';
 import { ConnectionCard } from './ConnectionCard';
 import { daysLeftTile, readDashboard, type Announcement, type CustomerDashboard, type Kpis } from './dashboard';
 import { ICONS } from './icons';
@@ -134,9 +134,9 @@ function InternetTools({ canRestart }: { canRestart: boolean }) {
     setDim(true);
     try {
       const answer = await request('customer/reconnect', { method: 'POST' });
-      tell(title, readText(readRecord(answer.data)?.message) ?? t('Your connection is restarting. It will be back in about 10 seconds.'));
+      void tell(title, readText(readRecord(answer.data)?.message) ?? t('Your connection is restarting. It will be back in about 10 seconds.'), t('OK'));
     } catch (failure) {
-      tell(title, t(asApiError(failure).message));
+      void tell(title, t(asApiError(failure).message), t('OK'));
     } finally {
       setDim(false);
     }

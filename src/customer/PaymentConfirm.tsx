@@ -1,4 +1,4 @@
-import { Linking, Pressable, StyleSheet } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatMoney } from '../core/format';
 import { useI18n } from '../core/i18n';
@@ -41,6 +41,11 @@ export function PaymentConfirm({ bill, gateway, agreed, onAgreedChange, busy, on
   const { t, locale } = useI18n();
   const colors = useColors();
   const method = t(gateway.name);
+  const terms = t('Terms & Conditions');
+  const privacy = t('Privacy Policy');
+  const refund = t('Refund Policy');
+  const sentence = `${t('I agree to the')} ${terms}, ${privacy} ${t('and the')} ${refund}.`;
+  const toggle = () => onAgreedChange(!agreed);
 
   const policy = (page: keyof typeof POLICIES, name: string) => {
     const address = policyAddress(website, page);
@@ -64,19 +69,24 @@ export function PaymentConfirm({ bill, gateway, agreed, onAgreedChange, busy, on
       <Row label={t('Bill')} value={bill.invoiceNumber} />
       <Row label={t('Amount')} value={formatMoney(bill.total, locale)} />
       <Row label={t('Pay with')} value={method} />
-      {/* A press on a policy name is taken by the name itself and opens the page; anywhere else it ticks. */}
-      <Pressable
-        onPress={() => onAgreedChange(!agreed)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
-        style={styles.agreement}
-      >
-        <CheckboxBox checked={agreed} />
-        <AppText style={[Type.subhead, styles.agreementText, { color: colors.text }]}>
-          {t('I agree to the')} {policy('terms', t('Terms & Conditions'))}, {policy('privacy', t('Privacy Policy'))} {t('and the')}{' '}
-          {policy('refund', t('Refund Policy'))}.
+      {/* The box is the checkbox and carries the whole sentence as its name; the policy names are links of
+          their own beside it (a link inside a checkbox cannot be reached by a screen reader). A press on the
+          sentence outside a link ticks too. */}
+      <View style={styles.agreement}>
+        <Pressable
+          onPress={toggle}
+          accessibilityRole="checkbox"
+          aria-checked={agreed}
+          accessibilityLabel={sentence}
+          hitSlop={BOX_SLOP}
+          style={styles.box}
+        >
+          <CheckboxBox checked={agreed} />
+        </Pressable>
+        <AppText onPress={toggle} style={[Type.subhead, styles.agreementText, { color: colors.text }]}>
+          {t('I agree to the')} {policy('terms', terms)}, {policy('privacy', privacy)} {t('and the')} {policy('refund', refund)}.
         </AppText>
-      </Pressable>
+      </View>
       <Button
         title={t('Continue to :method', { method })}
         icon={ICONS.lock}
@@ -89,7 +99,11 @@ export function PaymentConfirm({ bill, gateway, agreed, onAgreedChange, busy, on
   );
 }
 
+// The box is 22 units: this makes its touch area 44 by 44.
+const BOX_SLOP = 11;
+
 const styles = StyleSheet.create({
   agreement: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.ms, minHeight: 44, paddingVertical: Spacing.xs },
+  box: { alignSelf: 'flex-start' },
   agreementText: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Component, useState, type ReactNode } from 'react';
 
 import { restoreAppearance, useColorSchemeInEffect } from '../core/appearance';
+import { DialogHost } from '../ui/dialog';
 import { ErrorScreen } from './ErrorScreen';
 import { I18nProvider } from '../core/i18n';
 import { SessionProvider, useSession } from '../core/session';
@@ -41,6 +42,7 @@ export function RootLayout() {
           <SessionProvider>
             <Routes />
           </SessionProvider>
+          <DialogHost />
         </I18nProvider>
       </ThemeProvider>
     </DrawingBoundary>

@@ -51,7 +51,8 @@ export function SignIn() {
       </View>
       <View style={styles.header}>
         {logo ? (
-          <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+          // The office's name stands right below: the logo is decoration, with an empty text alternative.
+          <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
         ) : (
           <View style={[styles.logoBox, { backgroundColor: colors.primarySoft }]}>
             <Icon name={{ android: 'wifi', ios: 'wifi' }} size={34} color={colors.onPrimarySoft} />

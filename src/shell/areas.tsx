@@ -61,10 +61,13 @@ function StaffTabs() {
   );
 }
 
+// A stack root draws no header, but its title still names the back button of the screens above it.
+
 export function HomeStack() {
+  const { t } = useI18n();
   return (
     <Stack screenOptions={useStackOptions()}>
-      <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="index" options={{ headerShown: false, title: t('Home') }} />
     </Stack>
   );
 }
@@ -73,7 +76,7 @@ export function BillsStack() {
   const { t } = useI18n();
   return (
     <Stack screenOptions={useStackOptions()}>
-      <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="index" options={{ headerShown: false, title: t('Bills') }} />
       <Stack.Screen name="payments" options={{ title: t('Payment history') }} />
     </Stack>
   );
@@ -95,7 +98,7 @@ export function AccountStack() {
   const { t } = useI18n();
   return (
     <Stack screenOptions={useStackOptions()}>
-      <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="index" options={{ headerShown: false, title: t('Account') }} />
       <Stack.Screen name="password" options={{ title: t('Change password') }} />
       <Stack.Screen name="notifications" options={{ title: t('Notifications') }} />
     </Stack>

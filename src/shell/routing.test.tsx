@@ -9,7 +9,7 @@ import { BUILT_ROUTES, canOpen } from '../core/builtRoutes';
 import { answer, json, resetApi } from '../test/fakeApi';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('../ui/confirm', () => ({ confirmDestructive: jest.fn(async () => true) }));
+jest.mock('../ui/dialog', () => ({ confirmDestructive: jest.fn(async () => true), DialogHost: () => null }));
 
 const store: Map<string, string> = require('../core/storage').__store;
 

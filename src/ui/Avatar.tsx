@@ -27,6 +27,8 @@ export function Avatar({ name, uri, size = 64 }: AvatarProps) {
         source={{ uri }}
         contentFit="cover"
         transition={150}
+        // The person's name always stands beside the picture.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
         style={[circle, { backgroundColor: colors.primarySoft }]}
       />

@@ -6,9 +6,13 @@ import { AppText } from './text';
 
 /** A small pill in the colours of a tone; it sizes to its text. */
 export function Badge({ children, tone }: { children?: ReactNode; tone: Tone }) {
-  const { bg, fg } = toneColors(useColors(), tone);
+  const colors = useColors();
+  const { bg, fg } = toneColors(colors, tone);
+  // Some tones' soft colours are translucent: laid over the card colour they read the same on a card and
+  // on the hero's blue, where they would otherwise take on the blue and lose their contrast.
   return (
-    <View style={[styles.pill, { backgroundColor: bg }]}>
+    <View style={[styles.pill, { backgroundColor: colors.card }]}>
+      <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: bg }]} />
       <AppText numberOfLines={1} style={[styles.text, { color: fg }]}>
         {children}
       </AppText>
@@ -18,5 +22,6 @@ export function Badge({ children, tone }: { children?: ReactNode; tone: Tone }) 
 
 const styles = StyleSheet.create({
   pill: { alignSelf: 'flex-start', borderRadius: Radius.full, paddingHorizontal: Spacing.sm + 2, paddingVertical: 3 },
+  tint: { borderRadius: Radius.full },
   text: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
 });

@@ -44,7 +44,8 @@ export function Button({ title, onPress, busy = false, variant = 'primary', size
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: off, busy }}
+      aria-disabled={off}
+      aria-busy={busy}
       android_ripple={{ color: colors.pressed, foreground: true }}
       hitSlop={small ? 4 : undefined}
       style={[styles.base, small ? styles.sm : styles.md, { backgroundColor: bg, opacity: off ? 0.45 : 1 }, style]}

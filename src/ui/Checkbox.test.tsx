@@ -16,7 +16,8 @@ describe('Checkbox', () => {
     const onChange = jest.fn();
     await render(<Checkbox label="I agree to the terms" checked={checked} onChange={onChange} />);
     const line = screen.getByRole('checkbox', { name: 'I agree to the terms' });
-    expect(line).toHaveProp('accessibilityState', { checked });
+    if (checked) expect(line).toBeChecked();
+    else expect(line).not.toBeChecked();
     expect(line).toHaveStyle({ minHeight: 44 });
     await fireEvent.press(line);
     expect(onChange).toHaveBeenCalledWith(next);

@@ -29,7 +29,7 @@ export function Checkbox({ label, checked, onChange }: CheckboxProps) {
       onPress={() => onChange(!checked)}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={styles.line}
     >
       <CheckboxBox checked={checked} />

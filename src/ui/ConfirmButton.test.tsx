@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { confirmDestructive as confirmOnWeb } from './confirm.web';
 import { ConfirmButton } from './ConfirmButton';
 import { renderWithI18n } from './testing';
 
@@ -85,22 +84,4 @@ test('an onConfirm that throws at once also leaves the button idle', async () =>
   await pressAndChoose('Cancel request');
   expect(onConfirm).toHaveBeenCalled();
   expect(button()).not.toBeBusy();
-});
-
-describe('in the browser', () => {
-  const confirm = jest.fn();
-  beforeEach(() => {
-    // The test environment's window is the global object, which has no confirm of its own.
-    expect(window).toBe(globalThis);
-    Object.assign(window, { confirm });
-  });
-
-  test.each([
-    [true, true],
-    [false, false],
-  ])('the browser answering %p confirms %p', async (answer, expected) => {
-    confirm.mockReturnValueOnce(answer);
-    await expect(confirmOnWeb('Cancel this leave request?', 'Cancel', 'Cancel request')).resolves.toBe(expected);
-    expect(confirm).toHaveBeenLastCalledWith('Cancel this leave request?');
-  });
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useI18n } from '../core/i18n';
 import { Button, type ButtonSize } from './Button';
-import { confirmDestructive } from './confirm';
+import { confirmDestructive } from './dialog';
 
 type ConfirmButtonProps = {
   title: string;

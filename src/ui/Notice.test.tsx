@@ -4,6 +4,8 @@ import type { Tone } from '../core/theme';
 import { Badge } from './Badge';
 import { Notice } from './Notice';
 import { Row } from './Row';
+import type { TestInstance } from 'test-renderer';
+
 import { flat, symbol } from './testing';
 
 jest.mock('expo-symbols', () => require('./testSymbols'));
@@ -51,7 +53,9 @@ describe('Badge', () => {
   test('a pill in the tone colours that sizes to its text', async () => {
     await render(<Badge tone="warning">Overdue</Badge>);
     const pill = screen.getByText('Overdue').parent!;
-    expect(flat(pill)).toMatchObject({ backgroundColor: '#fef3c7', alignSelf: 'flex-start' });
+    // The tone's soft colour lies over the card colour, so it reads the same on any surface.
+    expect(flat(pill)).toMatchObject({ backgroundColor: '#ffffff', alignSelf: 'flex-start' });
+    expect(flat(pill.children[0] as TestInstance)).toMatchObject({ backgroundColor: '#fef3c7', position: 'absolute' });
     expect(screen.getByText('Overdue')).toHaveStyle({ color: '#b45309', fontWeight: '600' });
   });
 });

@@ -14,7 +14,7 @@ export function StepButton({ icon, label, onPress, disabled = false }: StepButto
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: pressed ? colors.pressed : colors.fill, opacity: disabled ? 0.35 : 1 },

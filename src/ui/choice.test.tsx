@@ -54,7 +54,7 @@ describe('Choices', () => {
   test('a value matching no option selects no pill and shows no check mark', async () => {
     await render(<Choices options={kinds} value="billing" onChange={() => {}} />);
     expect(withRole('radiogroup')).toHaveLength(1);
-    expect(screen.queryAllByRole('radio', { selected: true })).toHaveLength(0);
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(2);
     expect(hasSymbol('check')).toBe(false);
     expect(screen.getByRole('radio', { name: 'Slow internet' })).toHaveStyle({ backgroundColor: 'rgba(17, 24, 39, 0.07)' });
   });
@@ -63,8 +63,10 @@ describe('Choices', () => {
     const onChange = jest.fn();
     await render(<Choices options={kinds} value="none" onChange={onChange} />);
     const pill = screen.getByRole('radio', { name: 'No internet' });
-    expect(pill).toBeSelected();
+    // A radio carries its state as checked (a selected state is not allowed on that role).
     expect(pill).toBeChecked();
+    expect(pill.props.accessibilityState.selected).toBeUndefined();
+    expect(screen.getByRole('radio', { name: 'Slow internet' })).not.toBeChecked();
     expect(pill).toHaveStyle({ backgroundColor: '#2563eb' });
     expect(hasSymbol('check')).toBe(true);
     expect(screen.getByText('No internet')).toHaveStyle({ color: '#ffffff', fontWeight: '600' });

@@ -28,7 +28,7 @@ export function Segmented<V extends string | number>({ options, value, onChange 
             onPress={() => onChange(option.value)}
             accessibilityRole="tab"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[styles.segment, selected ? { backgroundColor: colors.thumb, boxShadow: shadow } : null]}
           >
             <FitLabel style={[Type.subhead, { color: selected ? colors.text : colors.muted, fontWeight: selected ? '600' : '500' }]}>
@@ -54,7 +54,7 @@ export function Choices<V extends string | number>({ options, value, onChange }:
             onPress={() => onChange(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             style={({ pressed }) => [
               styles.pill,
               { backgroundColor: selected ? colors.primaryFill : pressed ? colors.pressed : colors.fill },

@@ -39,26 +39,26 @@ describe('Hero', () => {
         <HeroFact label="Package" value="Home 20" />
       </Hero>,
     );
-    expect(screen.getByText('Amount due')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.82)', fontWeight: '600' });
+    expect(screen.getByText('Amount due')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.9)', fontWeight: '600' });
     const value = screen.getByText('৳ 1,500');
     expect(value).toHaveStyle({ color: ON_HERO, fontWeight: '700', fontVariant: ['tabular-nums'] });
     expect(flat(value).fontSize as number).toBeGreaterThan(28);
     expect(value.props.selectable).toBe(true);
-    expect(screen.getByText('Due 10 June')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.82)' });
+    expect(screen.getByText('Due 10 June')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.9)' });
     expect(symbol('bolt').size).toBe(16);
     expect(screen.getByText('Paid')).toBeOnTheScreen();
 
     const gradient = hosts('ViewManagerAdapter_ExpoLinearGradient')[0];
-    // From "#2563eb" at the top left to "#0ea5e9" at the bottom right: 135 degrees.
+    // From "#1453dc" at the top left to "#0a709f" at the bottom right: 135 degrees.
     expect(gradient.props).toMatchObject({
-      colors: [processColor('#2563eb'), processColor('#0ea5e9')],
+      colors: [processColor('#1453dc'), processColor('#0a709f')],
       startPoint: [0, 0],
       endPoint: [1, 1],
     });
     const surface = gradient.parent!.parent!;
     expect(flat(surface)).toMatchObject({
-      backgroundColor: '#2563eb',
-      boxShadow: '0 12px 28px rgba(37, 99, 235, 0.28)',
+      backgroundColor: '#1453dc',
+      boxShadow: '0 12px 28px rgba(20, 83, 220, 0.28)',
       padding: 40,
     });
   });
@@ -95,7 +95,7 @@ describe('HeroButton', () => {
 
 test('HeroFact: a soft caption above a white selectable headline, sharing its line evenly', async () => {
   await render(<HeroFact label="Valid until" value="30 June" />);
-  expect(screen.getByText('Valid until')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.82)', fontSize: 13 });
+  expect(screen.getByText('Valid until')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.9)', fontSize: 13 });
   const value = screen.getByText('30 June');
   expect(value).toHaveStyle({ color: '#ffffff', fontSize: 17 });
   expect(value.props.selectable).toBe(true);

@@ -66,7 +66,7 @@ export function HeroButton({ title, icon, onPress, disabled = false }: HeroButto
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [styles.button, { opacity: disabled ? 0.5 : pressed ? 0.85 : 1 }]}
     >
       {icon ? <Icon name={icon} size={18} color={HERO_BUTTON_TEXT} /> : null}

@@ -133,6 +133,7 @@ describe('ListRow chevron, tone and busy', () => {
     expect(spinners()[0].props.color).toBe('#4b5563');
     const row = screen.getByRole('button', { name: 'Sign out' });
     expect(row).toBeBusy();
+    expect(row).toBeDisabled();
     await fireEvent.press(row);
     expect(onPress).not.toHaveBeenCalled();
   });

@@ -157,7 +157,8 @@ export function ListRow({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       android_ripple={{ color: colors.pressed }}
       style={({ pressed }) => [styles.row, pressed && !HAS_RIPPLE ? { backgroundColor: colors.pressed } : null]}
     >

@@ -32,8 +32,8 @@ describe('Tile', () => {
   test('on the hero: white figure, soft labels, white badge icon and line', async () => {
     await render(<Tile icon={speed} title="Live" value="12" unit="Mbps" samples={[1, 2, 3]} hero />);
     expect(screen.getByText(/^12/)).toHaveStyle({ color: '#ffffff' });
-    expect(screen.getByText(' Mbps')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.82)' });
-    expect(screen.getByText('Live')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.82)' });
+    expect(screen.getByText(' Mbps')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.9)' });
+    expect(screen.getByText('Live')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.9)' });
     expect(symbol('speed').color).toBe('#ffffff');
     expect(hosts('RNSVGPath').at(-1)!.props.stroke).toEqual({ type: 0, payload: processColor('#ffffff') });
     expect(hosts('ViewManagerAdapter_ExpoLinearGradient')).toHaveLength(1);

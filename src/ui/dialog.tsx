@@ -1,5 +1,8 @@
 import { Alert } from 'react-native';
 
+// This file ends in .tsx like dialog.web.tsx: Metro takes a plain file of an earlier extension (.ts)
+// before the web file of a later one, and the web build would get the platform alert.
+
 export type DialogButton = { text: string; style?: 'default' | 'cancel' | 'destructive' };
 
 /**
