@@ -16,6 +16,8 @@ import { customerRoutes } from './routes/customer';
 import { notificationRoutes } from './routes/notifications';
 import { sessionRoutes } from './routes/session';
 import { staffRoutes } from './routes/staff';
+import { attendanceRoutes } from './routes/attendance';
+import { staffListRoutes } from './routes/staffLists';
 import { readSettings, type Settings } from './settings';
 
 export const API_PREFIX = '/api/v1/mobile';
@@ -47,6 +49,8 @@ async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
     await signedIn.register(async (staff) => {
       staff.addHook('onRequest', onlyFor('staff'));
       staffRoutes(staff, ctx);
+      attendanceRoutes(staff, ctx);
+      staffListRoutes(staff, ctx);
     });
   });
 }
