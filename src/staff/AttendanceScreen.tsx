@@ -28,7 +28,8 @@ export type DayRow = {
 
 function readRow(row: Fields, index: number): DayRow {
   return {
-    key: readText(row.id) ?? `at-${index}`,
+    // Ids are the server's: a repeated one must not hide a day.
+    key: `${readText(row.id) ?? ''}#${index}`,
     date: readText(row.date),
     status: readText(row.status),
     checkIn: readText(row.check_in),

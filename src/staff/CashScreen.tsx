@@ -43,7 +43,7 @@ export function CashScreen() {
           ) : (
             <ListSection title={t('Payments I recorded')}>
               {payments.map((payment, index) => (
-                <PaymentRow key={readText(payment.id) ?? `at-${index}`} payment={payment} />
+                <PaymentRow key={`${readText(payment.id) ?? ''}#${index}`} payment={payment} />
               ))}
             </ListSection>
           )}
@@ -55,7 +55,7 @@ export function CashScreen() {
           ) : (
             <ListSection title={t('Handed in')}>
               {handovers.map((handover, index) => (
-                <HandoverRow key={readText(handover.id) ?? `at-${index}`} handover={handover} />
+                <HandoverRow key={`${readText(handover.id) ?? ''}#${index}`} handover={handover} />
               ))}
             </ListSection>
           )}

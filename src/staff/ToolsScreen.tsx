@@ -49,13 +49,13 @@ export function ToolsScreen() {
       ) : (
         <ListSection title={t('With me now')}>
           {held.map((issue, index) => (
-            <ToolRow key={readText(issue.id) ?? `at-${index}`} issue={issue} />
+            <ToolRow key={`${readText(issue.id) ?? ''}#${index}`} issue={issue} />
           ))}
         </ListSection>
       )}
       <ListSection title={t('Given back')}>
         {returned.map((issue, index) => (
-          <ToolRow key={readText(issue.id) ?? `at-${index}`} issue={issue} />
+          <ToolRow key={`${readText(issue.id) ?? ''}#${index}`} issue={issue} />
         ))}
       </ListSection>
     </Screen>

@@ -71,14 +71,14 @@ export function WorkScreen() {
       {tickets.map((ticket, index) => {
         const id = idOf(ticket);
         const card = { ...ticketCard(ticket, t, locale), onPress: id ? opener(`/work/tickets/${id}`) : undefined };
-        return <WorkCard key={id ?? `at-${index}`} card={card} />;
+        return <WorkCard key={`${id ?? ''}#${index}`} card={card} />;
       })}
       <SectionTitle title={t('Orders')} />
       {orders.length === 0 ? <EmptyState icon={STAFF_ICONS.done}>{t('No open orders for you.')}</EmptyState> : null}
       {orders.map((order, index) => {
         const id = idOf(order);
         const card = { ...orderCard(order, t, locale), onPress: id ? opener(`/work/orders/${id}`) : undefined };
-        return <WorkCard key={id ?? `at-${index}`} card={card} />;
+        return <WorkCard key={`${id ?? ''}#${index}`} card={card} />;
       })}
     </Screen>
   );
