@@ -66,8 +66,9 @@ export function WorkCard({ card }: { card: WorkCardModel }) {
 
   const surface = [styles.card, { backgroundColor: colors.card }, raised];
   if (!card.onPress) {
+    // Still reachable from the keyboard, so a long list can be read and scrolled without a pointer.
     return (
-      <View accessible accessibilityLabel={workCardLabel(card)} style={surface}>
+      <View accessible focusable accessibilityLabel={workCardLabel(card)} style={surface}>
         {content}
       </View>
     );
