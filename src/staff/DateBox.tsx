@@ -30,7 +30,8 @@ export function DateBox({ label, value, onPress, children }: DateBoxProps) {
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${label}, ${shown}`}
+        accessibilityLabel={label}
+        accessibilityValue={{ text: shown }}
         style={({ pressed }) => [styles.box, { backgroundColor: pressed ? colors.pressed : colors.card, borderColor: colors.border }]}
       >
         <AppText style={[Type.body, styles.value, { color: colors.text }]}>{shown}</AppText>

@@ -45,7 +45,7 @@ beforeEach(() => {
   changes.length = 0;
 });
 
-const box = () => screen.getByRole('button', { name: /^From, / });
+const box = () => screen.getByRole('button', { name: 'From' });
 
 test('the box shows the day; picking closes the picker first and hands back the picked day', async () => {
   await render(
