@@ -144,7 +144,8 @@ test('signing out asks in the kit dialog, and leaves no way back into the area',
 
 test('staff with and without a linked employee', async ({ page }) => {
   await signIn(page, 'staff', DEMO.staff.login, DEMO.staff.password);
-  await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
+  await openAccount(page);
   await expect(page.getByText('Designation')).toBeVisible();
   await expect(page.getByText('Contact the office')).toHaveCount(0);
   await shot(page, 'account-staff');
@@ -153,7 +154,8 @@ test('staff with and without a linked employee', async ({ page }) => {
   await page.getByRole('alertdialog').getByRole('button', { name: 'Sign out' }).click();
 
   await signIn(page, 'staff', DEMO.staffWithoutEmployee.login, DEMO.staffWithoutEmployee.password);
-  await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
+  await expect(page.getByText(/^No employee record is linked to your account\./)).toBeVisible();
+  await openAccount(page);
   await expect(page.getByText('Designation')).toHaveCount(0);
   await shot(page, 'account-staff-no-employee');
   await expectAccessibleInBothPalettes(page, 'account, staff without an employee record');

@@ -36,9 +36,9 @@ test('the language switch turns sign-in into Bangla and survives a reload', asyn
 
 test('a staff login typed with spaces signs in, and a reload keeps the session', async ({ page }) => {
   await signIn(page, 'staff', `  ${DEMO.staff.login}  `, DEMO.staff.password);
-  await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
 });
 

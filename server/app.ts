@@ -18,6 +18,8 @@ import { customerRoutes } from './routes/customer';
 import { notificationRoutes } from './routes/notifications';
 import { sessionRoutes } from './routes/session';
 import { staffRoutes } from './routes/staff';
+import { attendanceRoutes } from './routes/attendance';
+import { staffListRoutes } from './routes/staffLists';
 import { readSettings, type Settings } from './settings';
 import { SignInThrottle } from './throttle';
 
@@ -51,6 +53,8 @@ async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
     await signedIn.register(async (staff) => {
       staff.addHook('onRequest', onlyFor('staff'));
       staffRoutes(staff, ctx);
+      attendanceRoutes(staff, ctx);
+      staffListRoutes(staff, ctx);
     });
   });
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { seed } from './seed';
+import { STAFF_DAY_SCHEMA } from './staffSchema';
 
 export type DB = Database.Database;
 
@@ -63,7 +64,8 @@ CREATE TABLE employees (
   check_out_after TEXT,
   self_check_in INTEGER NOT NULL DEFAULT 1,
   at_branch_office_only INTEGER NOT NULL DEFAULT 0,
-  leave_balance REAL
+  leave_balance REAL,
+  field_work INTEGER NOT NULL DEFAULT 1
 );
 CREATE TABLE attendance (
   employee_id INTEGER NOT NULL REFERENCES employees(id) ON DELETE CASCADE,
@@ -72,6 +74,7 @@ CREATE TABLE attendance (
   check_in TEXT,
   check_out TEXT,
   late INTEGER NOT NULL DEFAULT 0,
+  notes TEXT,
   PRIMARY KEY (employee_id, date)
 );
 CREATE TABLE holidays (
@@ -108,7 +111,11 @@ CREATE TABLE tool_loans (
   employee_id INTEGER NOT NULL REFERENCES employees(id) ON DELETE CASCADE,
   tool_name TEXT NOT NULL,
   status TEXT NOT NULL,
-  given_at TEXT NOT NULL
+  given_at TEXT NOT NULL,
+  unit TEXT,
+  quantity INTEGER NOT NULL DEFAULT 1,
+  serial TEXT,
+  returned_at TEXT
 );
 CREATE TABLE tickets (
   id INTEGER PRIMARY KEY,
@@ -149,14 +156,19 @@ CREATE TABLE install_orders (
   assigned_to INTEGER REFERENCES users(id) ON DELETE SET NULL,
   customer_name TEXT NOT NULL,
   status TEXT NOT NULL,
-  scheduled_for TEXT
+  scheduled_for TEXT,
+  package_name TEXT,
+  customer_address TEXT
 );
 CREATE TABLE cash_collections (
   id INTEGER PRIMARY KEY,
   collector_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   amount INTEGER NOT NULL,
   collected_at TEXT NOT NULL,
-  handed_in_at TEXT
+  handed_in_at TEXT,
+  customer_name TEXT,
+  invoice_number TEXT,
+  method TEXT NOT NULL DEFAULT 'cash'
 );
 CREATE TABLE invoices (
   id INTEGER PRIMARY KEY,
@@ -261,6 +273,7 @@ export function openDatabase(dataDir: string, options: { reset?: boolean } = {})
   if (fresh) {
     db.transaction(() => {
       db.exec(SCHEMA);
+      db.exec(STAFF_DAY_SCHEMA);
       seed(db, new Date());
     })();
   }

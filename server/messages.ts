@@ -144,6 +144,26 @@ const TEXTS = {
   doc_unpaid: { en: 'Unpaid', bn: 'অপরিশোধিত' },
   doc_print: { en: 'Print or save as PDF', bn: 'প্রিন্ট করুন বা পিডিএফ হিসেবে রাখুন' },
 
+  // Attendance
+  no_employee: { en: 'No employee record is linked to your account. Ask HR to link it.', bn: 'আপনার অ্যাকাউন্টের সাথে কোনো কর্মী রেকর্ড যুক্ত নেই। HR কে যুক্ত করে দিতে বলুন।' },
+  checked_in: { en: 'Checked in at :time.', bn: ':time এ চেক ইন হয়েছে।' },
+  checked_out: { en: 'Checked out at :time.', bn: ':time এ চেক আউট হয়েছে।' },
+  terminal_only: { en: 'Check in at the office attendance terminal.', bn: 'অফিসের হাজিরা টার্মিনালে চেক ইন করুন।' },
+  already_checked_in: { en: 'You have already checked in today.', bn: 'আজ আপনি আগেই চেক ইন করেছেন।' },
+  already_checked_out: { en: 'You have already checked out today.', bn: 'আজ আপনি আগেই চেক আউট করেছেন।' },
+  not_checked_in: { en: 'Check in first.', bn: 'আগে চেক ইন করুন।' },
+  check_out_too_early: { en: 'You can check out after :time.', bn: ':time এর পরে চেক আউট করতে পারবেন।' },
+  position_required: { en: 'Send your location with this stamp.', bn: 'এই হাজিরার সাথে আপনার লোকেশন পাঠান।' },
+  position_mocked: { en: 'Your location comes from a simulated source. Turn off location spoofing and try again.', bn: 'আপনার লোকেশন একটি কৃত্রিম উৎস থেকে আসছে। লোকেশন স্পুফিং বন্ধ করে আবার চেষ্টা করুন।' },
+  position_imprecise: { en: 'Your location is not precise enough. Move to an open spot and try again.', bn: 'আপনার লোকেশন যথেষ্ট নির্ভুল নয়। খোলা জায়গায় গিয়ে আবার চেষ্টা করুন।' },
+  away_from_branch: { en: 'You are :distance m from the :branch office. Stamps only work within :radius m of it.', bn: 'আপনি :branch অফিস থেকে :distance মিটার দূরে। শুধু অফিসের :radius মিটারের মধ্যে হাজিরা দেওয়া যায়।' },
+  no_branch: { en: 'Your branch office has no location on record. Ask HR.', bn: 'আপনার শাখা অফিসের লোকেশন সংরক্ষিত নেই। HR কে জানান।' },
+  latitude_invalid: { en: 'The latitude must be a number from -90 to 90.', bn: 'অক্ষাংশ -৯০ থেকে ৯০ এর মধ্যে একটি সংখ্যা হতে হবে।' },
+  longitude_invalid: { en: 'The longitude must be a number from -180 to 180.', bn: 'দ্রাঘিমাংশ -১৮০ থেকে ১৮০ এর মধ্যে একটি সংখ্যা হতে হবে।' },
+  accuracy_invalid: { en: 'The accuracy must be a number of metres from 0.', bn: 'নির্ভুলতা ০ বা তার বেশি মিটারের একটি সংখ্যা হতে হবে।' },
+  mocked_invalid: { en: 'Mocked must be true or false.', bn: 'mocked এর মান true বা false হতে হবে।' },
+  month_invalid: { en: 'Choose a month such as 2025-03.', bn: '2025-03 এর মতো একটি মাস বেছে নিন।' },
+
   // Site pages
   site_title: { en: 'Customer pages', bn: 'গ্রাহক পেজ' },
   terms_title: { en: 'Terms & Conditions', bn: 'শর্তাবলি' },

@@ -1,5 +1,6 @@
 import { hashPasswordSync } from './auth';
 import type { DB } from './db';
+import { seedStaffCases, STAFF_CASE_LOGINS } from './seedStaff';
 import { addDays, addMonths, minutesBefore, officeDate } from './time';
 
 /** The demo sign-ins printed at start; the customer's first password is the Customer ID. */
@@ -12,10 +13,11 @@ export const DEMO_LOGINS = {
   staff: [
     { login: 'faruk', password: 'Staff@2024', note: 'Faruk Hossain: field technician with a working day and open work' },
     { login: 'sabina.yasmin@padmalink.example', password: 'Office@2024', note: 'Sabina Yasmin: no employee record linked' },
+    ...STAFF_CASE_LOGINS,
   ],
 };
 
-type Row = Record<string, string | number | null>;
+export type Row = Record<string, string | number | null>;
 
 function inserter(db: DB) {
   // Table and column names come from this file only; every value is bound.
@@ -68,13 +70,14 @@ export function seed(db: DB, now: Date): void {
   const sabina = user({ type: 'staff', name: 'Sabina Yasmin', email: 'sabina.yasmin@padmalink.example', username: 'sabina', phone: '01511000005', locale: 'en', password: 'Office@2024' });
 
   const orders = seedStaffDay(insert, faruk, now);
+  seedStaffCases(insert, (row) => user(row), now);
   const tickets = seedTickets(insert, { karim, nusrat, tania, faruk }, now);
   seedBills(insert, { karim, nusrat, tania }, today, month);
   seedAnnouncements(insert, db, karim, now);
   seedNotifications(insert, { karim, nusrat, tania, faruk, sabina }, { ...tickets, ...orders }, now, month);
 }
 
-type Insert = ReturnType<typeof inserter>;
+export type Insert = ReturnType<typeof inserter>;
 
 function seedStaffDay(insert: Insert, faruk: number, now: Date): { installing: number } {
   const today = officeDate(now);
@@ -83,17 +86,8 @@ function seedStaffDay(insert: Insert, faruk: number, now: Date): { installing: n
     shift_name: 'Day', shift_starts_at: '09:00', shift_ends_at: '18:00', check_out_after: '17:00',
     self_check_in: 1, at_branch_office_only: 0, leave_balance: 7.5,
   });
-  // Earlier working days of the fortnight (Fridays off); today is left for the technician to stamp.
-  for (let back = 14; back >= 1; back--) {
-    const date = addDays(today, -back);
-    if (new Date(date + 'T00:00:00Z').getUTCDay() === 5) continue;
-    const late = back % 5 === 0;
-    insert('attendance', {
-      employee_id: employee, date, status: back === 3 ? 'leave' : 'present',
-      check_in: back === 3 ? null : late ? '09:24' : '08:55', check_out: back === 3 ? null : '18:05', late: late ? 1 : 0,
-    });
-  }
-  for (const year of [Number(today.slice(0, 4)), Number(today.slice(0, 4)) + 1]) {
+  const holidays = new Map<string, string>();
+  for (const year of [Number(today.slice(0, 4)) - 1, Number(today.slice(0, 4)), Number(today.slice(0, 4)) + 1]) {
     for (const [name, start, end] of [
       ['Language Martyrs Day', '02-21', '02-21'],
       ['Independence Day', '03-26', '03-26'],
@@ -102,8 +96,27 @@ function seedStaffDay(insert: Insert, faruk: number, now: Date): { installing: n
       ['Victory Day', '12-16', '12-16'],
       ['Year-end office closure', '12-30', '12-31'],
     ]) {
-      insert('holidays', { name, start_date: `${year}-${start}`, end_date: `${year}-${end}` });
+      if (year >= Number(today.slice(0, 4))) insert('holidays', { name, start_date: `${year}-${start}`, end_date: `${year}-${end}` });
+      for (let date = `${year}-${start}`; date <= `${year}-${end}`; date = addDays(date, 1)) holidays.set(date, name);
     }
+  }
+  // Working days of the last two months (Fridays off): present, late, absent, half and holiday days,
+  // one day of leave; today is left for the technician to stamp.
+  for (let back = 62; back >= 1; back--) {
+    const date = addDays(today, -back);
+    if (new Date(date + 'T00:00:00Z').getUTCDay() === 5) continue;
+    const holiday = holidays.get(date);
+    const late = back % 5 === 0;
+    const [status, checkIn, checkOut, notes] = holiday
+      ? ['holiday', null, null, holiday]
+      : back === 3
+        ? ['leave', null, null, 'Casual leave']
+        : back % 17 === 0
+          ? ['absent', null, null, null]
+          : back % 13 === 0
+            ? ['half_day', '09:02', '13:10', 'Half day: doctor’s appointment']
+            : ['present', late ? '09:24' : '08:55', '18:05', null];
+    insert('attendance', { employee_id: employee, date, status, check_in: checkIn, check_out: checkOut, late: !holiday && late && status === 'present' ? 1 : 0, notes });
   }
   for (const back of [3, 2, 1]) {
     insert('payslips', { employee_id: employee, period: addMonths(today, -back).slice(0, 7), net: 28500, status: 'paid' });
@@ -113,16 +126,34 @@ function seedStaffDay(insert: Insert, faruk: number, now: Date): { installing: n
   insert('claims', { employee_id: employee, claim_type: 'travel', amount: 350, status: 'pending', created_at: minutesBefore(now, 2 * DAY) });
   insert('claims', { employee_id: employee, claim_type: 'fuel', amount: 500, status: 'pending', created_at: minutesBefore(now, DAY) });
   insert('claims', { employee_id: employee, claim_type: 'travel', amount: 220, status: 'approved', created_at: minutesBefore(now, 12 * DAY) });
-  for (const [tool, status] of [['Fibre splicing machine', 'out'], ['Optical power meter', 'out'], ['Crimping tool', 'out'], ['Ladder (6 ft)', 'returned']]) {
-    insert('tool_loans', { employee_id: employee, tool_name: tool, status, given_at: addDays(today, -40) });
+  const tools: [string, string, number, string | null, string | null, number, number | null][] = [
+    // name, status, quantity, unit, serial, given days ago, given back days ago
+    ['Fibre splicing machine', 'out', 1, null, 'FSM-22-0481', 40, null],
+    ['Optical power meter', 'out', 1, null, 'OPM-7731', 40, null],
+    ['Crimping tool', 'out', 2, 'pcs', null, 40, null],
+    ['Ladder (6 ft)', 'returned', 1, null, null, 40, 12],
+    ['Fibre cleaver', 'lost', 1, null, 'FC-1190', 90, null],
+  ];
+  for (const [tool, status, quantity, unit, serial, given, back] of tools) {
+    insert('tool_loans', {
+      employee_id: employee, tool_name: tool, status, quantity, unit, serial,
+      given_at: addDays(today, -given), returned_at: back === null ? null : addDays(today, -back),
+    });
   }
-  insert('install_orders', { order_number: 'ORD-2001', assigned_to: faruk, customer_name: 'Mahmud Hasan', status: 'scheduled', scheduled_for: addDays(today, 1) });
-  const installing = insert('install_orders', { order_number: 'ORD-2002', assigned_to: faruk, customer_name: 'Shirin Sultana', status: 'installing', scheduled_for: today });
-  insert('install_orders', { order_number: 'ORD-1998', assigned_to: faruk, customer_name: 'Abdul Kader', status: 'completed', scheduled_for: addDays(today, -6) });
-  insert('cash_collections', { collector_id: faruk, amount: 1000, collected_at: minutesBefore(now, 2 * HOUR), handed_in_at: null });
-  insert('cash_collections', { collector_id: faruk, amount: 700, collected_at: minutesBefore(now, 1 * HOUR), handed_in_at: null });
-  insert('cash_collections', { collector_id: faruk, amount: 1500, collected_at: minutesBefore(now, 2 * DAY), handed_in_at: null });
-  insert('cash_collections', { collector_id: faruk, amount: 4200, collected_at: minutesBefore(now, 5 * DAY), handed_in_at: minutesBefore(now, 4 * DAY) });
+  const order = (row: Row) => insert('install_orders', row);
+  order({ order_number: 'ORD-2001', assigned_to: faruk, customer_name: 'Mahmud Hasan', status: 'scheduled', scheduled_for: addDays(today, 1), package_name: 'Home 20 Mbps', customer_address: 'House 8, Road 4, Dhanmondi, Dhaka 1205' });
+  const installing = order({ order_number: 'ORD-2002', assigned_to: faruk, customer_name: 'Shirin Sultana', status: 'installing', scheduled_for: today, package_name: 'Home 40 Mbps', customer_address: 'Flat 3A, House 22, Road 7, Lalmatia, Dhaka 1207' });
+  order({ order_number: 'ORD-1998', assigned_to: faruk, customer_name: 'Abdul Kader', status: 'completed', scheduled_for: addDays(today, -6), package_name: 'Home 10 Mbps', customer_address: 'House 2, Lane 1, Kalabagan, Dhaka 1205' });
+  const collected = (amount: number, minutesAgo: number, customer: string, invoice: string | null, method: string, handedIn: number | null) =>
+    insert('cash_collections', {
+      collector_id: faruk, amount, collected_at: minutesBefore(now, minutesAgo), customer_name: customer, invoice_number: invoice, method,
+      handed_in_at: handedIn === null ? null : minutesBefore(now, handedIn),
+    });
+  collected(1000, 2 * HOUR, 'Karim Ahmed', 'INV-202512-10001', 'cash', null);
+  collected(700, 1 * HOUR, 'Tania Akter', null, 'cash', null);
+  collected(1500, 2 * DAY, 'Nusrat Jahan', 'INV-202511-10002', 'bkash', null);
+  collected(4200, 5 * DAY, 'Abdul Kader', 'INV-INST-1998', 'cash', 4 * DAY);
+  insert('cash_handovers', { collector_id: faruk, date: officeDate(new Date(now.getTime() - 4 * DAY * 60000)), amount: 4200, received_by: 'Accounts desk, Dhanmondi', note: 'Installation fee, ORD-1998' });
   return { installing };
 }
 

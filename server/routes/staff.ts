@@ -3,13 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { account, type Context } from '../context';
 import { count, OPEN_TICKET_STATES, placeholders, type DB } from '../db';
 import { officeDate, officeDayStart } from '../time';
+import { serverNow } from '../clock';
+import { currentDay, type Employee } from './attendance';
 
 const OPEN_ORDER_STATES = ['scheduled', 'installing'];
 
 type EmployeeRow = {
   id: number; name: string; designation: string | null; shift_name: string | null; shift_starts_at: string | null;
   shift_ends_at: string | null; check_out_after: string | null; self_check_in: number; at_branch_office_only: number;
-  leave_balance: number | null;
+  leave_balance: number | null; field_work: number; branch: string | null;
 };
 
 /** The staff member's day, work, cash, pay, leave, claims, tools and next holiday, in one record. */
@@ -20,9 +22,8 @@ export function staffHome(db: DB, userId: number, now: Date) {
   const employee = db.prepare('SELECT * FROM employees WHERE user_id = ?').get(userId) as EmployeeRow | undefined;
   if (!employee) return { leave_pending: 0, claims_pending: 0, tools_held: 0, next_holiday: nextHoliday };
 
-  const row = db
-    .prepare('SELECT status, check_in, check_out, late FROM attendance WHERE employee_id = ? AND date = ?')
-    .get(employee.id, today) as { status: string; check_in: string | null; check_out: string | null; late: number } | undefined;
+  // A night shift checked in before midnight stays the day shown until it is checked out.
+  const { row } = currentDay(db, employee as Employee, now);
   const cash = db
     .prepare(
       `SELECT COALESCE(SUM(CASE WHEN handed_in_at IS NULL THEN amount END), 0) AS holding,
@@ -45,7 +46,7 @@ export function staffHome(db: DB, userId: number, now: Date) {
       check_out_after: employee.check_out_after,
       today: { status: row?.status ?? null, check_in: row?.check_in ?? null, check_out: row?.check_out ?? null },
     },
-    work: {
+    work: employee.field_work !== 1 ? undefined : {
       tickets_open: count(db, `SELECT COUNT(*) AS n FROM tickets WHERE assigned_to = ? AND status IN (${placeholders(OPEN_TICKET_STATES)})`, userId, ...OPEN_TICKET_STATES),
       orders_open: count(db, `SELECT COUNT(*) AS n FROM install_orders WHERE assigned_to = ? AND status IN (${placeholders(OPEN_ORDER_STATES)})`, userId, ...OPEN_ORDER_STATES),
     },
@@ -60,5 +61,5 @@ export function staffHome(db: DB, userId: number, now: Date) {
 }
 
 export function staffRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/staff/home', async (request) => ({ data: staffHome(ctx.db, account(request).id, new Date()) }));
+  app.get('/staff/home', async (request) => ({ data: staffHome(ctx.db, account(request).id, serverNow()) }));
 }

@@ -412,6 +412,8 @@ export const bn: Record<string, string> = {
   "Check in": "চেক ইন করুন",
   "Check out": "চেক আউট করুন",
   "You are done for today.": "আজকের কাজ শেষ।",
+  "Checked in.": "চেক ইন হয়েছে।",
+  "Checked out.": "চেক আউট হয়েছে।",
   "My work": "আমার কাজ",
   "Open tickets": "খোলা টিকেট",
   "Open orders": "খোলা অর্ডার",

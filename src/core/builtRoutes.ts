@@ -15,6 +15,11 @@ export const BUILT_ROUTES = [
   '/profile',
   '/profile/notifications',
   '/profile/password',
+  '/profile/tools',
+  '/today',
+  '/today/attendance',
+  '/today/cash',
+  '/work',
 ];
 
 const PATTERNS = BUILT_ROUTES.map((route) => new RegExp('^' + route.replace(/\[\w+\]/g, '\\d+') + '$'));

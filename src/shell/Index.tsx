@@ -2,8 +2,8 @@ import { Redirect } from 'expo-router';
 
 import { useSession } from '../core/session';
 
-// The staff area opens on its account tab until the Today screen is part of the app.
-const STAFF_START = '/profile';
+// Staff open on their working day.
+const STAFF_START = '/today';
 
 /** The entry route: sends the app to sign-in or to the signed-in user's area. */
 export function Index() {

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 
-import { StaffHomeProvider } from '../staff/StaffHome';
+import { StaffHomeProvider, useStaffHome } from '../staff/StaffHome';
 import { Icon, type IconName } from '../ui/Icon';
 import { useI18n } from '../core/i18n';
 import { useSession } from '../core/session';
@@ -54,8 +54,16 @@ export function StaffLayout() {
 function StaffTabs() {
   const { t } = useI18n();
   const { unread } = useSession();
+  // The Work tab shows once a held summary has a work block (any value that is there).
+  const work = useStaffHome()?.home?.work;
+  const hasWork = work !== undefined && work !== null;
   return (
     <Tabs screenOptions={useTabOptions()}>
+      <Tabs.Screen name="today" options={{ title: t('Today'), tabBarIcon: tabIcon({ android: 'schedule', ios: 'clock' }) }} />
+      <Tabs.Screen
+        name="work"
+        options={{ title: t('Work'), tabBarIcon: tabIcon({ android: 'build', ios: 'wrench' }), href: hasWork ? undefined : null }}
+      />
       <Tabs.Screen name="profile" options={{ title: t('Account'), tabBarIcon: tabIcon({ android: 'account_circle', ios: 'person.crop.circle' }), tabBarBadge: badge(unread) }} />
     </Tabs>
   );
@@ -99,6 +107,38 @@ export function AccountStack() {
   return (
     <Stack screenOptions={useStackOptions()}>
       <Stack.Screen name="index" options={{ headerShown: false, title: t('Account') }} />
+      <Stack.Screen name="password" options={{ title: t('Change password') }} />
+      <Stack.Screen name="notifications" options={{ title: t('Notifications') }} />
+    </Stack>
+  );
+}
+
+export function TodayStack() {
+  const { t } = useI18n();
+  return (
+    <Stack screenOptions={useStackOptions()}>
+      <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="cash" options={{ title: t('My cash') }} />
+      <Stack.Screen name="attendance" options={{ title: t('Attendance') }} />
+    </Stack>
+  );
+}
+
+export function WorkStack() {
+  return (
+    <Stack screenOptions={useStackOptions()}>
+      <Stack.Screen name="index" options={{ headerShown: false }} />
+    </Stack>
+  );
+}
+
+/** The staff account tab: the shared account screens, and the staff member's own. */
+export function ProfileStack() {
+  const { t } = useI18n();
+  return (
+    <Stack screenOptions={useStackOptions()}>
+      <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="tools" options={{ title: t('Tools with me') }} />
       <Stack.Screen name="password" options={{ title: t('Change password') }} />
       <Stack.Screen name="notifications" options={{ title: t('Notifications') }} />
     </Stack>

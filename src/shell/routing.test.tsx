@@ -63,10 +63,13 @@ test('a stored staff token opens the staff area, and signing out leaves nothing 
   store.set('token', 'stored');
   answer({ 'GET me': json({ data: staff }) });
   const app = await start();
-  await waitFor(() => expect(app.getPathname()).toBe('/profile'));
+  // Staff open on their working day.
+  await waitFor(() => expect(app.getPathname()).toBe('/today'));
   expect(await screen.findByText('Faruk Hossain')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: /Account/ })));
+  await waitFor(() => expect(app.getPathname()).toBe('/profile'));
   // The unread count on the tab and on the account row.
-  expect(screen.getAllByText('3')).toHaveLength(2);
+  await waitFor(() => expect(screen.getAllByText('3')).toHaveLength(2));
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
   await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
@@ -97,6 +100,6 @@ test('a config and user record with missing or mistyped members still start and 
     'GET staff/home': json({ data: [] }),
   });
   const app = await start();
-  await waitFor(() => expect(app.getPathname()).toBe('/profile'));
-  expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
+  await waitFor(() => expect(app.getPathname()).toBe('/today'));
+  expect(await screen.findByRole('header', { name: 'Today' })).toBeTruthy();
 });

@@ -1,8 +1,13 @@
 import * as Location from 'expo-location';
 
-import { askLocationPermission, locationPermission } from './location';
+import { askLocationPermission, currentPosition, locationPermission } from './location';
 
-jest.mock('expo-location', () => ({ getForegroundPermissionsAsync: jest.fn(), requestForegroundPermissionsAsync: jest.fn() }));
+jest.mock('expo-location', () => ({
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  Accuracy: { High: 4 },
+}));
 
 const current = Location.getForegroundPermissionsAsync as jest.Mock;
 const request = Location.requestForegroundPermissionsAsync as jest.Mock;
@@ -23,4 +28,24 @@ test.each([
 test('a failing query reaches the caller', async () => {
   current.mockRejectedValue(new Error('no activity'));
   await expect(locationPermission()).rejects.toThrow('no activity');
+});
+
+describe('the current position', () => {
+  const read = Location.getCurrentPositionAsync as jest.Mock;
+
+  test.each([
+    [{ coords: { latitude: 23.7, longitude: 90.4, accuracy: 12 }, mocked: true }, { latitude: 23.7, longitude: 90.4, accuracy: 12, mocked: true }],
+    // Nothing said about a simulated source counts as a real one; no accuracy as none.
+    [{ coords: { latitude: 23.7, longitude: 90.4, accuracy: null } }, { latitude: 23.7, longitude: 90.4, accuracy: null, mocked: false }],
+    [{ coords: { latitude: 23.7, longitude: 90.4, accuracy: NaN }, mocked: 'yes' }, { latitude: 23.7, longitude: 90.4, accuracy: null, mocked: false }],
+  ])('%p reads as %p, asked at high accuracy', async (reading, expected) => {
+    read.mockResolvedValue(reading);
+    expect(await currentPosition()).toEqual(expected);
+    expect(read).toHaveBeenLastCalledWith({ accuracy: Location.Accuracy.High });
+  });
+
+  test.each([[undefined], [{ coords: { latitude: 'x', longitude: 90 } }]])('an answer without coordinates (%p) fails', async (reading) => {
+    read.mockResolvedValue(reading);
+    await expect(currentPosition()).rejects.toThrow();
+  });
 });

@@ -17,3 +17,22 @@ export async function locationPermission(): Promise<PermissionState> {
 export async function askLocationPermission(): Promise<PermissionState> {
   return toPermission(await Location.requestForegroundPermissionsAsync());
 }
+
+/** One position as the phone reports it; `mocked` is true only when the phone marks it simulated. */
+export type Position = { latitude: number; longitude: number; accuracy: number | null; mocked: boolean };
+
+/**
+ * The phone's current position at high accuracy, with no time-out or age limit of our own.
+ * Fails when the phone gives no position (location off, no fix).
+ */
+export async function currentPosition(): Promise<Position> {
+  const reading = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+  const coords = reading?.coords;
+  if (!coords || !Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) throw new Error('No position');
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: typeof coords.accuracy === 'number' && Number.isFinite(coords.accuracy) ? coords.accuracy : null,
+    mocked: reading.mocked === true,
+  };
+}

@@ -1,1 +1,4 @@
-export { AccountStack as default } from '../../../shell/areas';
+export { ProfileStack as default } from '../../../shell/areas';
+
+// A path pushed from another tab keeps this tab's first screen beneath it.
+export const unstable_settings = { initialRouteName: 'index' };

@@ -1,0 +1,175 @@
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { canOpen } from '../core/builtRoutes';
+import { formatDate } from '../core/format';
+import { useI18n } from '../core/i18n';
+import { markScreenReady } from '../core/ready';
+import { claimsEnabled, useSession } from '../core/session';
+import { statusLabel } from '../core/status';
+import { Spacing } from '../core/theme';
+import { Hero, HeroButton, HeroFact, ON_HERO } from '../ui/hero';
+import { ListRow, ListSection } from '../ui/lists';
+import { Notice } from '../ui/Notice';
+import { Screen } from '../ui/Screen';
+import { Label, Title } from '../ui/text';
+import { Tile, TileGrid } from '../ui/tiles';
+import { checkOutTooEarly } from './checkOut';
+import { todayIso } from './day';
+import { HeroNote, HeroPill } from './heroParts';
+import { STAFF_ICONS } from './icons';
+import { useStaffHome } from './StaffHome';
+import { useStamp, type StampKind } from './stamp';
+import { readSummary, type DayView } from './summary';
+import { holidayLine, todayTiles, type TileKind } from './todayTiles';
+
+const CLOCK_TICK_MS = 30_000;
+
+const TILE_ICONS: Record<TileKind, (typeof STAFF_ICONS)[keyof typeof STAFF_ICONS]> = {
+  work: STAFF_ICONS.build,
+  cash: STAFF_ICONS.payments,
+  payslip: STAFF_ICONS.receipt,
+  leave: STAFF_ICONS.leave,
+  leaveWaiting: STAFF_ICONS.leave,
+  claims: STAFF_ICONS.claims,
+  tools: STAFF_ICONS.handyman,
+};
+
+const NO_REFRESH = async () => {};
+
+/** The current time, replaced every 30 seconds while the screen exists. */
+function useClock(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), CLOCK_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+/** Opens a staff screen; a path into another tab keeps that tab's first screen beneath it. */
+function useOpen() {
+  const router = useRouter();
+  return (path: string) => (canOpen(path) ? () => router.push(path as Href, { withAnchor: true }) : undefined);
+}
+
+/** The staff member's working day: attendance with check-in and check-out, and the way to their business. */
+export function TodayScreen() {
+  const holder = useStaffHome();
+  const { me } = useSession();
+  const { t, locale } = useI18n();
+  const open = useOpen();
+  const home = holder?.home;
+  const error = holder?.error;
+  const refresh = holder?.refresh ?? NO_REFRESH;
+  const summary = home === undefined ? null : readSummary(home);
+  const { busy, message, stamp } = useStamp(summary?.day?.officeOnly ?? false, refresh);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh]),
+  );
+  useEffect(() => {
+    if (home !== undefined || error !== undefined) markScreenReady();
+  }, [home, error]);
+
+  const tiles = summary ? todayTiles(summary, claimsEnabled(me), t, locale) : [];
+  const attendance = summary?.day ? open('/today/attendance') : undefined;
+
+  return (
+    <Screen refreshing={holder?.refreshing ?? false} onRefresh={holder?.reload} error={error} loading={home === undefined}>
+      <View>
+        <Title>{t('Today')}</Title>
+        <Label>{formatDate(todayIso(), locale)}</Label>
+      </View>
+      {holder && !holder.hasEmployee ? (
+        <Notice>{t('No employee record is linked to your account. Ask HR to link it to use attendance, leave and payslips.')}</Notice>
+      ) : null}
+      {summary?.day ? <DayHero day={summary.day} busy={busy} stamp={stamp} /> : null}
+      {message ? <Notice tone={message.tone}>{message.text}</Notice> : null}
+      <TileGrid>
+        {tiles.map((tile) => {
+          const onPress = open(tile.route);
+          if (!onPress) return null;
+          return (
+            <Tile
+              key={tile.kind}
+              icon={TILE_ICONS[tile.kind]}
+              tone={tile.tone}
+              title={tile.title}
+              value={tile.value}
+              unit={tile.unit}
+              subtitle={tile.subtitle}
+              onPress={onPress}
+            />
+          );
+        })}
+      </TileGrid>
+      <ListSection>
+        {attendance ? <ListRow icon={STAFF_ICONS.calendar} title={t('My attendance this month')} onPress={attendance} /> : null}
+        {summary?.holiday ? (
+          <ListRow
+            icon={STAFF_ICONS.event}
+            iconTone="warning"
+            title={t('Next holiday')}
+            subtitle={holidayLine(summary.holiday, locale)}
+          />
+        ) : null}
+      </ListSection>
+    </Screen>
+  );
+}
+
+type DayHeroProps = { day: DayView; busy: boolean; stamp: (kind: StampKind) => Promise<void> };
+
+function DayHero({ day, busy, stamp }: DayHeroProps) {
+  const { t } = useI18n();
+  const now = useClock();
+  const checkedIn = day.checkIn !== null;
+  const checkedOut = day.checkOut !== null;
+  const tooEarly = checkOutTooEarly(day, now);
+  const shift = day.shift ? `${t('Shift')}: ${day.shift.name} (${day.shift.startsAt} - ${day.shift.endsAt})` : null;
+  const sub = [day.designation, shift].filter((line): line is string => line !== null && line !== '').join('\n');
+
+  return (
+    <Hero
+      icon={STAFF_ICONS.schedule}
+      label={day.employeeName}
+      right={day.late ? <HeroPill>{t('Late')}</HeroPill> : undefined}
+      value={day.status ? t(statusLabel(day.status)) : t('Not checked in')}
+      sub={sub || undefined}
+    >
+      <View style={styles.facts}>
+        <HeroFact label={t('Check-in')} value={day.checkIn ?? '--:--'} />
+        <HeroFact label={t('Check-out')} value={day.checkOut ?? '--:--'} />
+      </View>
+      {!checkedIn && !day.selfCheckIn ? <HeroNote icon={STAFF_ICONS.info}>{t('Check in at the office attendance terminal.')}</HeroNote> : null}
+      {!checkedIn && day.officeOnly ? <HeroNote icon={STAFF_ICONS.location}>{t('Only works while you are at a branch office.')}</HeroNote> : null}
+      {tooEarly ? (
+        <HeroNote icon={STAFF_ICONS.schedule}>{t('You can check out after :time.', { time: day.checkOutAfter ?? '' })}</HeroNote>
+      ) : null}
+      {busy ? (
+        <View style={styles.busy} aria-busy>
+          <ActivityIndicator color={ON_HERO} />
+        </View>
+      ) : checkedOut ? null : (
+        <>
+          {!checkedIn && day.selfCheckIn ? (
+            <HeroButton title={t('Check in')} icon={STAFF_ICONS.login} onPress={() => void stamp('check-in')} />
+          ) : null}
+          {checkedIn ? (
+            <HeroButton title={t('Check out')} icon={STAFF_ICONS.logout} disabled={tooEarly} onPress={() => void stamp('check-out')} />
+          ) : null}
+        </>
+      )}
+      {checkedOut ? <HeroNote icon={STAFF_ICONS.done}>{t('You are done for today.')}</HeroNote> : null}
+    </Hero>
+  );
+}
+
+const styles = StyleSheet.create({
+  facts: { flexDirection: 'row', gap: Spacing.md },
+  busy: { height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,31 @@
+import type { IconName } from '../ui/Icon';
+
+/** The staff screens' symbols: Material Symbols names, with their iOS counterparts. */
+export const STAFF_ICONS = {
+  schedule: { android: 'schedule', ios: 'clock' },
+  info: { android: 'info', ios: 'info.circle' },
+  location: { android: 'location_on', ios: 'mappin' },
+  login: { android: 'login', ios: 'arrow.right.to.line' },
+  logout: { android: 'logout', ios: 'arrow.left.to.line' },
+  done: { android: 'check_circle', ios: 'checkmark.circle' },
+  build: { android: 'build', ios: 'wrench' },
+  payments: { android: 'payments', ios: 'banknote' },
+  receipt: { android: 'receipt_long', ios: 'doc.text' },
+  leave: { android: 'event_upcoming', ios: 'calendar.badge.clock' },
+  claims: { android: 'request_quote', ios: 'doc.text.magnifyingglass' },
+  handyman: { android: 'handyman', ios: 'hammer' },
+  calendar: { android: 'calendar_month', ios: 'calendar' },
+  event: { android: 'event', ios: 'calendar' },
+  previous: { android: 'chevron_left', ios: 'chevron.left' },
+  next: { android: 'chevron_right', ios: 'chevron.right' },
+  cancel: { android: 'cancel', ios: 'xmark.circle' },
+  flight: { android: 'flight', ios: 'airplane' },
+  contrast: { android: 'contrast', ios: 'circle.lefthalf.filled' },
+  south: { android: 'south', ios: 'arrow.down' },
+  inbox: { android: 'inbox', ios: 'tray' },
+  apartment: { android: 'apartment', ios: 'building.2' },
+  support: { android: 'support_agent', ios: 'person.wave.2' },
+  wifi: { android: 'wifi', ios: 'wifi' },
+  construction: { android: 'construction', ios: 'wrench.and.screwdriver' },
+  undo: { android: 'undo', ios: 'arrow.uturn.backward' },
+} satisfies Record<string, IconName>;

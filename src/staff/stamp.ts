@@ -1,0 +1,77 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { asApiError } from '../core/client';
+import { readText } from '../core/fields';
+import { useI18n } from '../core/i18n';
+import { useSession } from '../core/session';
+import { askLocationPermission, currentPosition } from '../tools/location';
+
+export const NO_LOCATION_PERMISSION = 'Allow location to check out from the app. HR sees where you checked out.';
+export const NO_POSITION = 'Could not find your location. Turn on location (GPS) and try again.';
+
+/** The body of a stamp that carries the phone's position. */
+export type PositionBody = { latitude: number; longitude: number; accuracy: number | null; mocked: boolean };
+
+export type PositionReading = { body: PositionBody } | { failure: string };
+
+/** Asks for foreground location, then reads one position; a refusal or a failure gives its (English) text. */
+export async function position(): Promise<PositionReading> {
+  const permission = await askLocationPermission().catch(() => null);
+  if (!permission?.granted) return { failure: NO_LOCATION_PERMISSION };
+  try {
+    const { latitude, longitude, accuracy, mocked } = await currentPosition();
+    return { body: { latitude, longitude, accuracy, mocked } };
+  } catch {
+    return { failure: NO_POSITION };
+  }
+}
+
+export type StampKind = 'check-in' | 'check-out';
+export type StampMessage = { tone: 'success' | 'danger'; text: string };
+
+/**
+ * Check-in and check-out. Check-out always carries the position; check-in only for staff who may
+ * stamp at a branch office alone, and there a missing position is left for the server to judge.
+ */
+export function useStamp(officeOnly: boolean, refresh: () => Promise<void>) {
+  const { request } = useSession();
+  const { t } = useI18n();
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<StampMessage | null>(null);
+  // A second press in the same frame, before the busy state is drawn, must not send a second stamp.
+  const running = useRef(false);
+
+  const stamp = useCallback(
+    async (kind: StampKind) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      setMessage(null);
+      try {
+        let body: PositionBody | undefined;
+        if (kind === 'check-out' || officeOnly) {
+          const reading = await position();
+          if ('body' in reading) body = reading.body;
+          else if (!officeOnly) {
+            setMessage({ tone: 'danger', text: t(reading.failure) });
+            return;
+          }
+        }
+        try {
+          const answer = await request('staff/attendance/' + kind, { method: 'POST', body });
+          const done = kind === 'check-in' ? t('Checked in.') : t('Checked out.');
+          setMessage({ tone: 'success', text: readText(answer.message) ?? done });
+          await refresh();
+        } catch (failure) {
+          setMessage({ tone: 'danger', text: t(asApiError(failure).message) });
+        }
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [officeOnly, refresh, request, t],
+  );
+
+  return { busy, message, stamp };
+}
