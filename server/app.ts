@@ -14,6 +14,7 @@ import { accountRoutes } from './routes/account';
 import { billRoutes } from './routes/bills';
 import { customerRoutes } from './routes/customer';
 import { notificationRoutes } from './routes/notifications';
+import { planRoutes } from './routes/plan';
 import { sessionRoutes } from './routes/session';
 import { staffRoutes } from './routes/staff';
 import { readSettings, type Settings } from './settings';
@@ -43,6 +44,7 @@ async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
       customer.addHook('onRequest', onlyFor('customer'));
       customerRoutes(customer, ctx);
       billRoutes(customer, ctx);
+      planRoutes(customer, ctx);
     });
     await signedIn.register(async (staff) => {
       staff.addHook('onRequest', onlyFor('staff'));

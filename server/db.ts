@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PLAN_SCHEMA } from './plan/schema';
 import { seed } from './seed';
 
 export type DB = Database.Database;
@@ -226,6 +227,7 @@ export function openDatabase(dataDir: string, options: { reset?: boolean } = {})
   if (fresh) {
     db.transaction(() => {
       db.exec(SCHEMA);
+      db.exec(PLAN_SCHEMA);
       seed(db, new Date());
     })();
   }
