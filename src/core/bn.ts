@@ -11,6 +11,7 @@ export const bn: Record<string, string> = {
   "A new version of the app is ready": "অ্যাপের নতুন সংস্করণ প্রস্তুত",
   "Download it, then open the file to install. You stay signed in.": "ডাউনলোড করে ফাইলটি খুলে ইনস্টল করুন। আপনি সাইন ইন অবস্থাতেই থাকবেন।",
   "Cancel": "বাতিল",
+  "OK": "ঠিক আছে",
   "Show password": "পাসওয়ার্ড দেখান",
   "Hide password": "পাসওয়ার্ড লুকান",
   "Show more": "আরও দেখুন",

@@ -5,6 +5,7 @@ import type { ColorValue } from 'react-native';
 import { StaffHomeProvider } from '../staff/StaffHome';
 import { Icon, type IconName } from '../ui/Icon';
 import { useI18n } from '../core/i18n';
+import { canOpen } from '../core/builtRoutes';
 import { useSession } from '../core/session';
 import { useColors, useStackOptions } from '../core/theme';
 
@@ -61,9 +62,13 @@ function StaffTabs() {
 }
 
 export function HomeStack() {
+  const { t } = useI18n();
   return (
     <Stack screenOptions={useStackOptions()}>
       <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="package" options={{ title: t('Change package') }} />
+      <Stack.Screen name="usage" options={{ title: t('Data usage') }} />
+      <Stack.Screen name="live-speed" options={{ title: t('Live speed') }} />
     </Stack>
   );
 }
@@ -81,11 +86,13 @@ export function BillsStack() {
 /** The stack of the account tab, in either area: the same screens below "/account" or "/profile". */
 export function AccountStack() {
   const { t } = useI18n();
+  const base = useSession().me?.type === 'staff' ? '/profile' : '/account';
   return (
     <Stack screenOptions={useStackOptions()}>
       <Stack.Screen name="index" options={{ headerShown: false }} />
       <Stack.Screen name="password" options={{ title: t('Change password') }} />
       <Stack.Screen name="notifications" options={{ title: t('Notifications') }} />
+      {canOpen(`${base}/edit`) ? <Stack.Screen name="edit" options={{ title: t('My details') }} /> : null}
     </Stack>
   );
 }
