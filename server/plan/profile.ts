@@ -59,11 +59,11 @@ export function updateProfile(db: DB, customerId: number, body: Record<string, u
     if (!(name in body)) continue;
     const value = body[name];
     if (value !== null && typeof value !== 'string') {
-      addError(fields, request, name, 'text_or_empty');
+      fields.add(name, 'must_be_text');
       continue;
     }
     const given = value?.trim() || null;
-    if (given !== null && given.length > max) addError(fields, request, name, 'text_too_long', { max });
+    if (given !== null && given.length > max) fields.add(name, 'too_long', { max });
     else if (given !== null && (name === 'address' ? CONTROL : CONTROL_ONE_LINE).test(given)) addError(fields, request, name, 'text_control');
     else if (name === 'email' && given !== null && !EMAIL.test(given)) addError(fields, request, name, 'email_invalid');
     else changes[name] = given;

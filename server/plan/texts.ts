@@ -51,8 +51,6 @@ const TEXTS = {
   profile_saved: { en: 'Your details were saved.', bn: 'আপনার তথ্য সংরক্ষণ করা হয়েছে।' },
   email_invalid: { en: 'Enter an e-mail address such as name@example.com.', bn: 'name@example.com এর মতো একটি ইমেইল ঠিকানা লিখুন।' },
   email_taken: { en: 'This e-mail address belongs to another account.', bn: 'এই ইমেইল ঠিকানাটি অন্য একটি অ্যাকাউন্টের।' },
-  text_or_empty: { en: 'This must be text.', bn: 'এটি লেখা হতে হবে।' },
-  text_too_long: { en: 'Use at most :max characters.', bn: 'সর্বোচ্চ :max অক্ষর ব্যবহার করুন।' },
   text_control: { en: 'Remove the special characters from this field.', bn: 'এই ঘর থেকে বিশেষ অক্ষরগুলো সরিয়ে দিন।' },
   office_only: {
     en: 'Your name, mobile number and Customer ID can only be changed by the office.',
