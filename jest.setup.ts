@@ -15,3 +15,6 @@ jest.mock('./src/core/storage', () => {
     deleteItem: jest.fn(async (key: string) => void store.delete(key)),
   };
 });
+
+// The symbol font counts as loaded, so icons draw on the first render.
+jest.mock('./src/ui/symbolFont', () => ({ SYMBOL_FONT: 'AppSymbols', useSymbolFont: () => true }));

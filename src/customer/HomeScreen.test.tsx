@@ -11,7 +11,6 @@ import { AppText } from '../ui/text';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('expo-symbols', () => require('../ui/testSymbols'));
 jest.mock('../tools/location', () => ({ locationPermission: jest.fn(), askLocationPermission: jest.fn() }));
 
 const fetchNetwork = NetInfo.fetch as jest.Mock;

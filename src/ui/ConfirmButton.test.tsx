@@ -5,7 +5,6 @@ import { confirmDestructive as confirmOnWeb } from './confirm.web';
 import { ConfirmButton } from './ConfirmButton';
 import { renderWithI18n } from './testing';
 
-jest.mock('expo-symbols', () => require('./testSymbols'));
 
 let alert: jest.SpyInstance;
 beforeEach(() => {

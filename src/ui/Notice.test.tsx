@@ -6,7 +6,6 @@ import { Notice } from './Notice';
 import { Row } from './Row';
 import { flat, symbol } from './testing';
 
-jest.mock('expo-symbols', () => require('./testSymbols'));
 
 describe('Notice', () => {
   test('without a tone: primary colours and the "info" icon, announced as an alert', async () => {
