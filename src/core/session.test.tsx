@@ -93,6 +93,18 @@ describe('signing in and out', () => {
     expect(result.current.i18n.locale).toBe('en');
   });
 
+  test.each([
+    ['customer', 1],
+    ['staff', 0],
+  ] as const)('signing in as %s asks for the home record at once, with the new token and language', async (role, asked) => {
+    answer({ [`POST auth/${role}/login`]: json({ token: 'fresh', data: { type: role, locale: 'bn' } }) });
+    const { result } = await start();
+    await act(() => result.current.session.signIn(role, 'user', 'pw'));
+    const early = callsTo('GET', 'customer/dashboard');
+    expect(early).toHaveLength(asked);
+    for (const call of early) expect(call.headers).toMatchObject({ Authorization: 'Bearer fresh', 'Accept-Language': 'bn' });
+  });
+
   test('a refused sign-in holds nothing new', async () => {
     answer({ 'POST auth/customer/login': json({ message: 'These credentials do not match our records.' }, 401) });
     const { result } = await start();

@@ -1,9 +1,9 @@
-import * as Device from 'expo-device';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { offerNewerApk } from './appVersion';
 import { ApiError, createRequest, isRecord, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
 import { isLocale, useI18n } from './i18n';
+import { forgetPrefetched, prefetchHome } from './prefetch';
 import { deleteItem, getItem, setItem } from './storage';
 
 export const TOKEN_KEY = 'token';
@@ -76,6 +76,10 @@ export function claimsEnabled(me: Me | null | undefined): boolean {
 }
 
 function deviceName(): string {
+  // Required here, not at the top: it is needed only at sign-in, and on the web it brings a
+  // user-agent parser that would otherwise run at every start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Device = require('expo-device') as typeof import('expo-device');
   return Device.deviceName || Device.modelName || 'Phone';
 }
 
@@ -98,6 +102,7 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
 
   const clear = useCallback(async () => {
     token.current = null;
+    forgetPrefetched();
     setMe(null);
     setUnread(0);
     await deleteItem(TOKEN_KEY).catch(() => {});
@@ -136,7 +141,12 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
       const user = asMe(answer.data);
       if (typeof answer.token !== 'string' || !answer.token || !user) throw new ApiError(500, SOMETHING_WRONG);
       await replaceToken(answer.token);
-      if (isLocale(user.locale)) setLocale(user.locale);
+      if (isLocale(user.locale)) {
+        // At once, so that the requests that follow already speak the user's language.
+        language.current = user.locale;
+        setLocale(user.locale);
+      }
+      prefetchHome(user.type, request);
       setMe(user);
       void refreshUnread();
     },
@@ -161,7 +171,12 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
     (async () => {
       token.current = await getItem(TOKEN_KEY).catch(() => null);
       if (token.current) {
-        await refreshMe().catch(() => {});
+        const user = await request('me').then(
+          (answer) => asMe(answer.data),
+          () => null,
+        );
+        if (user) prefetchHome(user.type, request);
+        setMe(user);
         void refreshUnread();
       }
       setReady(true);
