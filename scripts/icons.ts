@@ -10,6 +10,7 @@ export const SOURCE_FONT = join(ROOT, 'node_modules/@expo-google-fonts/material-
 export const FONT_FILE = join(ROOT, 'assets/fonts/AppSymbols.ttf');
 export const TABLE_FILE = join(ROOT, 'src/ui/symbolGlyphs.ts');
 
+const NAME_LETTERS = 'abcdefghijklmnopqrstuvwxyz0123456789_';
 const ICON_NAME = /\bandroid:\s*'([a-z0-9_]+)'/g;
 
 function sources(dir: string): string[] {
@@ -47,9 +48,12 @@ export function glyphTable(points: Record<string, number>): string {
 
 /** The glyphs of those code points cut from Material Symbols (regular weight), as TrueType. */
 export function symbolFont(points: Record<string, number>): Promise<Buffer> {
-  const text = String.fromCodePoint(...Object.values(points));
-  // No layout features: the app draws glyphs by code point, never through the names' ligatures.
-  return subsetFont(readFileSync(SOURCE_FONT), text, { targetFormat: 'truetype', keepFeatures: [] });
+  // The letters of the names and the ligatures that join them into symbols stay in, though the app
+  // draws by code point: font renderers that hint automatically (FreeType, in Chromium among others)
+  // place a glyph by the script its ligatures reach it from, and without them the symbols sit half a
+  // pixel higher than in the whole font. No closure: only the named symbols, not every ligature's.
+  const text = String.fromCodePoint(...Object.values(points)) + NAME_LETTERS;
+  return subsetFont(readFileSync(SOURCE_FONT), text, { targetFormat: 'truetype', noLayoutClosure: true });
 }
 
 async function main() {
