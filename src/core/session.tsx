@@ -2,12 +2,14 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { offerNewerApk } from './appVersion';
 import { ApiError, createRequest, isRecord, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
-import { isLocale, useI18n } from './i18n';
+import { isLocale, LOCALE_KEY, useI18n } from './i18n';
 import { forgetPrefetched, prefetchHome } from './prefetch';
 import { deleteItem, getItem, setItem } from './storage';
 
 export const TOKEN_KEY = 'token';
 export const PUSH_TOKEN_KEY = 'push-token';
+// The kind of user the stored token belongs to, so that a start can ask for their home record together with "me".
+export const ROLE_KEY = 'role';
 
 export type Role = 'customer' | 'staff';
 
@@ -106,6 +108,7 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
     setMe(null);
     setUnread(0);
     await deleteItem(TOKEN_KEY).catch(() => {});
+    await deleteItem(ROLE_KEY).catch(() => {});
   }, []);
 
   const request = useCallback<Request>(
@@ -141,6 +144,7 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
       const user = asMe(answer.data);
       if (typeof answer.token !== 'string' || !answer.token || !user) throw new ApiError(500, SOMETHING_WRONG);
       await replaceToken(answer.token);
+      await setItem(ROLE_KEY, user.type).catch(() => {});
       if (isLocale(user.locale)) {
         // At once, so that the requests that follow already speak the user's language.
         language.current = user.locale;
@@ -171,11 +175,22 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
     (async () => {
       token.current = await getItem(TOKEN_KEY).catch(() => null);
       if (token.current) {
+        // The saved language is read here as well: the first requests must not wait for it to be drawn.
+        const [role, saved] = await Promise.all([getItem(ROLE_KEY).catch(() => null), getItem(LOCALE_KEY).catch(() => null)]);
+        if (isLocale(saved)) language.current = saved;
+        if (role === 'customer') prefetchHome(role, request);
         const user = await request('me').then(
           (answer) => asMe(answer.data),
           () => null,
         );
-        if (user) prefetchHome(user.type, request);
+        if (user?.type !== role) {
+          // Asked for the wrong kind of user, or for nobody: that early answer is not handed out.
+          forgetPrefetched();
+          if (user) {
+            prefetchHome(user.type, request);
+            void setItem(ROLE_KEY, user.type).catch(() => {});
+          }
+        }
         setMe(user);
         void refreshUnread();
       }
