@@ -23,12 +23,16 @@ const config: ExpoConfig = {
     [
       'expo-splash-screen',
       {
-        image: './assets/splash-icon.png',
+        // The launch screen draws it 180 wide: the 4x file serves the densest screens; the app's own
+        // reveal draws splash-icon.png, picking the 1x to 4x file for the screen's density.
+        image: './assets/splash-icon@4x.png',
         imageWidth: 180,
         backgroundColor: '#f2f5fa',
-        dark: { image: './assets/splash-icon-dark.png', backgroundColor: '#0a1020' },
+        dark: { image: './assets/splash-icon-dark@4x.png', backgroundColor: '#0a1020' },
       },
     ],
+    // The symbol font ships inside the Android package, so icons draw from the first frame.
+    ['expo-font', { fonts: ['./assets/fonts/AppSymbols.ttf'] }],
     'expo-secure-store',
     'expo-localization',
     'expo-web-browser',

@@ -1,7 +1,6 @@
 // Platform modules under jest: jest-expo's automatic mocks answer `undefined` for nearly everything,
 // so the app's own wrappers are faked here and package mocks are used where a package ships one.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
 
 // Secure storage: an in-memory map per test file; tests reach it through `__store`.
@@ -15,3 +14,6 @@ jest.mock('./src/core/storage', () => {
     deleteItem: jest.fn(async (key: string) => void store.delete(key)),
   };
 });
+
+// The symbol font counts as loaded, so icons draw on the first render.
+jest.mock('./src/ui/symbolFont', () => ({ SYMBOL_FONT: 'AppSymbols', useSymbolFont: () => true }));

@@ -1,17 +1,45 @@
-// Start-up figures: bundle sizes, and how long the sign-in screen takes to be ready in Chromium
-// at 4x CPU throttling. Prints figures; it is a measurement, not a test.
-//   npx tsx bench/start.ts            (builds what is missing first)
-import { chromium, type Browser } from '@playwright/test';
-import { execSync, spawn } from 'child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'fs';
+// Start-up figures against a bare expo-router page built in the same run from the same packages:
+// bundle sizes, and at 4x CPU throttling in headless Chromium the time to a ready sign-in screen,
+// to the amount due on home with a stored token (cold load), and from pressing "Sign in" to home.
+// Prints figures; it is a measurement, not a test.
+//   npx tsx bench/start.ts          (RUNS=7, BENCH_PORT=8202; the bare page is served on BENCH_PORT + 100)
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { execFileSync, spawn, type ChildProcess } from 'child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, unlinkSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import { gzipSync } from 'zlib';
 
 const ROOT = join(__dirname, '..');
 const RUNS = Number(process.env.RUNS || 7);
-const PORT = Number(process.env.BENCH_PORT || 8197);
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const PORT = Number(process.env.BENCH_PORT || 8202);
+const BARE_PORT = PORT + 100;
+const THROTTLE = 4;
+const CUSTOMER = { login: '01711000001', password: 'DHK-10001' };
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+// The bare page: expo-router's entry with one route that marks itself ready as the app's screens do.
+const BARE_FILES: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'bare-page', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'Bare', slug: 'bare-page', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+  }),
+  'babel.config.js': "module.exports = { presets: ['babel-preset-expo'] };\n",
+  'app/index.tsx': `import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+
+export default function Index() {
+  useEffect(() => {
+    globalThis.performance?.mark?.('screen-ready');
+  }, []);
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Ready</Text>
+    </View>
+  );
+}
+`,
+};
 
 function files(dir: string, ending: string): string[] {
   if (!existsSync(dir)) return [];
@@ -20,15 +48,49 @@ function files(dir: string, ending: string): string[] {
     .filter((path) => path.endsWith(ending) && statSync(path).isFile());
 }
 
-function build(platform: 'web' | 'android', out: string) {
-  if (!existsSync(join(ROOT, out))) execSync(`npx expo export --platform ${platform} --output-dir ${out}`, { cwd: ROOT, env, stdio: 'ignore' });
+function exportBundle(projectRoot: string, platform: 'web' | 'android', out: string) {
+  rmSync(out, { recursive: true, force: true });
+  // --clear: Metro's cache holds EXPO_PUBLIC_* values of earlier builds.
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], { cwd: projectRoot, env, stdio: 'ignore' });
 }
 
-const mb = (bytes: number) => (bytes / 1e6).toFixed(2) + ' MB';
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+function makeBareApp(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'bare-page-'));
+  for (const [name, text] of Object.entries(BARE_FILES)) {
+    mkdirSync(join(dir, name, '..'), { recursive: true });
+    writeFileSync(join(dir, name), text);
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+type Sizes = { hermes: number; web: number };
+
+function sizes(out: string): Sizes {
+  return {
+    hermes: files(join(out, 'android'), '.hbc').reduce((sum, path) => sum + statSync(path).size, 0),
+    web: files(join(out, 'web', '_expo'), '.js').reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0),
+  };
+}
+
+function build(projectRoot: string, out: string): Sizes {
+  exportBundle(projectRoot, 'web', join(out, 'web'));
+  exportBundle(projectRoot, 'android', join(out, 'android'));
+  return sizes(out);
+}
 
 function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  return process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** The demo server serving one web build; a fresh database each time. */
+function serve(port: number, webRoot: string): ChildProcess {
+  return spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: webRoot, DATA_DIR: mkdtempSync(join(tmpdir(), 'isp-bench-')) },
+    stdio: 'ignore',
+    detached: true,
+  });
 }
 
 async function waitFor(url: string) {
@@ -36,65 +98,149 @@ async function waitFor(url: string) {
     if ((await fetch(url).catch(() => null))?.ok) return;
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
-  throw new Error('the demo server did not start');
+  throw new Error(`no answer from ${url}`);
 }
 
-/**
- * One cold page per run at 4x CPU throttling: milliseconds from navigation start to the sign-in
- * screen's ready mark, and from pressing "Sign in" to the home screen showing the amount due.
- */
-async function measure(browser: Browser, url: string): Promise<{ signIn: number[]; home: number[] }> {
-  const signIn: number[] = [];
-  const home: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Sign in' }).waitFor();
-    const ready = await page.waitForFunction(() => performance.getEntriesByName('screen-ready')[0]?.startTime);
-    signIn.push(Number(await ready.jsonValue()));
-
-    await page.getByLabel('Mobile number or email').fill('01711000001');
-    await page.getByLabel('Password', { exact: true }).fill('DHK-10001');
-    const pressed = await page.evaluate(() => performance.now());
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByText(/^৳[\d,]+$/).first().waitFor();
-    home.push((await page.evaluate(() => performance.now())) - pressed);
-    await context.close();
-  }
-  return { signIn, home };
+async function customerToken(origin: string): Promise<string> {
+  const answer = await fetch(`${origin}/api/v1/mobile/auth/customer/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ ...CUSTOMER, device_name: 'Benchmark' }),
+  });
+  const body = (await answer.json()) as { token?: string };
+  if (!body.token) throw new Error(`sign-in for the benchmark failed (${answer.status})`);
+  return body.token;
 }
 
-const seconds = (times: number[]) =>
-  `${(median(times) / 1000).toFixed(2)} s (runs: ${times.map((t) => (t / 1000).toFixed(2)).join(', ')})`;
+async function throttledPage(browser: Browser, token?: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  if (token) await context.addInitScript((value) => localStorage.setItem('token', value), token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page };
+}
+
+type Ready = { ms: number; bytes: number };
+
+/** Navigation start to the first screen-ready mark, and the bytes fetched by then. */
+async function readyMark(context: BrowserContext, url: string): Promise<Ready> {
+  const page = context.pages()[0];
+  await page.goto(url);
+  const mark = await page.waitForFunction(() => {
+    const ready = performance.getEntriesByName('screen-ready')[0];
+    if (!ready) return null;
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= ready.startTime)
+      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0);
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return { ms: ready.startTime, bytes: fetched + (navigation?.transferSize ?? 0) };
+  });
+  return (await mark.jsonValue()) as Ready;
+}
+
+/** Navigation start to the amount due ("৳" and a figure) showing on home. */
+async function amountDue(context: BrowserContext, url: string): Promise<number> {
+  const page = context.pages()[0];
+  await page.goto(url);
+  const shown = await page.waitForFunction(() => (/৳\d/.test(document.body?.textContent ?? '') ? performance.now() : null), null, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
+  return Number(await shown.jsonValue());
+}
+
+async function signInToHome(context: BrowserContext): Promise<number> {
+  const page = context.pages()[0];
+  await page.getByLabel('Mobile number or email').fill(CUSTOMER.login);
+  await page.getByLabel('Password', { exact: true }).fill(CUSTOMER.password);
+  const pressed = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const shown = await page.waitForFunction(() => (/৳\d/.test(document.body?.textContent ?? '') ? performance.now() : null), null, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
+  return Number(await shown.jsonValue()) - pressed;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const mb = (bytes: number) => (bytes / 1e6).toFixed(2) + ' MB';
+const kb = (bytes: number) => (bytes / 1e3).toFixed(0) + ' kB';
+const seconds = (times: number[]) => `${(median(times) / 1000).toFixed(2)} s (runs: ${times.map((t) => (t / 1000).toFixed(2)).join(', ')})`;
+const ratio = (value: number, base: number) => (value / base).toFixed(2) + 'x';
 
 async function main() {
-  build('web', 'dist');
-  build('android', 'dist-android');
-  const hermes = files(join(ROOT, 'dist-android'), '.hbc').reduce((sum, path) => sum + statSync(path).size, 0);
-  const web = files(join(ROOT, 'dist', '_expo'), '.js').reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
-  console.log(`Android Hermes bundle: ${mb(hermes)} (aim: under 4 MB)`);
-  console.log(`Web bundle, gzipped:   ${mb(web)}`);
+  const began = Date.now();
+  const out = mkdtempSync(join(tmpdir(), 'start-bench-'));
+  const bareRoot = makeBareApp();
+  const app = build(ROOT, join(out, 'app'));
+  const bare = build(bareRoot, join(out, 'bare'));
+  console.log(`Android Hermes bundle: app ${mb(app.hermes)}, bare page ${mb(bare.hermes)}: ${ratio(app.hermes, bare.hermes)} (aim: within 1.25x)`);
+  console.log(`Web bundle, gzipped:   app ${mb(app.web)}, bare page ${mb(bare.web)}: ${ratio(app.web, bare.web)}`);
 
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...env, PORT: String(PORT), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'isp-bench-')) },
-    stdio: 'ignore',
-    detached: true,
+  const servers = [serve(PORT, join(out, 'app', 'web')), serve(BARE_PORT, join(out, 'bare', 'web'))];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-quic', '--no-first-run'],
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-quic'] });
   try {
-    await waitFor(`http://127.0.0.1:${PORT}/api/v1/mobile/config`);
-    const { signIn, home } = await measure(browser, `http://127.0.0.1:${PORT}/`);
-    console.log(`Sign-in ready at 4x CPU throttling, median of ${RUNS}: ${seconds(signIn)}`);
-    console.log('  reference: a bare expo-router page takes about 2.8 s measured the same way; the aim is within 1.3x (3.64 s)');
-    console.log(`Sign-in to the amount due on home, 4x CPU throttling, median of ${RUNS}: ${seconds(home)}`);
+    const appOrigin = `http://127.0.0.1:${PORT}`;
+    const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
+    await waitFor(`${appOrigin}/api/v1/mobile/config`);
+    await waitFor(`${bareOrigin}/`);
+    const token = await customerToken(appOrigin);
+
+    const bareReady: Ready[] = [];
+    const signInReady: Ready[] = [];
+    const homeCold: number[] = [];
+    const signedIn: number[] = [];
+    // Warm-up pass (not counted), then the runs interleaved so that drift hits every figure alike.
+    for (let run = -1; run < RUNS; run++) {
+      let { context } = await throttledPage(browser);
+      const bareRun = await readyMark(context, `${bareOrigin}/`);
+      await context.close();
+
+      ({ context } = await throttledPage(browser));
+      const signInRun = await readyMark(context, `${appOrigin}/`);
+      await context.pages()[0].getByRole('button', { name: 'Sign in' }).waitFor();
+      const signedInRun = await signInToHome(context);
+      await context.close();
+
+      ({ context } = await throttledPage(browser, token));
+      const homeRun = await amountDue(context, `${appOrigin}/`);
+      await context.close();
+
+      if (run < 0) continue;
+      bareReady.push(bareRun);
+      signInReady.push(signInRun);
+      signedIn.push(signedInRun);
+      homeCold.push(homeRun);
+    }
+
+    const bareMs = median(bareReady.map((r) => r.ms));
+    const signInMs = median(signInReady.map((r) => r.ms));
+    console.log(`At ${THROTTLE}x CPU throttling, medians of ${RUNS} cold loads:`);
+    console.log(`  bare page ready:                 ${seconds(bareReady.map((r) => r.ms))}`);
+    console.log(`  sign-in ready:                   ${seconds(signInReady.map((r) => r.ms))}`);
+    console.log(`  home with amount due (token):    ${seconds(homeCold)}`);
+    console.log(`  sign-in to amount due on home:   ${seconds(signedIn)}`);
+    console.log(`Sign-in ready vs bare page:        ${ratio(signInMs, bareMs)} (aim: within 1.3x)`);
+    console.log(`Home with amount due vs bare page: ${ratio(median(homeCold), bareMs)} (aim: within 1.6x)`);
+    console.log(
+      `Fetched by ready: sign-in ${kb(median(signInReady.map((r) => r.bytes)))}, bare page ${kb(median(bareReady.map((r) => r.bytes)))}`,
+    );
   } finally {
     await browser.close();
-    process.kill(-server.pid!, 'SIGTERM');
+    for (const server of servers) if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    rmSync(out, { recursive: true, force: true });
+    unlinkSync(join(bareRoot, 'node_modules'));
+    rmSync(bareRoot, { recursive: true, force: true });
   }
+  console.log(`(benchmark took ${Math.round((Date.now() - began) / 1000)} s)`);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

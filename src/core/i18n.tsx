@@ -8,7 +8,7 @@ export type Locale = 'en' | 'bn';
 export type Values = Record<string, string | number>;
 export type Translate = (text: string, values?: Values) => string;
 
-const LOCALE_KEY = 'locale';
+export const LOCALE_KEY = 'locale';
 
 export function isLocale(value: unknown): value is Locale {
   return value === 'en' || value === 'bn';

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { isRecord, type Answer } from './client';
 import { readRecords, readText } from './fields';
+import { takePrefetched } from './prefetch';
 import { markScreenReady } from './ready';
 import { useSession } from './session';
 import type { Tone } from './theme';
@@ -65,7 +66,8 @@ export function useApi<T extends Answer = Answer>(path: string | null | undefine
       }
       if (refresh) setRefreshing(true);
       try {
-        setData((await request(path)) as T);
+        // A pull-to-refresh always asks the server; a first load may take the answer asked for at sign-in.
+        setData((await ((refresh ? undefined : takePrefetched(path)) ?? request(path))) as T);
         setError(undefined);
       } catch (failure) {
         setError((failure as Error).message);

@@ -1,8 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { answer, callsTo, json, resetApi } from '../test/fakeApi';
+import { answer, calls, callsTo, json, resetApi } from '../test/fakeApi';
 import { I18nProvider, useI18n } from './i18n';
+import { takePrefetched } from './prefetch';
 import { asMe, claimsEnabled, SessionProvider, unreadOf, useSession, type Me } from './session';
 
 jest.mock('./transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
@@ -65,6 +66,24 @@ describe('start-up', () => {
     expect(callsTo('GET', 'me')).toHaveLength(0);
   });
 
+  test.each([
+    ['a customer', 'customer', 'customer', true, true],
+    ['staff', 'staff', 'staff', false, false],
+    ['no role saved', null, 'customer', false, true],
+    ['a role that "me" contradicts', 'customer', 'staff', true, false],
+  ])('the dashboard with %s: asked before "me", handed to home', async (_case, role, type, early, handed) => {
+    store.set('token', 'stored');
+    store.set('locale', 'bn');
+    if (role) store.set('role', role);
+    answer({ 'GET me': json({ data: { type } }), 'GET customer/dashboard': json({ data: {} }) });
+    await start();
+    const asked = calls.map((call) => call.path);
+    expect(asked.indexOf('customer/dashboard') !== -1 && asked.indexOf('customer/dashboard') < asked.indexOf('me')).toBe(early);
+    for (const call of callsTo('GET', 'customer/dashboard')) expect(call.headers['Accept-Language']).toBe('bn');
+    expect(takePrefetched('customer/dashboard') !== undefined).toBe(handed);
+    expect(store.get('role')).toBe(type);
+  });
+
   test('a user record of an unknown kind counts as nobody signed in', async () => {
     store.set('token', 'stored');
     answer({ 'GET me': json({ data: { type: 'admin', name: 'X' } }) });
@@ -93,6 +112,18 @@ describe('signing in and out', () => {
     expect(result.current.i18n.locale).toBe('en');
   });
 
+  test.each([
+    ['customer', 1],
+    ['staff', 0],
+  ] as const)('signing in as %s asks for the home record at once, with the new token and language', async (role, asked) => {
+    answer({ [`POST auth/${role}/login`]: json({ token: 'fresh', data: { type: role, locale: 'bn' } }) });
+    const { result } = await start();
+    await act(() => result.current.session.signIn(role, 'user', 'pw'));
+    const early = callsTo('GET', 'customer/dashboard');
+    expect(early).toHaveLength(asked);
+    for (const call of early) expect(call.headers).toMatchObject({ Authorization: 'Bearer fresh', 'Accept-Language': 'bn' });
+  });
+
   test('a refused sign-in holds nothing new', async () => {
     answer({ 'POST auth/customer/login': json({ message: 'These credentials do not match our records.' }, 401) });
     const { result } = await start();
@@ -105,10 +136,14 @@ describe('signing in and out', () => {
     answer({ 'POST auth/customer/login': json({ token: 'tok', data: customer }), 'POST auth/logout': 'offline' });
     const { result } = await start();
     await act(() => result.current.session.signIn('customer', 'a', 'b'));
+    expect(store.get('role')).toBe('customer');
     await act(() => result.current.session.signOut());
     expect(callsTo('POST', 'auth/logout')[0].body).toBeUndefined();
     expect(result.current.session.me).toBeNull();
     expect(store.has('token')).toBe(false);
+    expect(store.has('role')).toBe(false);
+    // The home record asked for at sign-in is not handed to whoever signs in next.
+    expect(takePrefetched('customer/dashboard')).toBeUndefined();
 
     await act(() => result.current.session.signIn('customer', 'a', 'b'));
     store.set('push-token', 'ExponentPushToken[x]');

@@ -1,14 +1,16 @@
-import * as Device from 'expo-device';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { offerNewerApk } from './appVersion';
 import { ApiError, createRequest, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
 import { readBoolean, readDay, readNumber, readRecord, readText } from './fields';
-import { isLocale, useI18n } from './i18n';
+import { isLocale, LOCALE_KEY, useI18n } from './i18n';
+import { forgetPrefetched, prefetchHome } from './prefetch';
 import { deleteItem, getItem, setItem } from './storage';
 
 export const TOKEN_KEY = 'token';
 export const PUSH_TOKEN_KEY = 'push-token';
+// The kind of user the stored token belongs to, so that a start can ask for their home record together with "me".
+export const ROLE_KEY = 'role';
 
 export type Role = 'customer' | 'staff';
 
@@ -108,6 +110,10 @@ export function claimsEnabled(me: Me | null | undefined): boolean {
 }
 
 function deviceName(): string {
+  // Required here, not at the top: it is needed only at sign-in, and on the web it brings a
+  // user-agent parser that would otherwise run at every start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Device = require('expo-device') as typeof import('expo-device');
   return Device.deviceName || Device.modelName || 'Phone';
 }
 
@@ -126,9 +132,11 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
 
   const clear = useCallback(async () => {
     token.current = null;
+    forgetPrefetched();
     setMe(null);
     setUnread(0);
     await deleteItem(TOKEN_KEY).catch(() => {});
+    await deleteItem(ROLE_KEY).catch(() => {});
   }, []);
 
   const request = useCallback<Request>(
@@ -165,7 +173,10 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
       const held = readText(answer.token);
       if (!held || !user) throw new ApiError(500, SOMETHING_WRONG);
       await replaceToken(held);
+      await setItem(ROLE_KEY, user.type).catch(() => {});
+      // The translator's language changes at once, so the requests that follow already speak it.
       if (isLocale(user.locale)) setLocale(user.locale);
+      prefetchHome(user.type, request);
       setMe(user);
       void refreshUnread();
     },
@@ -190,7 +201,23 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
     (async () => {
       token.current = await getItem(TOKEN_KEY).catch(() => null);
       if (token.current) {
-        await refreshMe().catch(() => {});
+        // The saved language is read here as well: the first requests must not wait for it to be drawn.
+        const [role, saved] = await Promise.all([getItem(ROLE_KEY).catch(() => null), getItem(LOCALE_KEY).catch(() => null)]);
+        if (isLocale(saved) && saved !== localeNow()) setLocale(saved);
+        if (role === 'customer') prefetchHome(role, request);
+        const user = await request('me').then(
+          (answer) => asMe(answer.data),
+          () => null,
+        );
+        if (user?.type !== role) {
+          // Asked for the wrong kind of user, or for nobody: that early answer is not handed out.
+          forgetPrefetched();
+          if (user) {
+            prefetchHome(user.type, request);
+            void setItem(ROLE_KEY, user.type).catch(() => {});
+          }
+        }
+        setMe(user);
         void refreshUnread();
       }
       setReady(true);

@@ -9,7 +9,6 @@ import { ComplaintScreen } from './ComplaintScreen';
 import { ComplaintsScreen } from './ComplaintsScreen';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('expo-symbols', () => require('../ui/testSymbols'));
 
 const routes = { 'complaints/index': ComplaintsScreen, 'complaints/[id]': ComplaintScreen };
 

@@ -5,7 +5,6 @@ import { renderScreen } from '../test/renderScreen';
 import { DetailsScreen } from './DetailsScreen';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('expo-symbols', () => require('../ui/testSymbols'));
 
 function makeProfile(overrides: Record<string, unknown> = {}) {
   return {

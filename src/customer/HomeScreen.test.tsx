@@ -12,7 +12,6 @@ import { AppText } from '../ui/text';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('expo-symbols', () => require('../ui/testSymbols'));
 jest.mock('../ui/dialog', () => ({ askFirst: jest.fn(), tell: jest.fn(async () => {}) }));
 jest.mock('../tools/location', () => ({ locationPermission: jest.fn(), askLocationPermission: jest.fn() }));
 

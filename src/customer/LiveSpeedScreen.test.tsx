@@ -7,7 +7,6 @@ import { AppText } from '../ui/text';
 import { LiveSpeedScreen } from './LiveSpeedScreen';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('expo-symbols', () => require('../ui/testSymbols'));
 
 const LIVE = 'GET customer/live-traffic';
 const listenAppState = AppState.addEventListener as jest.Mock;

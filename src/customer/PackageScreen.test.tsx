@@ -7,7 +7,6 @@ import { AppText } from '../ui/text';
 import { PackageScreen } from './PackageScreen';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('expo-symbols', () => require('../ui/testSymbols'));
 jest.mock('../ui/dialog', () => ({ showDialog: jest.fn(), tell: jest.fn(async () => {}) }));
 
 const dialog = showDialog as jest.Mock;

@@ -5,7 +5,6 @@ import { renderScreen } from '../test/renderScreen';
 import { PaymentsScreen } from './PaymentsScreen';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('expo-symbols', () => require('../ui/testSymbols'));
 
 function makePayment(overrides: Record<string, unknown> = {}) {
   return { id: 1, amount: 1000, paid_at: '2025-03-02', method: 'bkash', invoice_number: 'INV-1', reference: 'TRX9A1', ...overrides };

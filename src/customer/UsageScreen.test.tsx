@@ -5,7 +5,6 @@ import { renderScreen } from '../test/renderScreen';
 import { UsageScreen } from './UsageScreen';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('expo-symbols', () => require('../ui/testSymbols'));
 
 const GB = 1_000_000_000;
 

@@ -10,7 +10,6 @@ import { PackageScreen } from './PackageScreen';
 import { UsageScreen } from './UsageScreen';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('expo-symbols', () => require('../ui/testSymbols'));
 jest.mock('../ui/dialog', () => ({ showDialog: jest.fn(async () => null), tell: jest.fn(async () => {}) }));
 
 const SCREENS: [string, string, string, ComponentType, unknown][] = [

@@ -6,7 +6,7 @@ import config from '../../app.config';
 
 import { ROUTES, startApp } from '../test/app';
 import { BUILT_ROUTES, canOpen } from '../core/builtRoutes';
-import { answer, json, resetApi } from '../test/fakeApi';
+import { answer, calls, callsTo, json, resetApi } from '../test/fakeApi';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 jest.mock('../ui/dialog', () => ({ confirmDestructive: jest.fn(async () => true), DialogHost: () => null }));
@@ -83,6 +83,11 @@ test('a stored customer token opens the customer area on its home tab', async ()
   const app = await start();
   await waitFor(() => expect(app.getPathname()).toBe('/home'));
   expect(await screen.findByText('Hello, Karim Ahmed')).toBeTruthy();
+  // The dashboard is asked for as soon as "me" answers, ahead of the unread count and of the area
+  // drawing, and home's first load takes that answer: the server is asked once.
+  const asked = calls.map((call) => call.path);
+  expect(asked.indexOf('customer/dashboard')).toBe(asked.indexOf('me') + 1);
+  expect(callsTo('GET', 'customer/dashboard')).toHaveLength(1);
 });
 
 test('a stored token whose user cannot be loaded opens on sign-in', async () => {

@@ -4,7 +4,6 @@ import { processColor } from 'react-native';
 import { Button, type ButtonVariant } from './Button';
 import { flat, hasSymbol, hosts, symbol } from './testing';
 
-jest.mock('expo-symbols', () => require('./testSymbols'));
 
 const button = () => screen.getByRole('button');
 

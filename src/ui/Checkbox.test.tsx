@@ -6,7 +6,6 @@ import { Checkbox, CheckboxBox } from './Checkbox';
 import { StepButton } from './StepButton';
 import { flat, hasSymbol, symbol } from './testing';
 
-jest.mock('expo-symbols', () => require('./testSymbols'));
 
 describe('Checkbox', () => {
   test.each([

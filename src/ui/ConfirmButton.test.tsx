@@ -4,7 +4,6 @@ import { Alert, type AlertButton } from 'react-native';
 import { ConfirmButton } from './ConfirmButton';
 import { renderWithI18n } from './testing';
 
-jest.mock('expo-symbols', () => require('./testSymbols'));
 
 let alert: jest.SpyInstance;
 beforeEach(() => {

@@ -5,7 +5,6 @@ import type { TextInput } from 'react-native';
 import { Field } from './Field';
 import { flat, renderWithI18n, symbol } from './testing';
 
-jest.mock('expo-symbols', () => require('./testSymbols'));
 
 const input = (label: string) => screen.getByLabelText(label);
 const border = (label: string) => flat(input(label).parent!).borderColor;

@@ -1,27 +1,42 @@
 import { useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
 
 type FitLabelProps = ComponentProps<typeof AppText> & { minimumFontScale?: number };
 
-// Browsers cannot shrink text to fit, so the label measures its own overflow once laid out and
-// scales its font down by that much (never below `minimumFontScale`); longer still, it ends in "…".
+// Browsers cannot shrink text to fit, so the label scales its font down by as much as it overflows
+// (never below `minimumFontScale`); longer still, it ends in "…". The sizes are read in a
+// ResizeObserver callback, after the browser's own layout, so measuring forces no extra layout and
+// a label that fits is never drawn twice.
 export function FitLabel({ minimumFontScale = 0.8, style, children, ...props }: FitLabelProps) {
   const wrapper = useRef<View>(null);
   const text = String(children ?? '');
-  const [fit, setFit] = useState<{ text: string; scale: number } | null>(null);
-  const scale = fit?.text === text ? fit.scale : 1;
+  const [fit, setFit] = useState<{ text: string; minimum: number; scale: number } | null>(null);
+  const scale = fit?.text === text && fit.minimum === minimumFontScale ? fit.scale : 1;
   const base = StyleSheet.flatten(style) ?? {};
 
   useLayoutEffect(() => {
-    if (fit?.text === text) return;
-    const element = (wrapper.current as unknown as HTMLElement | null)?.firstElementChild;
-    if (!element || element.clientWidth === 0) return;
-    // The widths are whole pixels: a pixel of slack keeps a label that only just fits from its "…".
-    const overflow = element.scrollWidth > element.clientWidth ? element.clientWidth / (element.scrollWidth + 1) : 1;
-    setFit({ text, scale: Math.max(minimumFontScale, overflow) });
-  }, [fit, text, minimumFontScale]);
+    const place = wrapper.current as unknown as HTMLElement | null;
+    if (!place || typeof ResizeObserver === 'undefined') return;
+    // A new text starts at full size; observing (set up before the paint) anew delivers a first
+    // callback once the browser has laid it out.
+    let shown = 1;
+    const observer = new ResizeObserver(() => {
+      const label = place.firstElementChild;
+      if (!label || place.clientWidth === 0) return;
+      // The width the text needs at full size; a pixel of slack keeps one that only just fits from its "…".
+      const needed = label.scrollWidth / shown;
+      const next = needed <= place.clientWidth ? 1 : Math.max(minimumFontScale, place.clientWidth / (needed + 1));
+      if (Math.abs(next - shown) < 0.005) return;
+      // Drawn before the browser paints, so a label never shows at the size it does not fit.
+      shown = next;
+      flushSync(() => setFit({ text, minimum: minimumFontScale, scale: next }));
+    });
+    observer.observe(place);
+    return () => observer.disconnect();
+  }, [text, minimumFontScale]);
 
   const scaled = scale === 1 ? null : { fontSize: (base.fontSize ?? 15) * scale };
   return (

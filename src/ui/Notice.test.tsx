@@ -8,7 +8,6 @@ import type { TestInstance } from 'test-renderer';
 
 import { flat, symbol } from './testing';
 
-jest.mock('expo-symbols', () => require('./testSymbols'));
 
 describe('Notice', () => {
   test('without a tone: primary colours and the "info" icon, announced as an alert', async () => {

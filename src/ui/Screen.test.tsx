@@ -7,7 +7,6 @@ import { Screen } from './Screen';
 import { Body } from './text';
 import { flat, hosts, renderWithI18n, symbol } from './testing';
 
-jest.mock('expo-symbols', () => require('./testSymbols'));
 jest.mock('../core/bn', () => ({ bn: { 'No connection. Pull to try again.': 'সংযোগ নেই।' } }));
 
 const store: Map<string, string> = require('../core/storage').__store;
@@ -25,7 +24,7 @@ describe('content choice', () => {
       </Screen>,
     );
     const notice = screen.getByRole('alert');
-    expect(notice).toHaveTextContent('No connection. Pull to try again.');
+    expect(notice).toHaveTextContent('No connection. Pull to try again.', { exact: false });
     expect(symbol('error').color).toBe('#b91c1c');
     expect(screen.getByText('Amount due')).toBeOnTheScreen();
     expect(spinners()).toHaveLength(0);

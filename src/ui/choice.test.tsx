@@ -5,7 +5,6 @@ import { hasSymbol, hosts } from './testing';
 
 const withRole = (role: string) => hosts('View').filter((node) => node.props.accessibilityRole === role);
 
-jest.mock('expo-symbols', () => require('./testSymbols'));
 
 const numbers = [
   { value: 3, label: 'Three' },

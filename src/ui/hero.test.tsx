@@ -6,7 +6,6 @@ import { IconBadge } from './IconBadge';
 import { AppText } from './text';
 import { flat, hasSymbol, hosts, symbol } from './testing';
 
-jest.mock('expo-symbols', () => require('./testSymbols'));
 
 const bolt = { android: 'bolt' } as const;
 

@@ -6,7 +6,6 @@ import { CardHeader, EmptyState, ListRow, ListSection, rowLabel } from './lists'
 import { Badge } from './Badge';
 import { flat, hasSymbol, hosts, symbol } from './testing';
 
-jest.mock('expo-symbols', () => require('./testSymbols'));
 
 const separators = () =>
   hosts('View').filter((node) => {

@@ -21,8 +21,9 @@ export function flat(node: TestInstance): Record<string, unknown> {
 
 /** The symbol drawn for a Material Symbols name, with its size and colour. */
 export function symbol(name: string): { size: unknown; color: unknown } {
-  const node = screen.getByTestId(`symbol:${name}`, { includeHiddenElements: true });
-  return { size: node.props.symbolSize, color: node.props.symbolColor };
+  const glyph = screen.getByTestId(`symbol:${name}`, { includeHiddenElements: true }).children[0];
+  const style = typeof glyph === 'string' ? {} : flat(glyph);
+  return { size: style.fontSize, color: style.color };
 }
 
 /** Whether a symbol of that Material Symbols name is drawn. */

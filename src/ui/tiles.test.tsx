@@ -6,7 +6,6 @@ import { AppText } from './text';
 import { flat, hosts, symbol } from './testing';
 import { SectionTitle, Tile, TileGrid, tileLabel } from './tiles';
 
-jest.mock('expo-symbols', () => require('./testSymbols'));
 
 const speed = { android: 'speed' } as const;
 

@@ -1,0 +1,36 @@
+import type { Answer, Request } from './client';
+import type { Role } from './session';
+
+// The first record a signed-in area's home screen loads, asked for as soon as the user is known
+// instead of once the whole area has drawn: a round trip sooner on a phone network.
+// Staff have none here: their home summary has its own holder.
+const HOME_RECORD: Partial<Record<Role, string>> = { customer: 'customer/dashboard' };
+
+// An answer this old is not handed to a screen: the screen asks again.
+const FRESH_FOR_MS = 15_000;
+
+type Early = { answer: Promise<Answer>; startedAt: number };
+
+const early = new Map<string, Early>();
+
+/** Starts the home record's request for a user who has just become known. */
+export function prefetchHome(role: Role, request: Request): void {
+  const path = HOME_RECORD[role];
+  if (!path) return;
+  const answer = request(path);
+  // A failure is for the screen to show; until it asks, nobody is waiting on this promise.
+  answer.catch(() => {});
+  early.set(path, { answer, startedAt: Date.now() });
+}
+
+/** The early answer for a screen's first load of `path`, handed out once; none when too old. */
+export function takePrefetched(path: string): Promise<Answer> | undefined {
+  const found = early.get(path);
+  early.delete(path);
+  return found && Date.now() - found.startedAt <= FRESH_FOR_MS ? found.answer : undefined;
+}
+
+/** Drops every early answer (signing out, or the server refusing the token). */
+export function forgetPrefetched(): void {
+  early.clear();
+}

@@ -1,0 +1,39 @@
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { SYMBOL_GLYPHS } from './symbolGlyphs';
+
+/** The font family of the app's own symbol font (also embedded in the Android package under this name). */
+export const SYMBOL_FONT = 'AppSymbols';
+
+let loading: Promise<boolean> | null = null;
+
+function load(): Promise<boolean> {
+  loading ??= loadAsync({
+    [SYMBOL_FONT]: {
+      uri: require('../../assets/fonts/AppSymbols.ttf'),
+      // The font holds no letters: the browser is told to wait for one of its own glyphs.
+      testString: String.fromCodePoint(SYMBOL_GLYPHS.check ?? Object.values(SYMBOL_GLYPHS)[0]),
+    } as never,
+  }).then(
+    () => true,
+    () => false,
+  );
+  return loading;
+}
+
+/** Whether the symbol font can draw yet; it is loaded once for the whole app. */
+export function useSymbolFont(): boolean {
+  const [ready, setReady] = useState(() => isLoaded(SYMBOL_FONT));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void load().then((loaded) => {
+      if (live && loaded) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
