@@ -17,6 +17,7 @@ import { notificationRoutes } from './routes/notifications';
 import { sessionRoutes } from './routes/session';
 import { staffRoutes } from './routes/staff';
 import { readSettings, type Settings } from './settings';
+import { speedTestOrigin } from './speedOrigin';
 
 export const API_PREFIX = '/api/v1/mobile';
 
@@ -90,6 +91,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register((api) => mobileApi(api, ctx), { prefix: API_PREFIX });
   app.register((site) => selfcareSite(site, ctx), { prefix: '/selfcare' });
+  app.register(async (origin) => speedTestOrigin(origin));
   webApp(app, options.webRoot);
   return app;
 }

@@ -20,8 +20,11 @@ const pageOrigin: string | undefined = (globalThis as { location?: { origin?: st
 /** Base address (scheme and host) of the mobile API server. */
 export const API_URL = trimSlash(process.env.EXPO_PUBLIC_API_URL || pageOrigin || 'http://10.0.2.2:8080');
 
-/** Origin of the speed-test service. */
-export const SPEED_TEST_ORIGIN = trimSlash(process.env.EXPO_PUBLIC_SPEED_TEST_ORIGIN || 'https://speed.cloudflare.com');
+/**
+ * Origin of the speed-test service. The web build, like its API address, defaults to the server that serves
+ * it (the demo server answers the service's endpoints over a shaped line); a phone build to Cloudflare's.
+ */
+export const SPEED_TEST_ORIGIN = trimSlash(process.env.EXPO_PUBLIC_SPEED_TEST_ORIGIN || pageOrigin || 'https://speed.cloudflare.com');
 
 /** Origins of the five latency sites, in their fixed order: Facebook, YouTube, Google, Prothom Alo, bKash. */
 export const LATENCY_HOSTS = list(process.env.EXPO_PUBLIC_LATENCY_HOSTS, [
