@@ -4,6 +4,7 @@
 export const BUILT_ROUTES = [
   '/sign-in',
   '/home',
+  '/home/speed-test',
   '/bills',
   '/bills/payments',
   '/account',

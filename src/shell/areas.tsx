@@ -61,9 +61,11 @@ function StaffTabs() {
 }
 
 export function HomeStack() {
+  const { t } = useI18n();
   return (
     <Stack screenOptions={useStackOptions()}>
       <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="speed-test" options={{ title: t('Speed test') }} />
     </Stack>
   );
 }
