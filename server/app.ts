@@ -5,9 +5,10 @@ import path from 'node:path';
 
 import { authenticate, onlyFor, type Context } from './context';
 import { openDatabase } from './db';
-import { jsonErrors } from './errors';
-import { say } from './http';
+import { answerError, clientErrorHandler, frameworkErrors } from './errors';
+import { isPageAddress, say } from './http';
 import { networkClassifier } from './network';
+import { checkedPublicUrl, listeningOrigin } from './publicUrl';
 import { notFoundPage } from './pages/layout';
 import { selfcareSite } from './pages/site';
 import { accountRoutes } from './routes/account';
@@ -18,6 +19,7 @@ import { sessionRoutes } from './routes/session';
 import { staffRoutes } from './routes/staff';
 import { readSettings, type Settings } from './settings';
 import { speedTestOrigin } from './speedOrigin';
+import { SignInThrottle } from './throttle';
 
 export const API_PREFIX = '/api/v1/mobile';
 
@@ -64,9 +66,8 @@ function webApp(app: FastifyInstance, webRoot: string): void {
   // The one not-found handler: the static files' catch-all route hands every missing file to it.
   app.setNotFoundHandler(async (request, reply) => {
     const address = request.url.split('?')[0];
-    const under = (prefix: string) => address === prefix || address.startsWith(prefix + '/');
-    if (under('/selfcare') && (request.method === 'GET' || request.method === 'HEAD')) return notFoundPage(request, reply);
-    if (under('/api') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (isPageAddress(address)) return notFoundPage(request, reply);
+    if (address === '/api' || address.startsWith('/api/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ message: say(request, 'not_found') });
     }
     if (!built) return reply.code(503).header('content-type', 'text/html; charset=utf-8').send(NOT_BUILT);
@@ -74,19 +75,32 @@ function webApp(app: FastifyInstance, webRoot: string): void {
   });
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin of every address the server hands out. */
+    publicUrl: () => string;
+  }
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const settings: Settings = { ...readSettings(), ...options.settings };
+  const configured = settings.publicUrl === undefined ? undefined : checkedPublicUrl(settings.publicUrl);
+
+  // No request logger: paths of payment and document pages are capabilities, and headers carry tokens.
+  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, frameworkErrors, clientErrorHandler });
   const db = openDatabase(options.dataDir);
+  let listening: string | undefined;
   const ctx: Context = {
     db,
     settings,
     networkOf: networkClassifier(settings.ownNetworkCidrs, settings.providerNetworkCidrs),
+    // Never the request's Host header: a forged one would make us hand out addresses on another site.
+    publicUrl: () => configured ?? (listening ??= listeningOrigin(app.server.address())),
+    signIns: new SignInThrottle(settings),
   };
-
-  // No request logger: paths of payment and document pages are capabilities, and headers carry tokens.
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit });
+  app.decorate('publicUrl', ctx.publicUrl);
   app.decorateRequest('account', null);
-  app.setErrorHandler(jsonErrors);
+  app.setErrorHandler(answerError);
   app.addHook('onClose', async () => db.close());
 
   app.register((api) => mobileApi(api, ctx), { prefix: API_PREFIX });

@@ -12,7 +12,10 @@ export type InvoiceRow = {
 export const GATEWAYS = ['bkash', 'sslcommerz'] as const;
 export type Gateway = (typeof GATEWAYS)[number];
 
-const DOCUMENT_LINK_MINUTES = 30;
+// Payment pages and documents are opened without a token: their links are short-lived capabilities.
+export const LINK_MINUTES = 30;
+
+const linkExpiry = () => new Date(Date.now() + LINK_MINUTES * 60000).toISOString();
 
 /** A bill as the app reads it. `overdue` is decided only for open bills that have a due date. */
 export function invoiceRecord(row: InvoiceRow, now: Date) {
@@ -37,26 +40,28 @@ export function ownInvoice(db: DB, customerId: number, invoiceId: number): Invoi
 export function startPayment(db: DB, invoice: InvoiceRow, gateway: Gateway): string {
   const { secret, hash } = newSecret();
   db.prepare(
-    "INSERT INTO payment_sessions (token_hash, invoice_id, gateway, amount, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
-  ).run(hash, invoice.id, gateway, invoice.total, new Date().toISOString());
+    `INSERT INTO payment_sessions (token_hash, invoice_id, gateway, amount, status, created_at, expires_at)
+     VALUES (?, ?, ?, ?, 'pending', ?, ?)`,
+  ).run(hash, invoice.id, gateway, invoice.total, new Date().toISOString(), linkExpiry());
   return secret;
 }
 
 export type PaymentSession = {
   id: number; gateway: Gateway; amount: number; status: 'pending' | 'completed' | 'cancelled'; payment_id: number | null;
   invoice_id: number; invoice_number: string; invoice_status: InvoiceRow['status']; customer_id: number; customer_name: string;
-  reference: string | null;
+  reference: string | null; expired: boolean;
 };
 
 export function paymentSession(db: DB, secret: string): PaymentSession | undefined {
-  return db
+  const row = db
     .prepare(
       `SELECT s.id, s.gateway, s.amount, s.status, s.payment_id, s.invoice_id, i.invoice_number, i.status AS invoice_status,
-              i.customer_id, u.name AS customer_name, p.reference
+              i.customer_id, u.name AS customer_name, p.reference, s.expires_at <= ? AS expired
        FROM payment_sessions s JOIN invoices i ON i.id = s.invoice_id JOIN users u ON u.id = i.customer_id
        LEFT JOIN payments p ON p.id = s.payment_id WHERE s.token_hash = ?`,
     )
-    .get(secretHash(secret)) as PaymentSession | undefined;
+    .get(new Date().toISOString(), secretHash(secret)) as (Omit<PaymentSession, 'expired'> & { expired: number }) | undefined;
+  return row && { ...row, expired: row.expired === 1 };
 }
 
 function paymentReference(gateway: Gateway): string {
@@ -65,16 +70,18 @@ function paymentReference(gateway: Gateway): string {
   return (gateway === 'bkash' ? 'BK' : 'SSL') + random;
 }
 
-export type Completion = 'completed' | 'already_paid' | 'cancelled' | 'not_open';
+export type Completion = 'completed' | 'already_paid' | 'cancelled' | 'not_open' | 'expired';
 
 /**
  * Completes a pending payment: the bill becomes paid and a payment with the gateway's reference is recorded.
- * Refused when the bill was paid meanwhile (another payment page of the same bill, or at the office).
+ * Refused when the link has expired, or the bill was paid meanwhile (another payment page of the same bill,
+ * or at the office).
  */
 export function completePayment(db: DB, secret: string): Completion {
   return db.transaction((): Completion => {
     const session = paymentSession(db, secret);
     if (!session) return 'not_open';
+    if (session.expired) return 'expired';
     if (session.status === 'completed') return 'completed';
     if (session.status === 'cancelled') return 'cancelled';
     if (session.invoice_status !== 'unpaid') {
@@ -96,16 +103,18 @@ export function completePayment(db: DB, secret: string): Completion {
   })();
 }
 
-/** Cancels a pending payment; a completed one stays completed. */
+/** Cancels a pending payment whose link still works; a completed one stays completed. */
 export function cancelPayment(db: DB, secret: string): void {
-  db.prepare("UPDATE payment_sessions SET status = 'cancelled' WHERE token_hash = ? AND status = 'pending'").run(secretHash(secret));
+  db.prepare("UPDATE payment_sessions SET status = 'cancelled' WHERE token_hash = ? AND status = 'pending' AND expires_at > ?").run(
+    secretHash(secret),
+    new Date().toISOString(),
+  );
 }
 
 /** A short-lived link to the printable bill or receipt, opened in the phone's browser without a token. */
 export function documentLink(db: DB, invoice: InvoiceRow): string {
   const { secret, hash } = newSecret();
-  const expires = new Date(Date.now() + DOCUMENT_LINK_MINUTES * 60000).toISOString();
-  db.prepare('INSERT INTO document_links (token_hash, invoice_id, expires_at) VALUES (?, ?, ?)').run(hash, invoice.id, expires);
+  db.prepare('INSERT INTO document_links (token_hash, invoice_id, expires_at) VALUES (?, ?, ?)').run(hash, invoice.id, linkExpiry());
   return secret;
 }
 

@@ -177,8 +177,9 @@ describe('paying through the sandbox gateway', () => {
     await press(first, 'complete');
     await press(second, 'complete');
     const refused = await server.get(second);
-    assert.equal(refused.status, 409);
-    assert.match(refused.text, /This bill is already paid\./);
+    assert.equal(refused.status, 410);
+    assert.match(refused.text, /This payment link no longer works[\s\S]*This bill is already paid\./);
+    assert.doesNotMatch(refused.text, /<form/, 'nothing left to press');
     assert.equal(server.query('SELECT * FROM payments WHERE invoice_id = ?', bill.id).length, 1);
     assert.equal((await server.get(first)).status, 200, 'the first page still shows its receipt');
   });
@@ -193,6 +194,28 @@ describe('paying through the sandbox gateway', () => {
     assert.match((await server.get(path)).text, /Payment cancelled/);
     assert.ok((await bills(tania, 'open')).some((open) => open.id === bill.id));
     assert.equal(server.query('SELECT * FROM payments WHERE invoice_id = ?', bill.id).length, 0);
+  });
+
+  test('an expired link shows a page saying so, takes no money and cancels nothing', async () => {
+    const [bill] = await bills(tania, 'open');
+    const started = await server.api('POST', `customer/invoices/${bill.id}/pay`, { token: tania, body: { gateway: 'bkash' } });
+    const path = pagePath(started.body.url);
+    const [session] = server.query<{ created_at: string; expires_at: string }>('SELECT created_at, expires_at FROM payment_sessions ORDER BY id DESC LIMIT 1');
+    assert.equal(Date.parse(session.expires_at) - Date.parse(session.created_at), 30 * 60000);
+
+    server.change("UPDATE payment_sessions SET expires_at = ? WHERE status = 'pending'", new Date(Date.now() - 1000).toISOString());
+    for (const query of ['', '?lang=bn']) {
+      const page = await server.get(path + query);
+      assert.equal(page.status, 410);
+      assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+      assert.doesNotMatch(page.text, /<form|class="gateway"/);
+      assert.match(page.text, query ? /লিংকটির মেয়াদ শেষ হয়ে গেছে/ : /This payment link no longer works[\s\S]*The link has expired/);
+    }
+    await press(path, 'cancel');
+    await press(path, 'complete');
+    assert.equal(server.query('SELECT * FROM payments WHERE invoice_id = ?', bill.id).length, 0);
+    assert.deepEqual(server.query('SELECT status FROM payment_sessions ORDER BY id DESC LIMIT 1'), [{ status: 'pending' }]);
+    assert.ok((await bills(tania, 'open')).some((open) => open.id === bill.id));
   });
 
   test('a suspended account is turned back on once every open bill is paid', async () => {

@@ -5,12 +5,16 @@ import type { DB } from './db';
 import { refuse } from './http';
 import type { NetworkKind } from './network';
 import type { Settings } from './settings';
+import type { SignInThrottle } from './throttle';
 
 /** What every route module is given. */
 export type Context = {
   db: DB;
   settings: Settings;
   networkOf: (address: string | undefined) => NetworkKind;
+  /** Origin of the addresses the server hands out (PUBLIC_URL, else the address it listens on). */
+  publicUrl: () => string;
+  signIns: SignInThrottle;
 };
 
 declare module 'fastify' {

@@ -163,7 +163,8 @@ CREATE TABLE payment_sessions (
   amount INTEGER NOT NULL,
   status TEXT NOT NULL CHECK (status IN ('pending', 'completed', 'cancelled')),
   payment_id INTEGER REFERENCES payments(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
 );
 CREATE TABLE document_links (
   token_hash TEXT PRIMARY KEY,
@@ -211,6 +212,15 @@ export function placeholders(list: readonly unknown[]): string {
 
 export const DATABASE_FILE = 'selfcare.sqlite';
 
+/** Brings a database made by an older server up to the current schema, keeping its data. */
+function upgrade(db: DB): void {
+  const columns = db.prepare('PRAGMA table_info(payment_sessions)').all() as { name: string }[];
+  // Payment links of an older database never expired; they count as expired now.
+  if (!columns.some((column) => column.name === 'expires_at')) {
+    db.exec("ALTER TABLE payment_sessions ADD COLUMN expires_at TEXT NOT NULL DEFAULT ''");
+  }
+}
+
 /** Opens the database in dataDir, creating and seeding it when it does not exist yet (or when reset). */
 export function openDatabase(dataDir: string, options: { reset?: boolean } = {}): DB {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -229,5 +239,6 @@ export function openDatabase(dataDir: string, options: { reset?: boolean } = {})
       seed(db, new Date());
     })();
   }
+  upgrade(db);
   return db;
 }

@@ -1,6 +1,7 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { langOf, text, type Lang, type TextKey } from './messages';
+import { pageLang } from './pages/layout';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -10,13 +11,20 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly errors?: FieldErrors,
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
 }
 
+/** Whether an address (path and query, as sent) is one of the provider's web pages rather than the API. */
+export function isPageAddress(url: string): boolean {
+  return /^\/selfcare(?:[/?#]|$)/.test(url);
+}
+
+/** The caller's language: a page's own choice first (see pageLang), else Accept-Language. */
 export function lang(request: FastifyRequest): Lang {
-  return langOf(request.headers['accept-language']);
+  return isPageAddress(request.url) ? pageLang(request) : langOf(request.headers['accept-language']);
 }
 
 export function say(request: FastifyRequest, key: TextKey, params?: Record<string, string | number>): string {
@@ -27,10 +35,19 @@ export function refuse(request: FastifyRequest, status: number, key: TextKey): H
   return new HttpError(status, say(request, key));
 }
 
-/** The scheme and host the caller used to reach this server, so that links work from a phone as well. */
-export function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/**
+ * onRequest hook of the routes that read no body: a request that carries content is refused before it is
+ * read, whatever its type, so that nothing sent to them is silently dropped. An empty request is served.
+ */
+export async function takesNoBody(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  const length = request.headers['content-length'];
+  if (request.headers['transfer-encoding'] !== undefined || (length !== undefined && Number(length) !== 0)) {
+    throw refuse(request, 400, 'body_not_allowed');
+  }
 }
+
+/** Route options of a route that reads no body. */
+export const NO_BODY = { onRequest: takesNoBody };
 
 /** The path parameter `id` as a record id; anything else names no record. */
 export function recordId(request: FastifyRequest): number {

@@ -30,6 +30,7 @@ async function main(): Promise<void> {
   console.log(`Demo server running: open http://${shown}:${port}/`);
   console.log(`  API:  http://${shown}:${port}/api/v1/mobile/   (Android emulator: http://10.0.2.2:${port})`);
   console.log(`  Data: ${dataDir}   Web app: ${webRoot}`);
+  console.log(`  Links handed out (payment pages, documents, logo) start with ${app.publicUrl()}; set PUBLIC_URL to change it.`);
   printLogins();
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -14,6 +14,11 @@ const TEXTS = {
   body_too_large: { en: 'The request is too large.', bn: 'অনুরোধটি অনেক বড়।' },
   unsupported_media: { en: 'Send the request as JSON.', bn: 'অনুরোধটি JSON হিসেবে পাঠান।' },
   bad_request: { en: 'The request could not be read.', bn: 'অনুরোধটি পড়া যায়নি।' },
+  bad_address: { en: 'This address is not valid.', bn: 'এই ঠিকানাটি সঠিক নয়।' },
+  address_too_long: { en: 'This address is too long.', bn: 'এই ঠিকানাটি অনেক লম্বা।' },
+  headers_too_large: { en: 'The request is too large to read.', bn: 'অনুরোধটি পড়ার জন্য অনেক বড়।' },
+  request_timeout: { en: 'The request took too long to arrive. Please try again.', bn: 'অনুরোধটি আসতে অনেক সময় লেগেছে। আবার চেষ্টা করুন।' },
+  body_not_allowed: { en: 'This request takes no content. Send it empty.', bn: 'এই অনুরোধে কোনো কনটেন্ট পাঠানো যায় না। খালি পাঠান।' },
   server_error: { en: 'Something went wrong on our side. Please try again.', bn: 'আমাদের দিকে একটি সমস্যা হয়েছে। আবার চেষ্টা করুন।' },
 
   // Field errors
@@ -39,6 +44,14 @@ const TEXTS = {
 
   // Sign-in and account
   login_failed: { en: 'The login or the password is not correct.', bn: 'লগইন বা পাসওয়ার্ড সঠিক নয়।' },
+  sign_in_throttled: {
+    en: 'Too many failed sign-in attempts. Try again in :minutes minutes.',
+    bn: 'অনেকবার ভুল সাইন ইনের চেষ্টা হয়েছে। :minutes মিনিট পরে আবার চেষ্টা করুন।',
+  },
+  sign_in_throttled_minute: {
+    en: 'Too many failed sign-in attempts. Try again in a minute.',
+    bn: 'অনেকবার ভুল সাইন ইনের চেষ্টা হয়েছে। ১ মিনিট পরে আবার চেষ্টা করুন।',
+  },
   signed_out: { en: 'You are signed out.', bn: 'আপনি সাইন আউট করেছেন।' },
   locale_saved: { en: 'Language saved.', bn: 'ভাষা সংরক্ষণ করা হয়েছে।' },
   password_changed: {
@@ -106,7 +119,11 @@ const TEXTS = {
   pay_reference: { en: 'Reference', bn: 'রেফারেন্স' },
   pay_cancelled_title: { en: 'Payment cancelled', bn: 'পেমেন্ট বাতিল হয়েছে' },
   pay_cancelled_body: { en: 'No money was taken. You can pay again from the app.', bn: 'কোনো টাকা কাটা হয়নি। অ্যাপ থেকে আবার পরিশোধ করতে পারেন।' },
-  pay_refused_title: { en: 'Payment not taken', bn: 'পেমেন্ট নেওয়া হয়নি' },
+  pay_link_ended_title: { en: 'This payment link no longer works', bn: 'এই পেমেন্ট লিংকটি আর কাজ করে না' },
+  pay_link_expired: {
+    en: 'The link has expired. To pay, open the bill in the app again.',
+    bn: 'লিংকটির মেয়াদ শেষ হয়ে গেছে। পরিশোধ করতে অ্যাপে বিলটি আবার খুলুন।',
+  },
 
   // Bills and receipts
   method_cash: { en: 'Cash', bn: 'ক্যাশ' },

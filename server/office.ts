@@ -7,7 +7,7 @@ export const OFFICE = {
   support_hours: 'Every day, 9 am to 10 pm (Fridays from 3 pm)',
 };
 
-/** The office record of the configuration; links point at the address the caller used to reach us. */
+/** The office record of the configuration, its links on the server's public origin. */
 export function officeRecord(origin: string) {
   return { ...OFFICE, logo_url: `${origin}/selfcare/logo.svg`, website: `${origin}/selfcare` };
 }

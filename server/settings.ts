@@ -17,6 +17,13 @@ export type Settings = {
   documentsEnabled: boolean;
   /** Largest request body the API accepts, in bytes. */
   bodyLimit: number;
+  /** Scheme, host and port of every address the server hands out; unset means the address it listens on. */
+  publicUrl: string | undefined;
+  /** Wrong passwords allowed for one account (or one unknown login) within the window; 0 turns the limit off. */
+  signInLoginLimit: number;
+  /** Failed sign-ins allowed from one client address within the window; 0 turns the limit off. */
+  signInAddressLimit: number;
+  signInWindowSeconds: number;
 };
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -44,5 +51,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     claimsEnabled: env.CLAIMS_ENABLED !== '0',
     documentsEnabled: env.DOCUMENTS_ENABLED !== '0',
     bodyLimit: whole(env.BODY_LIMIT, 64 * 1024),
+    publicUrl: env.PUBLIC_URL || undefined,
+    signInLoginLimit: whole(env.SIGN_IN_LOGIN_LIMIT, 5),
+    signInAddressLimit: whole(env.SIGN_IN_ADDRESS_LIMIT, 20),
+    signInWindowSeconds: whole(env.SIGN_IN_WINDOW_SECONDS, 15 * 60) || 15 * 60,
   };
 }

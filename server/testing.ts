@@ -1,6 +1,7 @@
 // Starts a real server on a free loopback port with a fresh database, for the server's tests.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -25,9 +26,13 @@ export type TestServer = {
   api(method: string, apiPath: string, options?: CallOptions): Promise<Answer>;
   /** A plain request to any path of the server. */
   get(pagePath: string, init?: RequestInit): Promise<Answer>;
+  /** A request with headers fetch would not send as given (Host among them). */
+  send(method: string, pagePath: string, headers: Record<string, string>, body?: string): Promise<Answer>;
   signIn(role: 'customer' | 'staff', login: string, password: string, device?: string): Promise<string>;
   /** Reads the database behind the server, to check what was (or was not) stored. */
   query<T = Record<string, unknown>>(sql: string, ...values: unknown[]): T[];
+  /** Changes the database behind the server, to stand for time that has passed. */
+  change(sql: string, ...values: unknown[]): void;
   close(): Promise<void>;
 };
 
@@ -51,6 +56,7 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
   if (!address || typeof address === 'string') throw new Error('no port');
   const origin = `http://127.0.0.1:${address.port}`;
   const reader = new Database(path.join(dir, 'data', DATABASE_FILE), { readonly: true });
+  const writer = new Database(path.join(dir, 'data', DATABASE_FILE));
 
   const api: TestServer['api'] = async (method, apiPath, options = {}) => {
     const headers: Record<string, string> = { accept: 'application/json', 'accept-language': options.lang ?? 'en' };
@@ -76,9 +82,27 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
       if (result.status !== 200) throw new Error(`sign-in of ${login} failed: ${result.status} ${result.text}`);
       return result.body.token as string;
     },
+    send: (method, pagePath, headers, body) =>
+      new Promise((resolve, reject) => {
+        const outgoing = http.request(origin + pagePath, { method, headers }, (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+          incoming.on('end', () => {
+            const headers = new Headers();
+            for (const [name, value] of Object.entries(incoming.headers)) if (typeof value === 'string') headers.set(name, value);
+            resolve(answer(new Response(Buffer.concat(chunks), { status: incoming.statusCode, headers })));
+          });
+        });
+        outgoing.on('error', reject);
+        outgoing.end(body);
+      }),
     query: (sql, ...values) => reader.prepare(sql).all(...values) as any[],
+    change: (sql, ...values) => {
+      writer.prepare(sql).run(...values);
+    },
     async close() {
       reader.close();
+      writer.close();
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },

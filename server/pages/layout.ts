@@ -23,7 +23,9 @@ export function day(lang: Lang, value: string | null): string {
 
 /** A page's language: ?lang=en|bn (kept by the pages' own links and forms), else Accept-Language. */
 export function pageLang(request: FastifyRequest): Lang {
-  const asked = (request.query as Record<string, unknown>).lang;
+  // Fastify gives no parsed query to a request it could not route: read the address then.
+  const query = request.query as Record<string, unknown> | null;
+  const asked = query ? query.lang : new URLSearchParams(request.url.split('?')[1] ?? '').get('lang');
   return asked === 'bn' || asked === 'en' ? asked : langOf(request.headers['accept-language']);
 }
 
@@ -83,14 +85,15 @@ ${body}
 </html>`;
 }
 
+export const PAGE_HEADERS: Record<string, string> = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+  'x-frame-options': 'DENY',
+  'content-security-policy': "default-src 'self'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:",
+};
+
 export function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('x-frame-options', 'DENY')
-    .header('content-security-policy', "default-src 'self'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:")
-    .send(html);
+  return reply.code(status).headers(PAGE_HEADERS).send(html);
 }
 
 export function messagePage(lang: Lang, title: string, message: string): string {

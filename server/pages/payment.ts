@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { cancelPayment, completePayment, paymentSession, type Gateway, type PaymentSession } from '../billing';
 import type { Context } from '../context';
+import { NO_BODY } from '../http';
 import { text, type Lang, type TextKey } from '../messages';
 import { OFFICE } from '../office';
 import { h, money, notFoundPage, page, pageLang, sendPage } from './layout';
@@ -37,17 +38,31 @@ ${reference ? `<p>${h(text(lang, 'pay_reference'))}: <strong>${h(reference)}</st
   );
 }
 
+/** A link that can take no money any more: a page of ours, not the gateway's, so it offers nothing to press. */
+function endedPage(lang: Lang, reason: TextKey): { status: number; html: string } {
+  const title = text(lang, 'pay_link_ended_title');
+  return {
+    status: 410,
+    html: page({
+      lang,
+      title,
+      body: `<div class="card" role="alert"><h1>${h(title)}</h1><p>${h(text(lang, reason))}</p>
+<p class="muted">${h(text(lang, 'close_page'))}</p></div>`,
+    }),
+  };
+}
+
 /** The page for a session in the state it is in now. */
 function sessionPage(lang: Lang, session: PaymentSession, secret: string): { status: number; html: string } {
   const amount = money(lang, session.amount);
+  if (session.expired) return endedPage(lang, 'pay_link_expired');
   if (session.status === 'completed') {
     const done = text(lang, 'pay_done_body', { amount, bill: session.invoice_number });
     return { status: 200, html: outcomePage(lang, session, 'pay_done_title', done, session.reference) };
   }
-  // Paid through another page (or at the office) meanwhile: this one can take no money.
-  if (session.invoice_status === 'paid') {
-    return { status: 409, html: outcomePage(lang, session, 'pay_refused_title', text(lang, 'invoice_already_paid')) };
-  }
+  // Paid through another page (or at the office) meanwhile, or withdrawn: this link can take no money.
+  if (session.invoice_status === 'paid') return endedPage(lang, 'invoice_already_paid');
+  if (session.invoice_status === 'cancelled') return endedPage(lang, 'invoice_cancelled');
   if (session.status === 'cancelled') {
     return { status: 200, html: outcomePage(lang, session, 'pay_cancelled_title', text(lang, 'pay_cancelled_body')) };
   }
@@ -82,12 +97,12 @@ export function paymentPages(app: FastifyInstance, ctx: Context): void {
   const back = (request: FastifyRequest, reply: FastifyReply) =>
     reply.redirect(`/selfcare/pay/${encodeURIComponent(secretOf(request))}?lang=${pageLang(request)}`, 303);
 
-  app.post('/pay/:secret/complete', async (request, reply) => {
+  app.post('/pay/:secret/complete', NO_BODY, async (request, reply) => {
     if (completePayment(ctx.db, secretOf(request)) === 'not_open') return notFoundPage(request, reply);
     return back(request, reply);
   });
 
-  app.post('/pay/:secret/cancel', async (request, reply) => {
+  app.post('/pay/:secret/cancel', NO_BODY, async (request, reply) => {
     cancelPayment(ctx.db, secretOf(request));
     return back(request, reply);
   });

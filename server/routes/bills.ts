@@ -11,7 +11,7 @@ import {
 } from '../billing';
 import { account, type Context } from '../context';
 import { count } from '../db';
-import { bodyOf, Fields, origin, pageOf, paged, recordId, refuse, say } from '../http';
+import { bodyOf, Fields, NO_BODY, pageOf, paged, recordId, refuse, say } from '../http';
 
 const PAYMENTS_PER_PAGE = 10;
 
@@ -50,14 +50,14 @@ export function billRoutes(app: FastifyInstance, ctx: Context): void {
     if (invoice.status === 'paid') throw refuse(request, 409, 'invoice_already_paid');
     if (invoice.status === 'cancelled') throw refuse(request, 409, 'invoice_cancelled');
     const secret = startPayment(db, invoice, gateway!);
-    return { message: say(request, 'payment_page_ready'), url: `${origin(request)}/selfcare/pay/${secret}` };
+    return { message: say(request, 'payment_page_ready'), url: `${ctx.publicUrl()}/selfcare/pay/${secret}` };
   });
 
-  app.post('/customer/invoices/:id/pdf', async (request) => {
+  app.post('/customer/invoices/:id/pdf', NO_BODY, async (request) => {
     const invoice = invoiceOf(request);
     if (!settings.documentsEnabled) throw refuse(request, 409, 'documents_disabled');
     const secret = documentLink(db, invoice);
-    return { message: say(request, 'document_ready'), url: `${origin(request)}/selfcare/documents/${secret}` };
+    return { message: say(request, 'document_ready'), url: `${ctx.publicUrl()}/selfcare/documents/${secret}` };
   });
 
   app.get('/customer/payments', async (request) => {

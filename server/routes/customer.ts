@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { account, type Context } from '../context';
 import { count, OPEN_TICKET_STATES, placeholders } from '../db';
-import { recordId, refuse, say } from '../http';
+import { NO_BODY, recordId, refuse, say } from '../http';
 import { routerUptime } from '../time';
 
 type CustomerRow = {
@@ -65,7 +65,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/customer/reconnect', async (request) => {
+  app.post('/customer/reconnect', NO_BODY, async (request) => {
     const userId = account(request).id;
     const customer = customerOf(userId);
     if (customer.can_restart !== 1) throw refuse(request, 403, 'reconnect_not_allowed');
@@ -76,7 +76,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context): void {
     return { message, data: { message } };
   });
 
-  app.post('/customer/announcements/:id/read', async (request) => {
+  app.post('/customer/announcements/:id/read', NO_BODY, async (request) => {
     const id = recordId(request);
     if (!db.prepare('SELECT 1 FROM announcements WHERE id = ?').get(id)) throw refuse(request, 404, 'record_not_found');
     db.prepare('INSERT OR IGNORE INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)').run(

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { account, type Context } from '../context';
-import { pageOf, paged, recordId, refuse, say } from '../http';
+import { NO_BODY, pageOf, paged, recordId, refuse, say } from '../http';
 
 const PER_PAGE = 20;
 
@@ -27,13 +27,13 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     return { ...paged(request, items, page, PER_PAGE, total), unread: unreadOf(userId) };
   });
 
-  app.post('/notifications/read-all', async (request) => {
+  app.post('/notifications/read-all', NO_BODY, async (request) => {
     const userId = account(request).id;
     db.prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(new Date().toISOString(), userId);
     return { message: say(request, 'notifications_all_read'), unread: unreadOf(userId) };
   });
 
-  app.post('/notifications/:id/read', async (request) => {
+  app.post('/notifications/:id/read', NO_BODY, async (request) => {
     const userId = account(request).id;
     const changed = db
       .prepare('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?')
