@@ -18,7 +18,10 @@ import { notificationRoutes } from './routes/notifications';
 import { sessionRoutes } from './routes/session';
 import { staffRoutes } from './routes/staff';
 import { readSettings, type Settings } from './settings';
+import { LineShaper, readLineSettings } from './lineShaper';
+import { mediaRoutes } from './routes/media';
 import { speedTestOrigin } from './speedOrigin';
+import { standIns } from './standIns';
 import { SignInThrottle } from './throttle';
 
 export const API_PREFIX = '/api/v1/mobile';
@@ -41,6 +44,7 @@ async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
     signedIn.addHook('onRequest', authenticate(ctx));
     accountRoutes(signedIn, ctx);
     notificationRoutes(signedIn, ctx);
+    mediaRoutes(signedIn, ctx);
 
     await signedIn.register(async (customer) => {
       customer.addHook('onRequest', onlyFor('customer'));
@@ -105,7 +109,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register((api) => mobileApi(api, ctx), { prefix: API_PREFIX });
   app.register((site) => selfcareSite(site, ctx), { prefix: '/selfcare' });
-  app.register(async (origin) => speedTestOrigin(origin));
+  // One shaped line per client address, shared by the speed-test origin and the media servers' test files.
+  const shaper = new LineShaper(readLineSettings());
+  standIns(app, { shaper, delays: settings.standInDelays, publicUrl: ctx.publicUrl });
+  app.register(async (origin) => speedTestOrigin(origin, { shaper }));
   webApp(app, options.webRoot);
   return app;
 }
