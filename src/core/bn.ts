@@ -373,6 +373,7 @@ export const bn: Record<string, string> = {
   "Speed: :mbps Mbps": "স্পিড: :mbps Mbps",
   "Speed test failed": "স্পিড টেস্ট ব্যর্থ হয়েছে",
   "Open server": "সার্ভার খুলুন",
+  "OK": "ঠিক আছে",
 
   // Wi-Fi details
   "Excellent": "চমৎকার",

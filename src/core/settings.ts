@@ -26,14 +26,19 @@ export const API_URL = trimSlash(process.env.EXPO_PUBLIC_API_URL || pageOrigin |
  */
 export const SPEED_TEST_ORIGIN = trimSlash(process.env.EXPO_PUBLIC_SPEED_TEST_ORIGIN || pageOrigin || 'https://speed.cloudflare.com');
 
-/** Origins of the five latency sites, in their fixed order: Facebook, YouTube, Google, Prothom Alo, bKash. */
-export const LATENCY_HOSTS = list(process.env.EXPO_PUBLIC_LATENCY_HOSTS, [
-  'https://www.facebook.com',
-  'https://www.youtube.com',
-  'https://www.google.com',
-  'https://www.prothomalo.com',
-  'https://www.bkash.com',
-]);
+const SITE_STAND_INS = ['facebook', 'youtube', 'google', 'prothomalo', 'bkash'];
+
+/**
+ * Origins of the five latency sites, in their fixed order: Facebook, YouTube, Google, Prothom Alo, bKash.
+ * A page may not time other sites (they allow no cross-origin reads), so the web build, like its speed-test
+ * origin, defaults to the stand-ins of the server that serves it; a phone build to the sites themselves.
+ */
+export const LATENCY_HOSTS = list(
+  process.env.EXPO_PUBLIC_LATENCY_HOSTS,
+  pageOrigin
+    ? SITE_STAND_INS.map((name) => `${pageOrigin}/__sites/${name}`)
+    : ['https://www.facebook.com', 'https://www.youtube.com', 'https://www.google.com', 'https://www.prothomalo.com', 'https://www.bkash.com'],
+);
 
 /** Project identifier for push tokens; empty when push is not set up for this build. */
 export const PUSH_PROJECT_ID = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '';

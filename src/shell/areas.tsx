@@ -66,6 +66,9 @@ export function HomeStack() {
     <Stack screenOptions={useStackOptions()}>
       <Stack.Screen name="index" options={{ headerShown: false }} />
       <Stack.Screen name="speed-test" options={{ title: t('Speed test') }} />
+      <Stack.Screen name="connection" options={{ title: t('Check connection') }} />
+      <Stack.Screen name="bdix" options={{ title: t('BDIX servers') }} />
+      <Stack.Screen name="wifi" options={{ title: t('Wi-Fi details') }} />
     </Stack>
   );
 }
