@@ -20,7 +20,8 @@ const builtAt = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
 const changedAt = Math.max(...SOURCES.map((name) => newest(path.join(root, name))));
 
 // The build settings are inlined into the bundle. Left unset, the web build talks to the server that serves
-// it: the API and the speed-test origin (a shaped home line, SPEED_TEST_* settings) are both this server.
+// it: the API, the speed-test origin (a shaped home line, SPEED_TEST_* settings) and the stand-ins of the
+// latency sites (STAND_IN_DELAYS) are all this server.
 const settings = JSON.stringify(
   Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')).sort()),
 );
