@@ -96,14 +96,14 @@ export function standInAddress(listed: string, publicUrl: string): string {
   return url.href;
 }
 
-/** The media stand-in a Host header names, if any. */
-function mediaHostOf(host: string | undefined, base: string): MediaHost | null {
+/** The media stand-in a Host header names, if any: a stand-in's name right below the stand-ins' base host. */
+function mediaHostOf(host: string | undefined, publicUrl: () => string): MediaHost | null {
   if (!host) return null;
   const name = host.replace(/:\d+$/, '').toLowerCase();
   const dot = name.indexOf('.');
-  if (dot < 0 || name.slice(dot + 1) !== base) return null;
   const label = name.slice(0, dot);
-  return Object.hasOwn(MEDIA_HOSTS, label) ? (label as MediaHost) : null;
+  if (dot < 0 || !Object.hasOwn(MEDIA_HOSTS, label)) return null;
+  return name.slice(dot + 1) === standInBase(publicUrl()) ? (label as MediaHost) : null;
 }
 
 type Range = { start: number; end: number } | 'unsatisfiable' | null;
@@ -198,7 +198,7 @@ export function standIns(app: FastifyInstance, options: StandInOptions): void {
 
   // Before any route: a request to a media stand-in's host is answered here, whatever its path.
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const host = mediaHostOf(request.headers.host, standInBase(options.publicUrl()));
+    const host = mediaHostOf(request.headers.host, options.publicUrl);
     if (!host) return;
     reply.hijack();
     const raw = reply.raw;
