@@ -44,8 +44,8 @@ test('check connection times the five sites; the slow one reads "Slow" in the wa
   await expect(page.getByText('5 / 5')).toBeVisible({ timeout: 20_000 });
 });
 
-test('BDIX "Check all" tells the fast, slow and dead servers apart; the fast one downloads near the line rate', async ({ page }) => {
-  test.setTimeout(90_000);
+test('BDIX "Check all" tells the fast, slow and dead servers apart', async ({ page }) => {
+  test.setTimeout(60_000);
   await signIn(page, 'customer', DEMO.customer.login, DEMO.customer.password);
   await openTool(page, 'BDIX servers', 'Check all');
   for (const section of ['Movies', 'TV', 'Software', 'Games']) await expect(page.getByRole('heading', { name: section, exact: true })).toBeVisible();
@@ -62,7 +62,12 @@ test('BDIX "Check all" tells the fast, slow and dead servers apart; the fast one
   await expect(page.getByRole('button', { name: 'Check all' })).toBeEnabled();
   await shot(page, 'tools-bdix');
   await expectAccessibleInBothPalettes(page, 'tools-bdix');
+});
 
+test('a BDIX server offers its choices in the kit dialog; the fast one downloads near the line rate', async ({ page }) => {
+  test.setTimeout(60_000);
+  await signIn(page, 'customer', DEMO.customer.login, DEMO.customer.password);
+  await openTool(page, 'BDIX servers', 'Check all');
   await page.getByRole('button', { name: /^CineBox BD/ }).click();
   const choices = page.getByRole('alertdialog', { name: 'CineBox BD' });
   await expect(choices.getByRole('button', { name: 'Speed test' })).toBeVisible();
