@@ -16,7 +16,7 @@ import { EmptyState } from '../ui/lists';
 import { Screen } from '../ui/Screen';
 import { AppText } from '../ui/text';
 import { SectionTitle } from '../ui/tiles';
-import { judgeServer, type CheckState } from './checks';
+import { finiteOrNull, judgeServer, type CheckState } from './checks';
 import { mbps, serverLatency } from './measure';
 import { CATEGORIES, checkedServers, offersSpeedTest, readMediaServers, type MediaServer } from './mediaServers';
 import { openServerAddress } from './openAddress';
@@ -33,8 +33,9 @@ type SpeedState = 'testing' | number | null;
 
 const NO_APP = 'This phone has no app that can open this address.';
 
-function without<T>(held: Record<string, T>, keys: (key: string, value: T) => boolean): Record<string, T> {
-  return Object.fromEntries(Object.entries(held).filter(([key, value]) => !keys(key, value)));
+/** The entries of a result map that `drop` does not pick. */
+function without<T>(held: Record<string, T>, drop: (key: string, value: T) => boolean): Record<string, T> {
+  return Object.fromEntries(Object.entries(held).filter(([key, value]) => !drop(key, value)));
 }
 
 /** The provider's BDIX media servers by category, checked and speed-tested from the phone. */
@@ -70,7 +71,7 @@ export function BdixScreen() {
     void Promise.all(
       targets.map(async (server) => {
         const ms = await serverLatency(server.url as string, signal).catch(() => undefined);
-        if (!signal.aborted) setChecks((held) => ({ ...held, [server.key]: ms ?? null }));
+        if (!signal.aborted) setChecks((held) => ({ ...held, [server.key]: finiteOrNull(ms) }));
       }),
     ).then(() => {
       if (!signal.aborted) setChecking(false);
@@ -90,7 +91,7 @@ export function BdixScreen() {
         .then((bps) => {
           if (controller.signal.aborted) return;
           speedRun.current = null;
-          setSpeeds((held) => ({ ...held, [server.key]: bps ?? null }));
+          setSpeeds((held) => ({ ...held, [server.key]: finiteOrNull(bps) }));
         });
     },
     [stopSpeedTest],

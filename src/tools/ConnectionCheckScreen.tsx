@@ -9,7 +9,7 @@ import { Hero, HeroButton } from '../ui/hero';
 import { Screen } from '../ui/Screen';
 import { AppText, Label } from '../ui/text';
 import { Tile, TileGrid } from '../ui/tiles';
-import { judgeSite, latencySites, type CheckState } from './checks';
+import { finiteOrNull, judgeSite, latencySites, type CheckState } from './checks';
 import { latency } from './measure';
 
 const ICONS = {
@@ -36,7 +36,7 @@ export function ConnectionCheckScreen() {
     void Promise.all(
       sites.map(async (site) => {
         const ms = await latency(site.url, 3, signal).catch(() => undefined);
-        if (!signal.aborted) setResults((held) => ({ ...held, [site.url]: ms ?? null }));
+        if (!signal.aborted) setResults((held) => ({ ...held, [site.url]: finiteOrNull(ms) }));
       }),
     ).then(() => {
       if (!signal.aborted) setChecking(false);

@@ -18,6 +18,11 @@ export type CheckState = 'checking' | number | null | undefined;
 
 export type Judgement = { icon: IconName; tone: Tone; word: string | null };
 
+/** A measured figure as a result: no value, or anything but a finite number, is none. */
+export function finiteOrNull(value: number | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 /** One of the five sites: its name and the address timed. */
 export type Site = { name: string; url: string };
 

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { record } from 'fast-check';
+import { array, constant, double, oneof, record } from 'fast-check';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { answer, json, resetApi } from '../test/fakeApi';
@@ -7,13 +7,15 @@ import { checkMalformed, malformed } from '../test/malformed';
 import { renderScreen } from '../test/renderScreen';
 import { showDialog } from '../ui/dialog';
 import { BdixScreen } from './BdixScreen';
+import { ConnectionCheckScreen } from './ConnectionCheckScreen';
+import { latency } from './measure';
 import { locationPermission } from './location';
 import { WifiScreen } from './WifiScreen';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 jest.mock('../ui/dialog', () => ({ showDialog: jest.fn(async () => null), tell: jest.fn(async () => {}) }));
 jest.mock('./location', () => ({ locationPermission: jest.fn(), askLocationPermission: jest.fn() }));
-jest.mock('./measure', () => ({ ...jest.requireActual('./measure'), serverLatency: jest.fn(async () => 42) }));
+jest.mock('./measure', () => ({ ...jest.requireActual('./measure'), serverLatency: jest.fn(async () => 42), latency: jest.fn() }));
 
 const SERVERS = {
   data: [
@@ -53,4 +55,13 @@ test('Wi-Fi details draw from malformed dashboards and phone readings', async ()
       await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
     },
   );
+}, 120_000);
+
+test('the connection check draws whatever times the measurements bring', async () => {
+  await checkMalformed(array(oneof(constant(undefined), double()), { minLength: 5, maxLength: 5 }), async (times) => {
+    let call = 0;
+    (latency as jest.Mock).mockImplementation(async () => times[call++ % 5]);
+    await renderScreen({ 'home/connection': ConnectionCheckScreen }, { url: '/home/connection' });
+    await screen.findByRole('button', { name: 'Check again' });
+  });
 }, 120_000);
