@@ -123,7 +123,17 @@ describe('stand-ins in the demo server', () => {
   });
 
   test('each media stand-in behaves as listed: answers, stays silent, or fails its favicon only', async () => {
-    assert.equal((await asHost(server, 'cinebox.localhost', 'GET', '/favicon.ico?t=1')).status, 200);
+    const timed = async (host: string) => {
+      const started = performance.now();
+      const answer = await asHost(server, host, 'GET', '/favicon.ico?t=1');
+      return { status: answer.status, ms: performance.now() - started };
+    };
+    const fast = await timed('cinebox.localhost');
+    const slow = await timed('filmhall.localhost');
+    assert.equal(fast.status, 200);
+    assert.equal(slow.status, 200);
+    assert.ok(fast.ms < 150, `cinebox took ${fast.ms} ms`);
+    assert.ok(slow.ms >= 270, `filmhall took ${slow.ms} ms`);
     const preflight = await asHost(server, 'cinebox.localhost', 'OPTIONS', '/favicon.ico', { origin: 'http://127.0.0.1:1', 'access-control-request-method': 'GET' });
     assert.equal(preflight.status, 204);
     assert.match(String(preflight.headers['access-control-allow-headers']), /Cache-Control.*Range/);
