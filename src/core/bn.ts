@@ -11,6 +11,7 @@ export const bn: Record<string, string> = {
   "A new version of the app is ready": "অ্যাপের নতুন সংস্করণ প্রস্তুত",
   "Download it, then open the file to install. You stay signed in.": "ডাউনলোড করে ফাইলটি খুলে ইনস্টল করুন। আপনি সাইন ইন অবস্থাতেই থাকবেন।",
   "Cancel": "বাতিল",
+  "OK": "ঠিক আছে",
   "Show password": "পাসওয়ার্ড দেখান",
   "Hide password": "পাসওয়ার্ড লুকান",
   "Show more": "আরও দেখুন",
@@ -373,7 +374,6 @@ export const bn: Record<string, string> = {
   "Speed: :mbps Mbps": "স্পিড: :mbps Mbps",
   "Speed test failed": "স্পিড টেস্ট ব্যর্থ হয়েছে",
   "Open server": "সার্ভার খুলুন",
-  "OK": "ঠিক আছে",
 
   // Wi-Fi details
   "Excellent": "চমৎকার",
