@@ -19,6 +19,7 @@ import { sessionRoutes } from './routes/session';
 import { staffRoutes } from './routes/staff';
 import { readSettings, type Settings } from './settings';
 import { LineShaper, readLineSettings } from './lineShaper';
+import { ensureMediaServers } from './mediaServers';
 import { mediaRoutes } from './routes/media';
 import { speedTestOrigin } from './speedOrigin';
 import { standIns } from './standIns';
@@ -93,6 +94,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // No request logger: paths of payment and document pages are capabilities, and headers carry tokens.
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, frameworkErrors, clientErrorHandler });
   const db = openDatabase(options.dataDir);
+  ensureMediaServers(db);
   let listening: string | undefined;
   const ctx: Context = {
     db,

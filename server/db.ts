@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { seed, seedMediaServers } from './seed';
+import { seed } from './seed';
 
 export type DB = Database.Database;
 
@@ -192,16 +192,6 @@ CREATE TABLE notifications (
   read_at TEXT,
   created_at TEXT NOT NULL
 );
-CREATE TABLE media_servers (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  note TEXT NOT NULL DEFAULT '',
-  url TEXT NOT NULL,
-  category TEXT NOT NULL,
-  has_speed_test INTEGER NOT NULL DEFAULT 0,
-  test_file_url TEXT,
-  position INTEGER NOT NULL DEFAULT 0
-);
 CREATE INDEX notifications_by_user ON notifications (user_id, created_at);
 CREATE INDEX invoices_by_customer ON invoices (customer_id, status);
 CREATE INDEX payments_by_customer ON payments (customer_id, paid_at);
@@ -228,13 +218,6 @@ function upgrade(db: DB): void {
   // Payment links of an older database never expired; they count as expired now.
   if (!columns.some((column) => column.name === 'expires_at')) {
     db.exec("ALTER TABLE payment_sessions ADD COLUMN expires_at TEXT NOT NULL DEFAULT ''");
-  }
-  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'media_servers'").get()) {
-    const table = /CREATE TABLE media_servers \([^;]*\);/.exec(SCHEMA)?.[0];
-    if (table) db.transaction(() => {
-      db.exec(table);
-      seedMediaServers(db);
-    })();
   }
 }
 

@@ -72,24 +72,6 @@ export function seed(db: DB, now: Date): void {
   seedBills(insert, { karim, nusrat, tania }, today, month);
   seedAnnouncements(insert, db, karim, now);
   seedNotifications(insert, { karim, nusrat, tania, faruk, sabina }, { ...tickets, ...orders }, now, month);
-  seedMediaServers(db);
-}
-
-/**
- * The BDIX media servers. An address whose host is a bare name is one of the server's own stand-ins
- * (standIns.ts), handed out below the public address's host; "other" is left empty on purpose.
- */
-export function seedMediaServers(db: DB): void {
-  const insert = inserter(db);
-  const servers: Row[] = [
-    { name: 'CineBox BD', note: 'Bangla, Hindi and English films in HD', url: 'http://cinebox/', category: 'movies', has_speed_test: 1, test_file_url: 'http://cinebox/speedtest/50MB.bin' },
-    { name: 'FilmHall', note: 'Classic films and series', url: 'http://filmhall/', category: 'movies', has_speed_test: 0, test_file_url: null },
-    { name: 'TV Live', note: 'Live Bangla TV channels', url: 'http://tvlive/live/', category: 'tv', has_speed_test: 0, test_file_url: null },
-    { name: 'SoftMirror', note: 'Linux, Windows tools and drivers', url: 'http://softmirror/mirror/', category: 'software', has_speed_test: 0, test_file_url: null },
-    { name: 'GameZone FTP', note: 'PC game files over FTP', url: 'ftp://gamezone/pub/', category: 'games', has_speed_test: 0, test_file_url: null },
-    { name: 'PlayArena', note: 'Game server with an FTP test file', url: 'http://playarena/', category: 'games', has_speed_test: 1, test_file_url: 'ftp://playarena/test/100MB.bin' },
-  ];
-  servers.forEach((server, position) => insert('media_servers', { ...server, position }));
 }
 
 type Insert = ReturnType<typeof inserter>;
