@@ -22,6 +22,11 @@ import { staffRoutes } from './routes/staff';
 import { attendanceRoutes } from './routes/attendance';
 import { staffListRoutes } from './routes/staffLists';
 import { readSettings, type Settings } from './settings';
+import { LineShaper, readLineSettings } from './lineShaper';
+import { ensureMediaServers } from './mediaServers';
+import { mediaRoutes } from './routes/media';
+import { speedTestOrigin } from './speedOrigin';
+import { standIns } from './standIns';
 import { SignInThrottle } from './throttle';
 
 export const API_PREFIX = '/api/v1/mobile';
@@ -44,6 +49,7 @@ async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
     signedIn.addHook('onRequest', authenticate(ctx));
     accountRoutes(signedIn, ctx);
     notificationRoutes(signedIn, ctx);
+    mediaRoutes(signedIn, ctx);
 
     await signedIn.register(async (customer) => {
       customer.addHook('onRequest', onlyFor('customer'));
@@ -96,6 +102,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // No request logger: paths of payment and document pages are capabilities, and headers carry tokens.
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, frameworkErrors, clientErrorHandler });
   const db = openDatabase(options.dataDir);
+  ensureMediaServers(db);
   let listening: string | undefined;
   const ctx: Context = {
     db,
@@ -112,6 +119,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register((api) => mobileApi(api, ctx), { prefix: API_PREFIX });
   app.register((site) => selfcareSite(site, ctx), { prefix: '/selfcare' });
+  // One shaped line per client address, shared by the speed-test origin and the media servers' test files.
+  const shaper = new LineShaper(readLineSettings());
+  standIns(app, { shaper, delays: settings.standInDelays, publicUrl: ctx.publicUrl });
+  app.register(async (origin) => speedTestOrigin(origin, { shaper }));
   webApp(app, options.webRoot);
   return app;
 }

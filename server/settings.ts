@@ -24,6 +24,8 @@ export type Settings = {
   /** Failed sign-ins allowed from one client address within the window; 0 turns the limit off. */
   signInAddressLimit: number;
   signInWindowSeconds: number;
+  /** Answer delays of the local stand-ins for the latency sites and media servers, in ms, by stand-in name. */
+  standInDelays: Record<string, number>;
 };
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -37,6 +39,16 @@ function list(value: string | undefined, fallback: string[]): string[] {
 function whole(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
   return value !== undefined && Number.isInteger(parsed) && parsed >= 0 ? parsed : fallback;
+}
+
+/** "name=ms" pairs, comma-separated; pairs that do not read are skipped. */
+export function delays(value: string | undefined): Record<string, number> {
+  const read: Record<string, number> = {};
+  for (const pair of list(value, [])) {
+    const match = /^([a-z0-9-]+)\s*=\s*(\d{1,6})$/i.exec(pair);
+    if (match) read[match[1].toLowerCase()] = Number(match[2]);
+  }
+  return read;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -55,5 +67,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signInLoginLimit: whole(env.SIGN_IN_LOGIN_LIMIT, 5),
     signInAddressLimit: whole(env.SIGN_IN_ADDRESS_LIMIT, 20),
     signInWindowSeconds: whole(env.SIGN_IN_WINDOW_SECONDS, 15 * 60) || 15 * 60,
+    standInDelays: delays(env.STAND_IN_DELAYS),
   };
 }

@@ -19,9 +19,23 @@ const index = path.join(webRoot, 'index.html');
 const builtAt = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
 const changedAt = Math.max(...SOURCES.map((name) => newest(path.join(root, name))));
 
-if (builtAt < changedAt) {
-  console.log(builtAt ? 'Sources changed since the last web build: building again…' : 'Building the web app (about a minute)…');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+// The build settings are inlined into the bundle. Left unset, the web build talks to the server that serves
+// it: the API, the speed-test origin (a shaped home line, SPEED_TEST_* settings) and the stand-ins of the
+// latency sites (STAND_IN_DELAYS) are all this server.
+const settings = JSON.stringify(
+  Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')).sort()),
+);
+const stamp = path.join(webRoot, '.build-settings.json');
+const builtWith = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8') : null;
+const settingsChanged = builtAt > 0 && builtWith !== settings;
+
+if (builtAt < changedAt || settingsChanged) {
+  console.log(
+    !builtAt ? 'Building the web app (about a minute)…' : settingsChanged ? 'Build settings changed: building again…' : 'Sources changed since the last web build: building again…',
+  );
+  // Metro caches files with the settings inlined: other settings need a clean cache.
+  const clear = settingsChanged ? ['--clear'] : [];
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, ...clear], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -30,6 +44,7 @@ if (builtAt < changedAt) {
     console.error('The web build failed; the server was not started.');
     process.exit(build.status ?? 1);
   }
+  fs.writeFileSync(stamp, settings);
 }
 
 // tsx directly rather than through npx, so that a signal sent to this process reaches the server itself.

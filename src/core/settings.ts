@@ -20,17 +20,25 @@ const pageOrigin: string | undefined = (globalThis as { location?: { origin?: st
 /** Base address (scheme and host) of the mobile API server. */
 export const API_URL = trimSlash(process.env.EXPO_PUBLIC_API_URL || pageOrigin || 'http://10.0.2.2:8080');
 
-/** Origin of the speed-test service. */
-export const SPEED_TEST_ORIGIN = trimSlash(process.env.EXPO_PUBLIC_SPEED_TEST_ORIGIN || 'https://speed.cloudflare.com');
+/**
+ * Origin of the speed-test service. The web build, like its API address, defaults to the server that serves
+ * it (the demo server answers the service's endpoints over a shaped line); a phone build to Cloudflare's.
+ */
+export const SPEED_TEST_ORIGIN = trimSlash(process.env.EXPO_PUBLIC_SPEED_TEST_ORIGIN || pageOrigin || 'https://speed.cloudflare.com');
 
-/** Origins of the five latency sites, in their fixed order: Facebook, YouTube, Google, Prothom Alo, bKash. */
-export const LATENCY_HOSTS = list(process.env.EXPO_PUBLIC_LATENCY_HOSTS, [
-  'https://www.facebook.com',
-  'https://www.youtube.com',
-  'https://www.google.com',
-  'https://www.prothomalo.com',
-  'https://www.bkash.com',
-]);
+const SITE_STAND_INS = ['facebook', 'youtube', 'google', 'prothomalo', 'bkash'];
+
+/**
+ * Origins of the five latency sites, in their fixed order: Facebook, YouTube, Google, Prothom Alo, bKash.
+ * A page may not time other sites (they allow no cross-origin reads), so the web build, like its speed-test
+ * origin, defaults to the stand-ins of the server that serves it; a phone build to the sites themselves.
+ */
+export const LATENCY_HOSTS = list(
+  process.env.EXPO_PUBLIC_LATENCY_HOSTS,
+  pageOrigin
+    ? SITE_STAND_INS.map((name) => `${pageOrigin}/__sites/${name}`)
+    : ['https://www.facebook.com', 'https://www.youtube.com', 'https://www.google.com', 'https://www.prothomalo.com', 'https://www.bkash.com'],
+);
 
 /** Project identifier for push tokens; empty when push is not set up for this build. */
 export const PUSH_PROJECT_ID = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '';

@@ -79,6 +79,10 @@ export function HomeStack() {
       <Stack.Screen name="package" options={{ title: t('Change package') }} />
       <Stack.Screen name="usage" options={{ title: t('Data usage') }} />
       <Stack.Screen name="live-speed" options={{ title: t('Live speed') }} />
+      <Stack.Screen name="speed-test" options={{ title: t('Speed test') }} />
+      <Stack.Screen name="connection" options={{ title: t('Check connection') }} />
+      <Stack.Screen name="bdix" options={{ title: t('BDIX servers') }} />
+      <Stack.Screen name="wifi" options={{ title: t('Wi-Fi details') }} />
     </Stack>
   );
 }

@@ -1,67 +1,102 @@
 import { formatDate, formatNumber } from '../core/format';
 import type { Locale } from '../core/i18n';
-import { getItemSync } from '../core/storage';
+import { getItemSync, setItem } from '../core/storage';
 
-/** One finished speed test as the phone keeps it. */
+/** One finished speed test as the phone keeps it; speeds in Mbps, times in whole ms. */
 export type SpeedTestRecord = {
-  /** When the test finished, ISO 8601 in UTC with milliseconds. */
+  /** When the test finished, as an ISO 8601 timestamp in UTC. */
   at: string;
-  /** Mbps, at most one decimal. */
   down: number | null;
   up: number | null;
-  /** Idle answer time and jitter, ms. */
-  ping: number;
-  jitter: number;
-  /** Answer time while downloading / uploading, ms. */
+  ping: number | null;
+  jitter: number | null;
   downPing: number | null;
   upPing: number | null;
 };
 
-const HISTORY_KEY = 'speed-test-history';
+export const HISTORY_KEY = 'speed-test-history';
+const KEEP = 5;
 const DAY_MS = 86_400_000;
 
-/** The stored tests, newest first; an unreadable value is an empty history. */
+function figure(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+// The stored text may be from an older build or damaged: entries that are not tests are dropped and every
+// figure that is not a number reads as none, so no screen or complaint ever shows a stray value.
+function readRecord(value: unknown): SpeedTestRecord | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const item = value as Record<string, unknown>;
+  if (typeof item.at !== 'string') return null;
+  return {
+    at: item.at,
+    down: figure(item.down),
+    up: figure(item.up),
+    ping: figure(item.ping),
+    jitter: figure(item.jitter),
+    downPing: figure(item.downPing),
+    upPing: figure(item.upPing),
+  };
+}
+
+/** The stored tests, newest first; anything unreadable reads as an empty history. */
 export function loadHistory(): SpeedTestRecord[] {
+  let parsed: unknown;
   try {
-    const stored = getItemSync(HISTORY_KEY);
-    if (!stored) return [];
-    const list: unknown = JSON.parse(stored);
-    return Array.isArray(list) ? (list as SpeedTestRecord[]) : [];
+    parsed = JSON.parse(getItemSync(HISTORY_KEY) ?? '[]');
   } catch {
     return [];
   }
+  if (!Array.isArray(parsed)) return [];
+  return parsed
+    .map(readRecord)
+    .filter((record): record is SpeedTestRecord => record !== null)
+    .slice(0, KEEP);
 }
 
-/** The newest test when it finished less than 24 hours ago. */
-export function latestTest(): SpeedTestRecord | null {
+/** Puts a test first and keeps the five newest; the write goes on in the background and may fail silently. */
+export function saveTest(record: SpeedTestRecord): SpeedTestRecord[] {
+  const list = [record, ...loadHistory()].slice(0, KEEP);
+  const stored = list.map(({ at, down, up, ping, jitter, downPing, upPing }) => ({ at, down, up, ping, jitter, downPing, upPing }));
+  try {
+    setItem(HISTORY_KEY, JSON.stringify(stored)).catch(() => undefined);
+  } catch {
+    // A store that refuses at once is as good as a write that fails later: the next read gives the old list.
+  }
+  return list;
+}
+
+/** The newest test when it is less than a day old. */
+export function latestTest(now = Date.now()): SpeedTestRecord | null {
   const newest = loadHistory()[0];
-  if (!newest || typeof newest !== 'object') return null;
-  const at = Date.parse(newest.at);
-  return Number.isFinite(at) && Date.now() - at < DAY_MS ? newest : null;
+  if (!newest) return null;
+  const time = Date.parse(newest.at);
+  return Number.isFinite(time) && now - time < DAY_MS ? newest : null;
 }
 
-/** The date and the 12-hour clock time of a test, in the phone's local time. */
+/** The local date and 12-hour time of a test, "5 Mar 2025, 3:07 PM". */
 export function testTime(at: string, locale: Locale): string {
-  const moment = new Date(at);
-  const hours = moment.getHours();
-  const minutes = formatNumber(moment.getMinutes(), locale).padStart(2, formatNumber(0, locale));
+  const date = new Date(at);
+  if (Number.isNaN(date.getTime())) return '-';
+  const hours = date.getHours();
+  const minutes = formatNumber(date.getMinutes(), locale).padStart(2, formatNumber(0, locale));
   return `${formatDate(at, locale)}, ${formatNumber(hours % 12 || 12, locale)}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-function figure(value: number | null | undefined, unit: string): string {
-  return typeof value === 'number' && Number.isFinite(value) ? `${String(value)} ${unit}` : '-';
+function shortest(value: number | null, unit: string): string {
+  return value === null ? '-' : String(value) + unit;
 }
 
-/** One English sentence about a test, for the body of a complaint, whatever the app's language. */
-export function complaintLine(test: SpeedTestRecord): string {
-  const date = formatDate(test.at, 'en').replace(/ \d{4}$/, '');
-  const time = testTime(test.at, 'en').split(', ').slice(1).join(', ');
+/** One English sentence about a test, for the body of a complaint. */
+export function complaintLine(record: SpeedTestRecord): string {
+  const day = formatDate(record.at, 'en').replace(/ \d{4}$/, '');
+  const time = testTime(record.at, 'en').split(', ').slice(1).join(', ');
   const busy =
-    (test.downPing ?? null) === null && (test.upPing ?? null) === null
+    record.downPing === null && record.upPing === null
       ? ''
-      : `, ping while busy ${figure(test.downPing, 'ms')} down / ${figure(test.upPing, 'ms')} up`;
+      : `, ping while busy ${shortest(record.downPing, ' ms')} down / ${shortest(record.upPing, ' ms')} up`;
   return (
-    `Speed test (${date}, ${time}): download ${figure(test.down, 'Mbps')}, upload ${figure(test.up, 'Mbps')}, ` +
-    `ping ${figure(test.ping, 'ms')}, jitter ${figure(test.jitter, 'ms')}${busy}.`
+    `Speed test (${day}, ${time}): download ${shortest(record.down, ' Mbps')}, upload ${shortest(record.up, ' Mbps')}, ` +
+    `ping ${shortest(record.ping, ' ms')}, jitter ${shortest(record.jitter, ' ms')}${busy}.`
   );
 }

@@ -7,7 +7,7 @@ import { AppText } from './text';
 import { flat, hasSymbol, hosts, symbol } from './testing';
 
 
-const bolt = { android: 'bolt' } as const;
+const bolt = { android: 'pets' } as const;
 
 describe('IconBadge', () => {
   test.each([
@@ -17,16 +17,16 @@ describe('IconBadge', () => {
     [undefined, 18],
   ])('size %p draws its icon at %p', async (size, iconSize) => {
     await render(<IconBadge name={bolt} size={size} />);
-    expect(symbol('bolt').size).toBe(iconSize);
+    expect(symbol('pets').size).toBe(iconSize);
   });
 
   test('tone colours normally; a white circle at 20 % and a white icon on the hero', async () => {
     await render(<IconBadge name={bolt} tone="warning" />);
-    expect(symbol('bolt').color).toBe('#b45309');
-    const circle = () => screen.getByTestId('symbol:bolt', { includeHiddenElements: true }).parent!.parent!;
+    expect(symbol('pets').color).toBe('#b45309');
+    const circle = () => screen.getByTestId('symbol:pets', { includeHiddenElements: true }).parent!.parent!;
     expect(flat(circle())).toMatchObject({ width: 36, height: 36, borderRadius: 18, backgroundColor: '#fef3c7' });
     await screen.rerender(<IconBadge name={bolt} tone="warning" onHero />);
-    expect(symbol('bolt').color).toBe('#ffffff');
+    expect(symbol('pets').color).toBe('#ffffff');
     expect(flat(circle()).backgroundColor).toBe('rgba(255, 255, 255, 0.2)');
   });
 });
@@ -44,7 +44,7 @@ describe('Hero', () => {
     expect(flat(value).fontSize as number).toBeGreaterThan(28);
     expect(value.props.selectable).toBe(true);
     expect(screen.getByText('Due 10 June')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.9)' });
-    expect(symbol('bolt').size).toBe(16);
+    expect(symbol('pets').size).toBe(16);
     expect(screen.getByText('Paid')).toBeOnTheScreen();
 
     const gradient = hosts('ViewManagerAdapter_ExpoLinearGradient')[0];

@@ -23,7 +23,7 @@ describe('the symbol font and its table', () => {
     expect(names).toEqual(expect.arrayContaining(['chevron_right', 'payments', 'wifi']));
     expect(names).toEqual([...new Set(names)].sort());
     // Named only by the kit's tests.
-    expect(names).not.toContain('bolt');
+    expect(names).not.toContain('pets');
     expect(() => codePoints(['wifi', 'no_such_symbol'])).toThrow('not in Material Symbols: no_such_symbol');
   });
 });

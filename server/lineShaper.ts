@@ -1,0 +1,180 @@
+// A home line for the local speed-test origin: per customer line (one per client address), a rate, a burst
+// credit, a one-way delay and a bounded queue in each direction. Release times are computed on a virtual
+// clock (a token bucket in its scheduling form), so a late timer delivers late bytes at once and never
+// slows the line down; a cancelled request's bytes leave the queue at once.
+import { performance } from 'node:perf_hooks';
+
+export type LineSettings = {
+  /** Mbps from the server to the phone; 0 leaves the direction unshaped. */
+  downMbps: number;
+  /** Mbps from the phone to the server; 0 leaves the direction unshaped. */
+  upMbps: number;
+  /** One-way delay in ms, each way. */
+  delayMs: number;
+  /** Burst credit in ms at the line's rate (the token bucket's depth). */
+  burstMs: number;
+  /** Longest wait in each direction's queue, in ms at the line's rate. */
+  queueMs: number;
+};
+
+export const HOME_LINE: LineSettings = { downMbps: 20, upMbps: 10, delayMs: 10, burstMs: 0, queueMs: 30 };
+
+function number(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
+}
+
+export function readLineSettings(env: NodeJS.ProcessEnv = process.env): LineSettings {
+  return {
+    downMbps: number(env.SPEED_TEST_DOWN_MBPS, HOME_LINE.downMbps),
+    upMbps: number(env.SPEED_TEST_UP_MBPS, HOME_LINE.upMbps),
+    delayMs: number(env.SPEED_TEST_DELAY_MS, HOME_LINE.delayMs),
+    burstMs: number(env.SPEED_TEST_BURST_MS, HOME_LINE.burstMs),
+    queueMs: number(env.SPEED_TEST_QUEUE_MS, HOME_LINE.queueMs),
+  };
+}
+
+type Item = {
+  bytes: number;
+  arrival: number;
+  owner: object;
+  /** The bucket's finishing time after this item. */
+  tat: number;
+  due: number;
+  deliver: () => void;
+};
+
+/** One direction of a line. Items leave in order, each at its due time. */
+export class Direction {
+  private tat = 0;
+  private tatDelivered = 0;
+  private pending: Item[] = [];
+  private timer: NodeJS.Timeout | null = null;
+  private waiting: (() => void)[] = [];
+  /** Body bytes that have passed this direction. */
+  counted = 0;
+
+  constructor(private readonly line: () => { mbps: number; delayMs: number; burstMs: number; queueMs: number }) {}
+
+  private txMs(bytes: number, mbps: number): number {
+    return mbps > 0 ? (bytes * 8) / (mbps * 1000) : 0;
+  }
+
+  private schedule(item: Item, tatBefore: number): number {
+    const { mbps, delayMs, burstMs } = this.line();
+    item.tat = Math.max(tatBefore, item.arrival) + this.txMs(item.bytes, mbps);
+    item.due = Math.max(item.arrival, item.tat - burstMs) + delayMs;
+    return item.tat;
+  }
+
+  /** How long a byte sent now would wait in the queue, in ms. */
+  backlogMs(): number {
+    const { mbps, burstMs } = this.line();
+    if (mbps <= 0 || this.pending.length === 0) return 0;
+    return Math.max(0, this.tat - burstMs - performance.now());
+  }
+
+  /** Whether the queue has room for more of a bulk sender's bytes. */
+  hasRoom(): boolean {
+    return this.backlogMs() < this.line().queueMs;
+  }
+
+  /** Resolves when the queue has room. */
+  room(): Promise<void> {
+    if (this.hasRoom()) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Queues `bytes`; `deliver` runs when they reach the other end. `counted` says whether they are body bytes. */
+  send(bytes: number, owner: object, deliver: () => void, counted = true): void {
+    const item: Item = { bytes, arrival: performance.now(), owner, tat: 0, due: 0, deliver: counted ? () => ((this.counted += bytes), deliver()) : deliver };
+    this.tat = this.schedule(item, this.tat);
+    this.pending.push(item);
+    this.arm();
+  }
+
+  /** The same as `send`, as a promise. */
+  pass(bytes: number, owner: object, counted = false): Promise<void> {
+    return new Promise((resolve) => this.send(bytes, owner, resolve, counted));
+  }
+
+  /** Drops the owner's bytes that have not been delivered yet; the ones behind them move up. */
+  cancel(owner: object): void {
+    if (!this.pending.some((item) => item.owner === owner)) return;
+    this.pending = this.pending.filter((item) => item.owner !== owner);
+    let tat = this.tatDelivered;
+    for (const item of this.pending) tat = this.schedule(item, tat);
+    this.tat = Math.max(tat, this.tatDelivered);
+    this.arm();
+    this.wake();
+  }
+
+  private arm(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    const head = this.pending[0];
+    if (!head) return;
+    this.timer = setTimeout(() => this.flush(), Math.max(0, head.due - performance.now()));
+  }
+
+  private flush(): void {
+    this.timer = null;
+    const now = performance.now();
+    while (this.pending.length > 0 && this.pending[0].due <= now + 0.5) {
+      const item = this.pending.shift() as Item;
+      this.tatDelivered = item.tat;
+      item.deliver();
+    }
+    this.arm();
+    this.wake();
+  }
+
+  private wake(): void {
+    if (this.waiting.length === 0 || !this.hasRoom()) return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
+  }
+}
+
+export type Line = { down: Direction; up: Direction };
+
+/** The lines of every client address, all shaped alike; the settings can change between tests. */
+export class LineShaper {
+  private lines = new Map<string, Line>();
+
+  constructor(public settings: LineSettings) {}
+
+  line(address: string): Line {
+    let line = this.lines.get(address);
+    if (!line) {
+      const view = (mbps: () => number) => () => ({ mbps: mbps(), delayMs: this.settings.delayMs, burstMs: this.settings.burstMs, queueMs: this.settings.queueMs });
+      line = { down: new Direction(view(() => this.settings.downMbps)), up: new Direction(view(() => this.settings.upMbps)) };
+      this.lines.set(address, line);
+    }
+    return line;
+  }
+
+  /** Body bytes moved over every line, each way. */
+  counted(): { down: number; up: number } {
+    let down = 0;
+    let up = 0;
+    for (const line of this.lines.values()) {
+      down += line.down.counted;
+      up += line.up.counted;
+    }
+    return { down, up };
+  }
+
+  /** Starts every line afresh (for a new run of a benchmark). */
+  reset(settings: LineSettings = this.settings): void {
+    this.settings = settings;
+    this.lines.clear();
+  }
+}
+
+/** A chunk of about 2 ms at the line's rate, within an Ethernet frame and 64 KiB. */
+export function chunkBytes(mbps: number): number {
+  if (mbps <= 0) return 65_536;
+  return Math.round(Math.min(65_536, Math.max(1460, mbps * 250)));
+}

@@ -1,0 +1,1 @@
+export { BdixScreen as default } from '../../../tools/BdixScreen';

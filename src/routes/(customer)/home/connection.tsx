@@ -1,0 +1,1 @@
+export { ConnectionCheckScreen as default } from '../../../tools/ConnectionCheckScreen';

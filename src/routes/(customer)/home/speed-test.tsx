@@ -1,0 +1,1 @@
+export { SpeedTestScreen as default } from '../../../tools/SpeedTestScreen';

@@ -1,0 +1,1 @@
+export { WifiScreen as default } from '../../../tools/WifiScreen';

@@ -1,0 +1,88 @@
+// The one HTTP layer under the measurements: XMLHttpRequest, because it reports the bytes received while a
+// body streams in, tells when the headers have arrived, and can be cancelled in flight on the phone and in the
+// browser alike. Tests replace this module with a fake.
+
+export type Method = 'GET' | 'HEAD' | 'POST';
+
+export type Exchange = {
+  method: Method;
+  url: string;
+  headers: Record<string, string>;
+  /** A POST body, in the form the platform hands to the network as is. */
+  body?: Blob | string;
+  signal: AbortSignal;
+  /** "text" keeps the body to read it; "count" only counts its bytes. */
+  read: 'text' | 'count';
+  /** The client's own time-out, in ms (0 for none). */
+  timeoutMs?: number;
+  /** Called once when the status line and headers have arrived. */
+  onHeaders?: () => void;
+  /** Called with the bytes of the body received so far. */
+  onProgress?: (loaded: number) => void;
+};
+
+/** A completed exchange: its status, the size of the body received, and the body when it was asked for. */
+export type Answer = { status: number; size: number; text: string };
+
+const HEADERS_RECEIVED = 2;
+
+function sizeOf(xhr: XMLHttpRequest): number {
+  const response: unknown = xhr.response;
+  if (response && typeof (response as Blob).size === 'number') return (response as Blob).size;
+  if (typeof response === 'string') return response.length;
+  return 0;
+}
+
+/** Runs one exchange; null when it failed, timed out or was cancelled. Never throws. */
+export function send(exchange: Exchange): Promise<Answer | null> {
+  return new Promise((resolve) => {
+    if (exchange.signal.aborted || typeof XMLHttpRequest === 'undefined') {
+      resolve(null);
+      return;
+    }
+    const xhr = new XMLHttpRequest();
+    let settled = false;
+    const finish = (answer: Answer | null) => {
+      if (settled) return;
+      settled = true;
+      exchange.signal.removeEventListener('abort', cancel);
+      resolve(answer);
+    };
+    const cancel = () => {
+      // The answer is settled first, so the abort event of the request itself finds nothing to do.
+      finish(null);
+      xhr.abort();
+    };
+    try {
+      xhr.open(exchange.method, exchange.url);
+      // A big body held as a Blob stays out of the JavaScript heap (on Android it stays native).
+      xhr.responseType = exchange.read === 'count' ? 'blob' : 'text';
+      if (exchange.timeoutMs) xhr.timeout = exchange.timeoutMs;
+      for (const [name, value] of Object.entries(exchange.headers)) xhr.setRequestHeader(name, value);
+      let headersSeen = false;
+      xhr.onreadystatechange = () => {
+        if (!headersSeen && xhr.readyState >= HEADERS_RECEIVED) {
+          headersSeen = true;
+          exchange.onHeaders?.();
+        }
+      };
+      if (exchange.onProgress) {
+        const report = exchange.onProgress;
+        xhr.onprogress = (event) => {
+          if (!settled) report(event.loaded);
+        };
+      }
+      xhr.onload = () => {
+        const text = exchange.read === 'text' && typeof xhr.response === 'string' ? xhr.response : '';
+        finish({ status: xhr.status, size: sizeOf(xhr), text });
+      };
+      xhr.onerror = () => finish(null);
+      xhr.ontimeout = () => finish(null);
+      xhr.onabort = () => finish(null);
+      exchange.signal.addEventListener('abort', cancel);
+      xhr.send(exchange.body ?? null);
+    } catch {
+      finish(null);
+    }
+  });
+}

@@ -1,0 +1,132 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import type { Result } from './grading';
+import { loadHistory, saveTest, type SpeedTestRecord } from './history';
+import { cityOf } from './grading';
+import { cloudflareLatency, latencyUnderLoad, mbps, now as clock } from './measure';
+import { cloudflareDownload, cloudflareUpload, type OnSpeed, type SpeedCounter } from './throughput';
+
+export type Phase = 'idle' | 'latency' | 'download' | 'upload' | 'done' | 'failed';
+export type Samples = { down: number[]; up: number[]; ping: number[]; jitter: number[] };
+
+const EMPTY_RESULT: Result = { down: null, up: null, ping: null, jitter: null, downPing: null, upPing: null };
+const EMPTY_SAMPLES: Samples = { down: [], up: [], ping: [], jitter: [] };
+/** The speed samples of a direction grow by at most one entry per this long. */
+const SAMPLE_EVERY_MS = 250;
+
+export function isRunning(phase: Phase): boolean {
+  return phase === 'latency' || phase === 'download' || phase === 'upload';
+}
+
+/** A throughput measurement with answer-time probes beside it, which end when it ends. */
+async function underLoad(
+  signal: AbortSignal,
+  measure: (signal: AbortSignal) => Promise<number | undefined>,
+): Promise<{ speed: number | null; ping: number | null }> {
+  const probes = new AbortController();
+  const follow = () => probes.abort();
+  signal.addEventListener('abort', follow);
+  const probing = latencyUnderLoad(probes.signal);
+  const speed = await measure(signal);
+  probes.abort();
+  signal.removeEventListener('abort', follow);
+  const ping = await probing;
+  return { speed: speed === undefined ? null : mbps(speed), ping: ping === undefined ? null : Math.round(ping) };
+}
+
+/** The state of the speed-test screen and the running of one test at a time. */
+export function useSpeedTest() {
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [live, setLive] = useState(0);
+  const [result, setResult] = useState<Result>(EMPTY_RESULT);
+  const [city, setCity] = useState<string | null>(null);
+  const [dataUsed, setDataUsed] = useState<number | null>(null);
+  const [samples, setSamples] = useState<Samples>(EMPTY_SAMPLES);
+  const [history, setHistory] = useState<SpeedTestRecord[]>(loadHistory);
+  const lastSample = useRef(0);
+  const direction = useRef<'down' | 'up'>('down');
+  const running = useRef<AbortController | null>(null);
+
+  const run = useCallback(async () => {
+    running.current?.abort();
+    const controller = new AbortController();
+    running.current = controller;
+    const { signal } = controller;
+    const counter: SpeedCounter = { bytes: 0 };
+    let figures: Result = EMPTY_RESULT;
+    const keep = (change: Partial<Result>) => {
+      figures = { ...figures, ...change };
+      setResult(figures);
+    };
+
+    setResult(EMPTY_RESULT);
+    setDataUsed(null);
+    setSamples(EMPTY_SAMPLES);
+    setLive(0);
+    setPhase('latency');
+
+    const onSpeed: OnSpeed = (bps) => {
+      if (signal.aborted) return;
+      setLive(bps);
+      const at = clock();
+      if (at - lastSample.current >= SAMPLE_EVERY_MS) {
+        lastSample.current = at;
+        const key = direction.current;
+        setSamples((held) => ({ ...held, [key]: [...held[key], mbps(bps)] }));
+      }
+    };
+
+    const idle = await cloudflareLatency(signal);
+    if (signal.aborted) return;
+    if (!idle) {
+      setPhase('failed');
+      return;
+    }
+    setCity(cityOf(idle.colo));
+    keep({ ping: Math.round(idle.ping), jitter: Math.round(idle.jitter) });
+    setSamples({ ...EMPTY_SAMPLES, ping: idle.samples, jitter: idle.samples.slice(1).map((sample, i) => Math.abs(sample - idle.samples[i])) });
+
+    direction.current = 'down';
+    setPhase('download');
+    const down = await underLoad(signal, (s) => cloudflareDownload(s, onSpeed, counter));
+    if (signal.aborted) return;
+    keep({ down: down.speed, downPing: down.ping });
+
+    setLive(0);
+    direction.current = 'up';
+    setPhase('upload');
+    const up = await underLoad(signal, (s) => cloudflareUpload(s, onSpeed, counter, idle.ping));
+    if (signal.aborted) return;
+    keep({ up: up.speed, upPing: up.ping });
+
+    setDataUsed(Math.round(counter.bytes / 1_000_000));
+    running.current = null;
+    if (figures.down === null && figures.up === null) {
+      setPhase('failed');
+      return;
+    }
+    setPhase('done');
+    setHistory(saveTest({ at: new Date().toISOString(), ...figures }));
+  }, []);
+
+  const stop = useCallback(() => {
+    running.current?.abort();
+    running.current = null;
+    setPhase('idle');
+    setLive(0);
+  }, []);
+
+  // Leaving the screen ends a running test as Stop does: nothing is saved, and coming back shows the start
+  // button. A finished test stays on screen.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (running.current) stop();
+      },
+      [stop],
+    ),
+  );
+
+  return { phase, live, result, city, dataUsed, samples, history, run, stop };
+}
