@@ -15,3 +15,6 @@ jest.mock('./src/core/storage', () => {
     deleteItem: jest.fn(async (key: string) => void store.delete(key)),
   };
 });
+
+// The phone's push service: expo-notifications cannot be imported under jest/android.
+jest.mock('./src/core/pushPlatform', () => require('./src/test/fakePush'));

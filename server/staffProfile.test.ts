@@ -19,7 +19,7 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 
 async function upload(bytes: Buffer, field = 'photo', type = 'image/jpeg') {
   const form = new FormData();
-  form.append(field, new Blob([bytes], { type }), 'picture.jpg');
+  form.append(field, new Blob([new Uint8Array(bytes)], { type }), 'picture.jpg');
   const response = await fetch(`${server.origin}/api/v1/mobile/staff/profile/photo`, {
     method: 'POST', headers: { authorization: `Bearer ${faruk}`, accept: 'application/json' }, body: form,
   });
