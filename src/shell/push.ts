@@ -63,7 +63,9 @@ export function usePush(): void {
   const { me, ready, request, setUnread, refreshUnread } = useSession();
   const { t, locale } = useI18n();
   const translator = useRef(t);
-  translator.current = t;
+  useEffect(() => {
+    translator.current = t;
+  }, [t]);
   const registered = useRef(false);
   const handled = useRef<string | null>(null);
   const tap = useLastTap();
