@@ -137,6 +137,15 @@ describe('staff photo', () => {
     });
   }
 
+  test('only the photo route reads multipart: a multipart save of the details is refused, not taken as empty', async () => {
+    const form = new FormData();
+    form.append('phone', '01811000011');
+    const response = await fetch(`${server.origin}/api/v1/mobile/staff/profile`, {
+      method: 'PATCH', headers: { authorization: `Bearer ${faruk}`, accept: 'application/json' }, body: form,
+    });
+    assert.equal(response.status, 415);
+  });
+
   test('a JSON body is no photo', async () => {
     const answer = await server.api('POST', 'staff/profile/photo', { token: faruk, body: { photo: 'data:image/jpeg;base64,AAAA' } });
     assert.equal(answer.status, 422);

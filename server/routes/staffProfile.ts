@@ -15,8 +15,6 @@ const API_PREFIX = '/api/v1/mobile';
 /** The staff member's own HR record: details, photo, and past jobs, education and family. */
 export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const { db } = ctx;
-  // Multipart bodies only here: one picture, nothing else, no bigger than the limit.
-  await app.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 5, parts: 6 } });
 
   const profile = (userId: number, request: Parameters<typeof employeeOf>[2]) => {
     const employee = employeeOf(db, userId, request);
@@ -39,35 +37,39 @@ export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Pr
     return { message: profileSay(request, 'details_saved'), data: profile(userId, request) };
   });
 
-  app.post('/staff/profile/photo', async (request) => {
-    const employee = employeeOf(db, account(request).id, request);
-    const fields = new Fields({}, request);
-    let bytes: Buffer | null = null;
-    if (request.isMultipart()) {
-      try {
-        const part = await request.file();
-        if (part && part.fieldname === 'photo') bytes = await part.toBuffer();
-      } catch (error) {
-        if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
-        profileError(fields, request, 'photo', 'photo_too_big', { size: PHOTO_MAX_BYTES / (1024 * 1024) });
-        fields.check();
+  // Multipart bodies for the photo alone (one picture, no bigger than the limit); every other route reads JSON only.
+  await app.register(async (photos) => {
+    await photos.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 5, parts: 6 } });
+    photos.post('/staff/profile/photo', async (request) => {
+      const employee = employeeOf(db, account(request).id, request);
+      const fields = new Fields({}, request);
+      let bytes: Buffer | null = null;
+      if (request.isMultipart()) {
+        try {
+          const part = await request.file();
+          if (part && part.fieldname === 'photo') bytes = await part.toBuffer();
+        } catch (error) {
+          if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
+          profileError(fields, request, 'photo', 'photo_too_big', { size: PHOTO_MAX_BYTES / (1024 * 1024) });
+          fields.check();
+        }
       }
-    }
-    const kind = bytes && bytes.length > 0 ? pictureKind(bytes) : null;
-    if (!bytes || bytes.length === 0) profileError(fields, request, 'photo', 'photo_missing');
-    else if (!kind) profileError(fields, request, 'photo', 'photo_type');
-    fields.check();
+      const kind = bytes && bytes.length > 0 ? pictureKind(bytes) : null;
+      if (!bytes || bytes.length === 0) profileError(fields, request, 'photo', 'photo_missing');
+      else if (!kind) profileError(fields, request, 'photo', 'photo_type');
+      fields.check();
 
-    const name = storePhoto(db, bytes!, kind!);
-    const before = detailsOf(db, employee.id).photo_file;
-    try {
-      db.prepare('UPDATE employee_details SET photo_file = ? WHERE employee_id = ?').run(name, employee.id);
-    } catch (error) {
-      removePhoto(db, name);
-      throw error;
-    }
-    removePhoto(db, before);
-    return { message: profileSay(request, 'photo_saved'), photo_url: photoUrl(ctx.publicUrl(), API_PREFIX, name) };
+      const name = storePhoto(db, bytes!, kind!);
+      const before = detailsOf(db, employee.id).photo_file;
+      try {
+        db.prepare('UPDATE employee_details SET photo_file = ? WHERE employee_id = ?').run(name, employee.id);
+      } catch (error) {
+        removePhoto(db, name);
+        throw error;
+      }
+      removePhoto(db, before);
+      return { message: profileSay(request, 'photo_saved'), photo_url: photoUrl(ctx.publicUrl(), API_PREFIX, name) };
+    });
   });
 
   app.delete('/staff/profile/photo', NO_BODY, async (request) => {
