@@ -17,3 +17,5 @@ jest.mock('./src/core/storage', () => {
 
 // The symbol font counts as loaded, so icons draw on the first render.
 jest.mock('./src/ui/symbolFont', () => ({ SYMBOL_FONT: 'AppSymbols', useSymbolFont: () => true }));
+// The phone's push service: expo-notifications cannot be imported under jest/android.
+jest.mock('./src/core/pushPlatform', () => require('./src/test/fakePush'));

@@ -35,7 +35,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `rm -rf e2e/artifacts/data e2e/artifacts/clock && DATA_DIR=e2e/artifacts/data DEMO_CLOCK_FILE=e2e/artifacts/clock PORT=${E2E_PORT} HOST=127.0.0.1 npx tsx server/main.ts`,
+    command: `rm -rf e2e/artifacts/data e2e/artifacts/clock && DATA_DIR=e2e/artifacts/data DEMO_CLOCK_FILE=e2e/artifacts/clock PUSH_SERVICE_URL= PORT=${E2E_PORT} HOST=127.0.0.1 npx tsx server/main.ts`,
     url: `http://127.0.0.1:${E2E_PORT}/api/v1/mobile/config`,
     reuseExistingServer: false,
     timeout: 60_000,

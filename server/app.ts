@@ -21,6 +21,7 @@ import { sessionRoutes } from './routes/session';
 import { staffRoutes } from './routes/staff';
 import { attendanceRoutes } from './routes/attendance';
 import { staffListRoutes } from './routes/staffLists';
+import { staffPhotoFiles, staffProfileRoutes } from './routes/staffProfile';
 import { readSettings, type Settings } from './settings';
 import { LineShaper, readLineSettings } from './lineShaper';
 import { ensureMediaServers } from './mediaServers';
@@ -44,6 +45,7 @@ async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
   // The API reads JSON bodies only; any other type is refused with 415 before a route runs.
   api.removeContentTypeParser('text/plain');
   sessionRoutes(api, ctx);
+  staffPhotoFiles(api, ctx);
 
   await api.register(async (signedIn) => {
     signedIn.addHook('onRequest', authenticate(ctx));
@@ -63,6 +65,7 @@ async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
       staffRoutes(staff, ctx);
       attendanceRoutes(staff, ctx);
       staffListRoutes(staff, ctx);
+      await staff.register((scope) => staffProfileRoutes(scope, ctx));
     });
   });
 }

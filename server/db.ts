@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { PLAN_SCHEMA } from './plan/schema';
+import { STAFF_PROFILE_SCHEMA } from './profile/schema';
 import { seed } from './seed';
 import { STAFF_DAY_SCHEMA } from './staffSchema';
 
@@ -276,9 +277,11 @@ export function openDatabase(dataDir: string, options: { reset?: boolean } = {})
       db.exec(SCHEMA);
       db.exec(STAFF_DAY_SCHEMA);
       db.exec(PLAN_SCHEMA);
+      db.exec(STAFF_PROFILE_SCHEMA);
       seed(db, new Date());
     })();
   }
   upgrade(db);
+  db.exec(STAFF_PROFILE_SCHEMA);
   return db;
 }

@@ -2,6 +2,7 @@ import { hashPasswordSync } from './auth';
 import { PREPAID_LOGIN, seedPlans } from './plan/seed';
 import type { DB } from './db';
 import { seedStaffCases, STAFF_CASE_LOGINS } from './seedStaff';
+import { seedStaffProfiles } from './profile/seed';
 import { addDays, addMonths, minutesBefore, officeDate } from './time';
 
 /** The demo sign-ins printed at start; the customer's first password is the Customer ID. */
@@ -78,6 +79,7 @@ export function seed(db: DB, now: Date): void {
   seedAnnouncements(insert, db, karim, now);
   seedNotifications(insert, { karim, nusrat, tania, faruk, sabina }, { ...tickets, ...orders }, now, month);
   seedPlans(db, now);
+  seedStaffProfiles(db);
 }
 
 export type Insert = ReturnType<typeof inserter>;

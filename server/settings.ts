@@ -1,3 +1,5 @@
+import { EXPO_PUSH_URL } from './push/relay';
+
 // Server settings, read from the environment once. Tests pass overrides to buildServer instead.
 
 export type Settings = {
@@ -26,6 +28,10 @@ export type Settings = {
   signInWindowSeconds: number;
   /** Answer delays of the local stand-ins for the latency sites and media servers, in ms, by stand-in name. */
   standInDelays: Record<string, number>;
+  /** The push service's send address for the relay; empty turns the relay off. */
+  pushServiceUrl: string | undefined;
+  /** The push relay's first retry wait, in milliseconds; each next one waits twice as long. */
+  pushRetryMs: number;
 };
 
 function list(value: string | undefined, fallback: string[]): string[] {
@@ -68,5 +74,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signInAddressLimit: whole(env.SIGN_IN_ADDRESS_LIMIT, 20),
     signInWindowSeconds: whole(env.SIGN_IN_WINDOW_SECONDS, 15 * 60) || 15 * 60,
     standInDelays: delays(env.STAND_IN_DELAYS),
+    pushServiceUrl: env.PUSH_SERVICE_URL === undefined ? EXPO_PUSH_URL : env.PUSH_SERVICE_URL || undefined,
+    pushRetryMs: whole(env.PUSH_RETRY_MS, 1000),
   };
 }

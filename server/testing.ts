@@ -50,7 +50,8 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Selfcare app</title><div id="root"></div>');
   fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log("app")');
 
-  const app = buildServer({ dataDir: path.join(dir, 'data'), webRoot, settings });
+  // The push relay stays off unless a test points it at its own fake push service.
+  const app = buildServer({ dataDir: path.join(dir, 'data'), webRoot, settings: { pushServiceUrl: undefined, ...settings } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');

@@ -560,6 +560,13 @@ export const bn: Record<string, string> = {
   "Remove photo": "ছবি সরিয়ে দিন",
   "Remove your photo?": "আপনার ছবি সরিয়ে দেবেন?",
   "Your HR team keeps these up to date.": "এই তথ্য আপনার HR টিম হালনাগাদ রাখে।",
+  // Codes HR keeps, in their words
+  "Male": "পুরুষ",
+  "Female": "নারী",
+  "Permanent": "স্থায়ী",
+  "Contractual": "চুক্তিভিত্তিক",
+  "Probation": "শিক্ষানবিশ",
+  "Part time": "খণ্ডকালীন",
 
   // Work, study and family
   "Jobs": "চাকরি",

@@ -24,6 +24,8 @@ export const BUILT_ROUTES = [
   '/profile/notifications',
   '/profile/password',
   '/profile/tools',
+  '/profile/edit',
+  '/profile/background',
   '/today',
   '/today/attendance',
   '/today/cash',

@@ -8,6 +8,7 @@ import { ErrorScreen } from './ErrorScreen';
 import { I18nProvider } from '../core/i18n';
 import { SessionProvider, useSession } from '../core/session';
 import { SplashReveal } from './SplashReveal';
+import { usePush } from './push';
 
 // Before anything is drawn: hold the launch screen, start restoring the appearance, and let the
 // reveal overlay take the place of the launch screen's own fade.
@@ -51,6 +52,7 @@ export function RootLayout() {
 
 export function Routes() {
   const { ready, me } = useSession();
+  usePush();
   if (!ready) return null;
   return (
     <>

@@ -147,6 +147,8 @@ export function ProfileStack() {
   return (
     <Stack screenOptions={useStackOptions()}>
       <Stack.Screen name="index" options={{ headerShown: false, title: t('Account') }} />
+      <Stack.Screen name="edit" options={{ title: t('My details') }} />
+      <Stack.Screen name="background" options={{ title: t('Work, study and family') }} />
       <Stack.Screen name="tools" options={{ title: t('Tools with me') }} />
       <Stack.Screen name="password" options={{ title: t('Change password') }} />
       <Stack.Screen name="notifications" options={{ title: t('Notifications') }} />

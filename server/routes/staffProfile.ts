@@ -1,0 +1,135 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+
+import { account, type Context } from '../context';
+import { bodyOf, Fields, HttpError, lang, NO_BODY, recordId, say } from '../http';
+import { serverNow } from '../clock';
+import { backgroundOf, checkEntry, kindOf } from '../profile/background';
+import { employeeOf, detailsOf, personalRecord, profileOptions, STAFF_EDITABLE, updateDetails } from '../profile/details';
+import { PHOTO_MAX_BYTES, PHOTO_PATH, photoUrl, pictureKind, removePhoto, signedPhoto, storePhoto } from '../profile/photos';
+import { profileError, profileSay } from '../profile/texts';
+
+const API_PREFIX = '/api/v1/mobile';
+
+/** The staff member's own HR record: details, photo, and past jobs, education and family. */
+export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+  const { db } = ctx;
+
+  const profile = (userId: number, request: Parameters<typeof employeeOf>[2]) => {
+    const employee = employeeOf(db, userId, request);
+    const details = detailsOf(db, employee.id);
+    return {
+      personal: personalRecord(db, userId, employee),
+      photo_url: photoUrl(ctx.publicUrl(), API_PREFIX, details.photo_file),
+      editable: Object.keys(STAFF_EDITABLE),
+      options: profileOptions(lang(request)),
+      background: backgroundOf(db, employee.id),
+    };
+  };
+
+  app.get('/staff/profile', async (request) => ({ data: profile(account(request).id, request) }));
+
+  app.patch('/staff/profile', async (request) => {
+    const userId = account(request).id;
+    const employee = employeeOf(db, userId, request);
+    updateDetails(db, employee.id, bodyOf(request), request);
+    return { message: profileSay(request, 'details_saved'), data: profile(userId, request) };
+  });
+
+  // Multipart bodies for the photo alone (one picture, no bigger than the limit); every other route reads JSON only.
+  await app.register(async (photos) => {
+    await photos.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 5, parts: 6 } });
+    photos.post('/staff/profile/photo', async (request) => {
+      const employee = employeeOf(db, account(request).id, request);
+      const fields = new Fields({}, request);
+      let bytes: Buffer | null = null;
+      if (request.isMultipart()) {
+        try {
+          const part = await request.file();
+          if (part && part.fieldname === 'photo') bytes = await part.toBuffer();
+        } catch (error) {
+          if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
+          profileError(fields, request, 'photo', 'photo_too_big', { size: PHOTO_MAX_BYTES / (1024 * 1024) });
+          fields.check();
+        }
+      }
+      const kind = bytes && bytes.length > 0 ? pictureKind(bytes) : null;
+      if (!bytes || bytes.length === 0) profileError(fields, request, 'photo', 'photo_missing');
+      else if (!kind) profileError(fields, request, 'photo', 'photo_type');
+      fields.check();
+
+      const name = storePhoto(db, bytes!, kind!);
+      const before = detailsOf(db, employee.id).photo_file;
+      try {
+        db.prepare('UPDATE employee_details SET photo_file = ? WHERE employee_id = ?').run(name, employee.id);
+      } catch (error) {
+        removePhoto(db, name);
+        throw error;
+      }
+      removePhoto(db, before);
+      return { message: profileSay(request, 'photo_saved'), photo_url: photoUrl(ctx.publicUrl(), API_PREFIX, name) };
+    });
+  });
+
+  app.delete('/staff/profile/photo', NO_BODY, async (request) => {
+    const employee = employeeOf(db, account(request).id, request);
+    const before = detailsOf(db, employee.id).photo_file;
+    if (!before) throw new HttpError(404, profileSay(request, 'photo_none'));
+    db.prepare('UPDATE employee_details SET photo_file = NULL WHERE employee_id = ?').run(employee.id);
+    removePhoto(db, before);
+    return { message: profileSay(request, 'photo_removed') };
+  });
+
+  app.post('/staff/background/:kind', async (request, reply) => {
+    const kind = kindOf(request);
+    const employee = employeeOf(db, account(request).id, request);
+    const entry = checkEntry(kind, bodyOf(request), request, serverNow());
+    const names = Object.keys(kind.fields);
+    // Table and column names come from the kinds table only; every value is bound.
+    const id = db
+      .prepare(`INSERT INTO ${kind.table} (employee_id, ${names.join(', ')}) VALUES (?, ${names.map(() => '?').join(', ')})`)
+      .run(employee.id, ...names.map((name) => entry[name] ?? null)).lastInsertRowid;
+    reply.code(201);
+    return { message: profileSay(request, 'entry_added'), data: { id: Number(id), ...entry } };
+  });
+
+  app.patch('/staff/background/:kind/:id', async (request) => {
+    const kind = kindOf(request);
+    const id = recordId(request);
+    const employee = employeeOf(db, account(request).id, request);
+    const owned = db.prepare(`SELECT 1 FROM ${kind.table} WHERE id = ? AND employee_id = ?`).get(id, employee.id);
+    if (!owned) throw new HttpError(404, say(request, 'record_not_found'));
+    const entry = checkEntry(kind, bodyOf(request), request, serverNow());
+    const names = Object.keys(kind.fields);
+    db.prepare(`UPDATE ${kind.table} SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE id = ? AND employee_id = ?`).run(
+      ...names.map((name) => entry[name] ?? null),
+      id,
+      employee.id,
+    );
+    return { message: profileSay(request, 'entry_saved'), data: { id, ...entry } };
+  });
+
+  app.delete('/staff/background/:kind/:id', NO_BODY, async (request) => {
+    const kind = kindOf(request);
+    const id = recordId(request);
+    const employee = employeeOf(db, account(request).id, request);
+    const removed = db.prepare(`DELETE FROM ${kind.table} WHERE id = ? AND employee_id = ?`).run(id, employee.id).changes;
+    if (removed === 0) throw new HttpError(404, say(request, 'record_not_found'));
+    return { message: profileSay(request, 'entry_removed') };
+  });
+}
+
+/** The photo files themselves, for whoever holds a signed address; no sign-in, no token in the address. */
+export function staffPhotoFiles(app: FastifyInstance, ctx: Context): void {
+  app.get(`${PHOTO_PATH}:name`, async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const found = signedPhoto(ctx.db, name, request.query as Record<string, unknown>);
+    if (!found) throw new HttpError(404, say(request, 'record_not_found'));
+    return reply
+      .header('content-type', found.type)
+      .header('cache-control', `private, max-age=${Math.min(found.seconds, 600)}`)
+      .header('x-content-type-options', 'nosniff')
+      .send(await fs.promises.readFile(found.file));
+  });
+}

@@ -1,0 +1,1 @@
+export { StaffDetailsScreen as default } from '../../../staff/StaffDetailsScreen';

@@ -1,0 +1,2 @@
+// The web build has no push: the platform's hook for the last tapped push blanks the page there.
+export function usePush(): void {}
