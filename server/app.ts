@@ -16,6 +16,7 @@ import { billRoutes } from './routes/bills';
 import { complaintRoutes } from './routes/complaints';
 import { customerRoutes } from './routes/customer';
 import { notificationRoutes } from './routes/notifications';
+import { planRoutes } from './routes/plan';
 import { sessionRoutes } from './routes/session';
 import { staffRoutes } from './routes/staff';
 import { attendanceRoutes } from './routes/attendance';
@@ -49,6 +50,7 @@ async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
       customerRoutes(customer, ctx);
       billRoutes(customer, ctx);
       complaintRoutes(customer, ctx);
+      planRoutes(customer, ctx);
     });
     await signedIn.register(async (staff) => {
       staff.addHook('onRequest', onlyFor('staff'));

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PLAN_SCHEMA } from './plan/schema';
 import { seed } from './seed';
 import { STAFF_DAY_SCHEMA } from './staffSchema';
 
@@ -274,6 +275,7 @@ export function openDatabase(dataDir: string, options: { reset?: boolean } = {})
     db.transaction(() => {
       db.exec(SCHEMA);
       db.exec(STAFF_DAY_SCHEMA);
+      db.exec(PLAN_SCHEMA);
       seed(db, new Date());
     })();
   }

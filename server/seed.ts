@@ -1,4 +1,5 @@
 import { hashPasswordSync } from './auth';
+import { PREPAID_LOGIN, seedPlans } from './plan/seed';
 import type { DB } from './db';
 import { seedStaffCases, STAFF_CASE_LOGINS } from './seedStaff';
 import { addDays, addMonths, minutesBefore, officeDate } from './time';
@@ -9,6 +10,7 @@ export const DEMO_LOGINS = {
     { login: '01711000001', password: 'DHK-10001', note: 'Karim Ahmed: overdue bill, 25 notifications; password is the Customer ID' },
     { login: 'DHK-10002', password: 'Nusrat@2024', note: 'Nusrat Jahan: Bangla, nothing due, advance balance' },
     { login: 'tania.akter@example.com', password: 'Tania@2024', note: 'Tania Akter: suspended, router offline, no restart' },
+    PREPAID_LOGIN,
   ],
   staff: [
     { login: 'faruk', password: 'Staff@2024', note: 'Faruk Hossain: field technician with a working day and open work' },
@@ -75,6 +77,7 @@ export function seed(db: DB, now: Date): void {
   seedBills(insert, { karim, nusrat, tania }, today, month);
   seedAnnouncements(insert, db, karim, now);
   seedNotifications(insert, { karim, nusrat, tania, faruk, sabina }, { ...tickets, ...orders }, now, month);
+  seedPlans(db, now);
 }
 
 export type Insert = ReturnType<typeof inserter>;

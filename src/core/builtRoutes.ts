@@ -4,6 +4,9 @@
 export const BUILT_ROUTES = [
   '/sign-in',
   '/home',
+  '/home/package',
+  '/home/usage',
+  '/home/live-speed',
   '/bills',
   '/bills/payments',
   '/complaints',
@@ -12,6 +15,7 @@ export const BUILT_ROUTES = [
   '/account',
   '/account/notifications',
   '/account/password',
+  '/account/edit',
   '/profile',
   '/profile/notifications',
   '/profile/password',

@@ -76,6 +76,9 @@ export function HomeStack() {
   return (
     <Stack screenOptions={useStackOptions()}>
       <Stack.Screen name="index" options={{ headerShown: false, title: t('Home') }} />
+      <Stack.Screen name="package" options={{ title: t('Change package') }} />
+      <Stack.Screen name="usage" options={{ title: t('Data usage') }} />
+      <Stack.Screen name="live-speed" options={{ title: t('Live speed') }} />
     </Stack>
   );
 }
@@ -101,7 +104,7 @@ export function ComplaintsStack() {
   );
 }
 
-/** The stack of the account tab, in either area: the same screens below "/account" or "/profile". */
+/** The customer's account tab. */
 export function AccountStack() {
   const { t } = useI18n();
   return (
@@ -109,6 +112,7 @@ export function AccountStack() {
       <Stack.Screen name="index" options={{ headerShown: false, title: t('Account') }} />
       <Stack.Screen name="password" options={{ title: t('Change password') }} />
       <Stack.Screen name="notifications" options={{ title: t('Notifications') }} />
+      <Stack.Screen name="edit" options={{ title: t('My details') }} />
     </Stack>
   );
 }
@@ -117,7 +121,7 @@ export function TodayStack() {
   const { t } = useI18n();
   return (
     <Stack screenOptions={useStackOptions()}>
-      <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="index" options={{ headerShown: false, title: t('Today') }} />
       <Stack.Screen name="cash" options={{ title: t('My cash') }} />
       <Stack.Screen name="attendance" options={{ title: t('Attendance') }} />
     </Stack>
@@ -125,9 +129,10 @@ export function TodayStack() {
 }
 
 export function WorkStack() {
+  const { t } = useI18n();
   return (
     <Stack screenOptions={useStackOptions()}>
-      <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="index" options={{ headerShown: false, title: t('Work') }} />
     </Stack>
   );
 }
@@ -137,7 +142,7 @@ export function ProfileStack() {
   const { t } = useI18n();
   return (
     <Stack screenOptions={useStackOptions()}>
-      <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="index" options={{ headerShown: false, title: t('Account') }} />
       <Stack.Screen name="tools" options={{ title: t('Tools with me') }} />
       <Stack.Screen name="password" options={{ title: t('Change password') }} />
       <Stack.Screen name="notifications" options={{ title: t('Notifications') }} />

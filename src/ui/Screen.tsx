@@ -31,6 +31,8 @@ export function Screen({ children, refreshing = false, onRefresh, error, loading
   return (
     <View style={[styles.frame, { backgroundColor: colors.background }]}>
       <ScrollFrame
+        // A keyboard user must be able to reach and scroll the area even when it holds no control.
+        tabIndex={0}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         style={styles.frame}

@@ -1,0 +1,1 @@
+export { LiveSpeedScreen as default } from '../../../customer/LiveSpeedScreen';

@@ -1,0 +1,1 @@
+export { PackageScreen as default } from '../../../customer/PackageScreen';
