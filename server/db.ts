@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { PLAN_SCHEMA } from './plan/schema';
+import { HR_SCHEMA } from './hrSchema';
 import { seed } from './seed';
 import { STAFF_DAY_SCHEMA } from './staffSchema';
 
@@ -275,6 +276,7 @@ export function openDatabase(dataDir: string, options: { reset?: boolean } = {})
     db.transaction(() => {
       db.exec(SCHEMA);
       db.exec(STAFF_DAY_SCHEMA);
+      db.exec(HR_SCHEMA);
       db.exec(PLAN_SCHEMA);
       seed(db, new Date());
     })();
