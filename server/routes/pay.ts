@@ -20,6 +20,7 @@ export const RECEIPT_NEEDED_ABOVE = 500;
 export const RECEIPT_MAX_BYTES = 5 * 1024 * 1024;
 /** Lifetime of a receipt's address: long enough to open it, too short to pass around. */
 export const RECEIPT_URL_SECONDS = 10 * 60;
+const TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
 const AMOUNT = /^\d{1,6}(\.\d{1,2})?$/;
 
 function payslips(ctx: Context, employee: Employee) {
@@ -89,7 +90,7 @@ async function readForm(request: FastifyRequest): Promise<Upload> {
         try {
           upload.file = { bytes: await part.toBuffer(), tooLarge: false };
         } catch (error) {
-          if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
+          if ((error as { code?: string }).code !== TOO_LARGE) throw error;
           upload.file = { bytes: Buffer.alloc(0), tooLarge: true };
         }
       } else if (typeof part.value === 'string') {
@@ -98,6 +99,8 @@ async function readForm(request: FastifyRequest): Promise<Upload> {
     }
   } catch (error) {
     if (error instanceof HttpError) throw error;
+    // An over-large picture ends the reading of the form; it is answered as the receipt's field error.
+    if ((error as { code?: string }).code === TOO_LARGE) return { ...upload, file: { bytes: Buffer.alloc(0), tooLarge: true } };
     const status = (error as { statusCode?: number }).statusCode;
     throw refuse(request, status === 413 ? 413 : 400, status === 413 ? 'body_too_large' : 'claim_form_invalid');
   }
