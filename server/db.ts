@@ -266,6 +266,8 @@ export function openDatabase(dataDir: string, options: { reset?: boolean } = {})
   const file = path.join(dataDir, DATABASE_FILE);
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    // Receipt pictures belong to the records being dropped.
+    fs.rmSync(path.join(dataDir, 'receipts'), { recursive: true, force: true });
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');

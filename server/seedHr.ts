@@ -40,14 +40,14 @@ export function seedHr(db: DB, insert: Insert, farukUser: number, now: Date): vo
     id: number; user_id: number | null; branch: string | null; leave_balance: number | null;
   }[];
   for (const employee of employees) {
-    if (employee.leave_balance === null) {
-      db.prepare('UPDATE employees SET claims_enabled = 0 WHERE id = ?').run(employee.id);
-      continue;
-    }
+    if (employee.leave_balance === null) continue;
     if (employee.user_id === farukUser) continue;
     insert('leave_entitlements', { employee_id: employee.id, leave_type_id: casual, days: 10 });
     insert('leave_entitlements', { employee_id: employee.id, leave_type_id: sick, days: 14 });
   }
+
+  // The accounts officer is the demo's staff member whom HR has turned expense claims off for.
+  db.prepare("UPDATE employees SET claims_enabled = 0 WHERE user_id = (SELECT id FROM users WHERE username = 'kamrul')").run();
 
   const faruk = employees.find((employee) => employee.user_id === farukUser);
   if (!faruk) return;
