@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
 
 import { serverNow } from '../clock';
 import { account, type Context } from '../context';
@@ -183,7 +184,6 @@ export function receiptFiles(app: FastifyInstance, ctx: Context, receipts: strin
     if (!signer.valid('receipt', id, query.expires, query.signature, serverNow()) || !file || !row?.receipt_type) {
       throw refuse(request, 404, 'not_found');
     }
-    const fs = await import('node:fs');
     return reply
       .header('content-type', row.receipt_type)
       .header('cache-control', 'private, no-store')

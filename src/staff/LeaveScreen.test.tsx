@@ -139,3 +139,19 @@ test('withdrawing: the outcome in the request card; a failure says why', async (
   expect(await screen.findByText('Leave request withdrawn.')).toBeTruthy();
   expect(callsTo('POST', 'staff/leave/7/withdraw')).toHaveLength(2);
 });
+
+test('a double press sends the request once', async () => {
+  serve(OVERVIEW);
+  let finish: (answer: { status: number; body: unknown }) => void = () => {};
+  answer({ 'POST staff/leave': () => new Promise((resolve) => (finish = resolve)) });
+  await open();
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Casual leave' })));
+  const send = screen.getByRole('button', { name: 'Send to HR' });
+  await act(async () => {
+    fireEvent.press(send);
+    fireEvent.press(send);
+  });
+  await act(async () => finish({ status: 200, body: { message: 'Sent.' } }));
+  expect(await screen.findByText('Sent.')).toBeTruthy();
+  expect(callsTo('POST', 'staff/leave')).toHaveLength(1);
+});
