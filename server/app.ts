@@ -22,6 +22,9 @@ import { staffRoutes } from './routes/staff';
 import { attendanceRoutes } from './routes/attendance';
 import { staffListRoutes } from './routes/staffLists';
 import { staffPhotoFiles, staffProfileRoutes } from './routes/staffProfile';
+import { leaveRoutes } from './routes/leave';
+import { payRoutes, receiptFiles, RECEIPT_URL_SECONDS } from './routes/pay';
+import { FileSigner } from './storedFiles';
 import { readSettings, type Settings } from './settings';
 import { LineShaper, readLineSettings } from './lineShaper';
 import { ensureMediaServers } from './mediaServers';
@@ -41,7 +44,7 @@ export type ServerOptions = {
   settings?: Partial<Settings>;
 };
 
-async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
+async function mobileApi(api: FastifyInstance, ctx: Context, files: HrFiles): Promise<void> {
   // The API reads JSON bodies only; any other type is refused with 415 before a route runs.
   api.removeContentTypeParser('text/plain');
   sessionRoutes(api, ctx);
@@ -66,9 +69,14 @@ async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
       attendanceRoutes(staff, ctx);
       staffListRoutes(staff, ctx);
       await staff.register((scope) => staffProfileRoutes(scope, ctx));
+      leaveRoutes(staff, ctx);
+      await staff.register((pay) => payRoutes(pay, ctx, files.receipts, files.signer));
     });
   });
 }
+
+/** Where receipt pictures lie, and the key of their signed addresses. */
+type HrFiles = { receipts: string; signer: FileSigner };
 
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Not built</title>
 <p>The web app is not built yet. Run <code>npm start</code>, or <code>npx expo export --platform web</code>.</p>`;
@@ -120,7 +128,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler(answerError);
   app.addHook('onClose', async () => db.close());
 
-  app.register((api) => mobileApi(api, ctx), { prefix: API_PREFIX });
+  const files: HrFiles = { receipts: path.join(options.dataDir, 'receipts'), signer: new FileSigner(RECEIPT_URL_SECONDS) };
+  app.register((api) => mobileApi(api, ctx, files), { prefix: API_PREFIX });
+  receiptFiles(app, ctx, files.receipts, files.signer);
   app.register((site) => selfcareSite(site, ctx), { prefix: '/selfcare' });
   // One shaped line per client address, shared by the speed-test origin and the media servers' test files.
   const shaper = new LineShaper(readLineSettings());

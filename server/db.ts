@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { PLAN_SCHEMA } from './plan/schema';
 import { STAFF_PROFILE_SCHEMA } from './profile/schema';
+import { HR_SCHEMA } from './hrSchema';
 import { seed } from './seed';
 import { STAFF_DAY_SCHEMA } from './staffSchema';
 
@@ -266,6 +267,8 @@ export function openDatabase(dataDir: string, options: { reset?: boolean } = {})
   const file = path.join(dataDir, DATABASE_FILE);
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    // Receipt pictures belong to the records being dropped.
+    fs.rmSync(path.join(dataDir, 'receipts'), { recursive: true, force: true });
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -276,6 +279,7 @@ export function openDatabase(dataDir: string, options: { reset?: boolean } = {})
     db.transaction(() => {
       db.exec(SCHEMA);
       db.exec(STAFF_DAY_SCHEMA);
+      db.exec(HR_SCHEMA);
       db.exec(PLAN_SCHEMA);
       db.exec(STAFF_PROFILE_SCHEMA);
       seed(db, new Date());

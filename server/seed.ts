@@ -1,6 +1,7 @@
 import { hashPasswordSync } from './auth';
 import { PREPAID_LOGIN, seedPlans } from './plan/seed';
 import type { DB } from './db';
+import { seedHr } from './seedHr';
 import { seedStaffCases, STAFF_CASE_LOGINS } from './seedStaff';
 import { seedStaffProfiles } from './profile/seed';
 import { addDays, addMonths, minutesBefore, officeDate } from './time';
@@ -74,6 +75,7 @@ export function seed(db: DB, now: Date): void {
 
   const orders = seedStaffDay(insert, faruk, now);
   seedStaffCases(insert, (row) => user(row), now);
+  seedHr(db, insert, faruk, now);
   const tickets = seedTickets(insert, { karim, nusrat, tania, faruk }, now);
   seedBills(insert, { karim, nusrat, tania }, today, month);
   seedAnnouncements(insert, db, karim, now);
@@ -123,14 +125,6 @@ function seedStaffDay(insert: Insert, faruk: number, now: Date): { installing: n
             : ['present', late ? '09:24' : '08:55', '18:05', null];
     insert('attendance', { employee_id: employee, date, status, check_in: checkIn, check_out: checkOut, late: !holiday && late && status === 'present' ? 1 : 0, notes });
   }
-  for (const back of [3, 2, 1]) {
-    insert('payslips', { employee_id: employee, period: addMonths(today, -back).slice(0, 7), net: 28500, status: 'paid' });
-  }
-  insert('leave_requests', { employee_id: employee, start_date: addDays(today, 9), end_date: addDays(today, 10), days: 1.5, status: 'pending' });
-  insert('leave_requests', { employee_id: employee, start_date: addDays(today, -3), end_date: addDays(today, -3), days: 1, status: 'approved' });
-  insert('claims', { employee_id: employee, claim_type: 'travel', amount: 350, status: 'pending', created_at: minutesBefore(now, 2 * DAY) });
-  insert('claims', { employee_id: employee, claim_type: 'fuel', amount: 500, status: 'pending', created_at: minutesBefore(now, DAY) });
-  insert('claims', { employee_id: employee, claim_type: 'travel', amount: 220, status: 'approved', created_at: minutesBefore(now, 12 * DAY) });
   const tools: [string, string, number, string | null, string | null, number, number | null][] = [
     // name, status, quantity, unit, serial, given days ago, given back days ago
     ['Fibre splicing machine', 'out', 1, null, 'FSM-22-0481', 40, null],

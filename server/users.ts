@@ -25,8 +25,14 @@ export function userRecord(db: DB, settings: Settings, userId: number) {
     ...common,
     username: user.username,
     employee: employee ?? null,
-    features: { claims: settings.claimsEnabled && employee !== undefined },
+    features: { claims: claimsFor(db, settings, userId) },
   };
+}
+
+/** Whether a staff member may send expense claims: claims are on, and HR has not turned them off for them. */
+export function claimsFor(db: DB, settings: Settings, userId: number): boolean {
+  const row = db.prepare('SELECT claims_enabled FROM employees WHERE user_id = ?').get(userId) as { claims_enabled: number } | undefined;
+  return settings.claimsEnabled && row?.claims_enabled === 1;
 }
 
 /** A typed mobile number in the stored form 01XXXXXXXXX, or undefined when it is not one. */

@@ -4,6 +4,7 @@ import { account, type Context } from '../context';
 import { count, OPEN_TICKET_STATES, placeholders, type DB } from '../db';
 import { officeDate, officeDayStart } from '../time';
 import { serverNow } from '../clock';
+import { leaveLeft } from '../leaveRules';
 import { currentDay, type Employee } from './attendance';
 
 const OPEN_ORDER_STATES = ['scheduled', 'installing'];
@@ -52,7 +53,7 @@ export function staffHome(db: DB, userId: number, now: Date) {
     },
     cash,
     latest_payslip: db.prepare('SELECT net, period, status FROM payslips WHERE employee_id = ? ORDER BY period DESC LIMIT 1').get(employee.id),
-    leave_left: employee.leave_balance,
+    leave_left: leaveLeft(db, employee.id, Number(today.slice(0, 4))),
     leave_pending: count(db, "SELECT COUNT(*) AS n FROM leave_requests WHERE employee_id = ? AND status = 'pending'", employee.id),
     claims_pending: count(db, "SELECT COUNT(*) AS n FROM claims WHERE employee_id = ? AND status = 'pending'", employee.id),
     tools_held: count(db, "SELECT COUNT(*) AS n FROM tool_loans WHERE employee_id = ? AND status = 'out'", employee.id),

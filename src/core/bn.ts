@@ -493,6 +493,11 @@ export const bn: Record<string, string> = {
   ":days day(s) unpaid": ":days দিন বিনা বেতনে",
   "Withdraw": "প্রত্যাহার করুন",
   "Withdraw this leave request?": "এই ছুটির আবেদনটি প্রত্যাহার করবেন?",
+  "Leave request sent to HR.": "ছুটির আবেদন HR এর কাছে পাঠানো হয়েছে।",
+  "Casual leave": "নৈমিত্তিক ছুটি",
+  "Sick leave": "অসুস্থতাজনিত ছুটি",
+  "Earned leave": "অর্জিত ছুটি",
+  "Withdrawn": "প্রত্যাহার করা হয়েছে",
 
   // Staff: salary and advances
   "Payslips": "পে-স্লিপ",
@@ -524,6 +529,7 @@ export const bn: Record<string, string> = {
   "HR note: :note": "HR এর নোট: :note",
   "Paid with the :month payslip": ":month এর পে-স্লিপের সাথে পরিশোধিত",
   "Withdraw this claim?": "এই দাবিটি প্রত্যাহার করবেন?",
+  "Meals": "খাবার",
 
   // Picture picking
   "Add a picture": "ছবি যুক্ত করুন",

@@ -30,6 +30,8 @@ export const BUILT_ROUTES = [
   '/today/attendance',
   '/today/cash',
   '/work',
+  '/leave',
+  '/salary',
 ];
 
 const PATTERNS = BUILT_ROUTES.map((route) => new RegExp('^' + route.replace(/\[\w+\]/g, '\\d+') + '$'));

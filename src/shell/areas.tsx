@@ -55,11 +55,16 @@ function StaffTabs() {
   const { t } = useI18n();
   const { unread } = useSession();
   // The Work tab shows once a held summary has a work block (any value that is there).
-  const work = useStaffHome()?.home?.work;
+  const holder = useStaffHome();
+  const work = holder?.home?.work;
   const hasWork = work !== undefined && work !== null;
+  // Leave and Salary belong to an employee record; outside the holder the bar takes one as linked.
+  const employeeTab = (holder?.hasEmployee ?? true) ? undefined : null;
   return (
     <Tabs screenOptions={useTabOptions()}>
       <Tabs.Screen name="today" options={{ title: t('Today'), tabBarIcon: tabIcon({ android: 'schedule', ios: 'clock' }) }} />
+      <Tabs.Screen name="leave" options={{ title: t('Leave'), tabBarIcon: tabIcon({ android: 'calendar_month', ios: 'calendar' }), href: employeeTab }} />
+      <Tabs.Screen name="salary" options={{ title: t('Salary'), tabBarIcon: tabIcon({ android: 'receipt_long', ios: 'doc.text' }), href: employeeTab }} />
       <Tabs.Screen
         name="work"
         options={{ title: t('Work'), tabBarIcon: tabIcon({ android: 'build', ios: 'wrench' }), href: hasWork ? undefined : null }}

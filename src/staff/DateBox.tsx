@@ -36,8 +36,9 @@ export function DateBox({ label, value, onPress, children }: DateBoxProps) {
       >
         <AppText style={[Type.body, styles.value, { color: colors.text }]}>{shown}</AppText>
         <Icon name={STAFF_ICONS.calendar} size={20} color={colors.muted} />
-        {children}
       </Pressable>
+      {/* Beside the box, not in it: a control inside a button is out of reach of screen readers. */}
+      {children}
     </View>
   );
 }

@@ -5,6 +5,15 @@ import { answer, callsTo, json, resetApi } from '../test/fakeApi';
 import { askLocationPermission, currentPosition } from '../tools/location';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
+// The calendar picker stands in as a text box: the test types the picked day.
+jest.mock('./DateField', () => {
+  const { TextInput } = require('react-native');
+  return {
+    DateField: ({ label, value, onChange }: { label: string; value: string; onChange: (day: string) => void }) => (
+      <TextInput accessibilityLabel={label} value={value} onChangeText={onChange} />
+    ),
+  };
+});
 jest.mock('../tools/location', () => ({ askLocationPermission: jest.fn(), currentPosition: jest.fn(), locationPermission: jest.fn() }));
 
 const store: Map<string, string> = require('../core/storage').__store;
@@ -170,11 +179,21 @@ describe('tiles, rows and tabs', () => {
     expect(button('My attendance this month')).toBeTruthy();
     expect(screen.getByText('Next holiday')).toBeTruthy();
     expect(screen.getByText('Victory Day  ·  16 Dec 2026')).toBeTruthy();
-    // Leave and salary are not part of this build, so their tiles stay out.
-    expect(screen.queryByText('Leave left')).toBeNull();
-    expect(screen.queryByText('Latest payslip')).toBeNull();
+    expect(screen.getByRole('tab', { name: /Leave/ })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: /Salary/ })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /^My cash, / })));
     await waitFor(() => expect(app.getPathname()).toBe('/today/cash'));
+  });
+
+  test.each([
+    ['Leave left', { leave_left: 7.5 }, '/leave'],
+    ['Latest payslip', { latest_payslip: { net: 28500, period: '2026-11', status: 'paid' } }, '/salary'],
+    ['Claims waiting', { claims_pending: 2 }, '/salary'],
+  ])('the %s tile leads to its tab', async (title, block, path) => {
+    answer({ 'GET staff/leave': json({ data: {} }), 'GET staff/payslips': json({ data: [] }), 'GET staff/claims': json({ data: {} }) });
+    const app = await open({ today: day(), ...block });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}, `) })));
+    await waitFor(() => expect(app.getPathname()).toBe(path));
   });
 
   test('no employee record and no work block: the notice, no day card, no Work tab, no attendance row', async () => {
@@ -182,6 +201,8 @@ describe('tiles, rows and tabs', () => {
     expect(screen.getByText(/^No employee record is linked to your account\./)).toBeTruthy();
     expect(button('Check in')).toBeNull();
     expect(screen.queryByRole('tab', { name: /Work/ })).toBeNull();
+    expect(screen.queryByRole('tab', { name: /Leave/ })).toBeNull();
+    expect(screen.queryByRole('tab', { name: /Salary/ })).toBeNull();
     expect(button('My attendance this month')).toBeNull();
   });
 

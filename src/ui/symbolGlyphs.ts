@@ -29,6 +29,7 @@ export const SYMBOL_GLYPHS: Readonly<Record<string, number>> = {
   dns: 0xe875,
   done_all: 0xe877,
   edit: 0xe3c9,
+  edit_calendar: 0xe742,
   edit_note: 0xe745,
   error: 0xe000,
   event: 0xe878,

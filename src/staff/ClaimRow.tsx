@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { readRecord, readText, type Fields } from '../core/fields';
+import { formatDate, formatMoney, formatMonth } from '../core/format';
+import { useI18n } from '../core/i18n';
+import { statusLabel, statusTone } from '../core/status';
+import { Spacing, TABULAR, Type, useColors } from '../core/theme';
+import { Badge } from '../ui/Badge';
+import { Button } from '../ui/Button';
+import { ConfirmButton } from '../ui/ConfirmButton';
+import { ListRow } from '../ui/lists';
+import { AppText, Label } from '../ui/text';
+import { STAFF_ICONS } from './icons';
+import { periodText } from './salary';
+
+type ClaimRowProps = { claim: Fields; onOpenReceipt: () => Promise<void>; onWithdraw: () => Promise<void> };
+
+/** One claim: type, date, amount and state, then the notes and what can be done with it. */
+export function ClaimRow({ claim, onOpenReceipt, onWithdraw }: ClaimRowProps) {
+  const { t, locale } = useI18n();
+  const colors = useColors();
+  const [opening, setOpening] = useState(false);
+  const status = readText(claim.status);
+  const amount = claim.amount === null || claim.amount === undefined || readText(claim.amount) === null ? '-' : formatMoney(claim.amount, locale);
+  const note = readText(claim.note);
+  const decision = readText(claim.decision_note);
+  const payslip = readRecord(claim.payslip);
+  const month = payslip ? periodText(payslip.year, payslip.month) : null;
+  const hasReceipt = readText(claim.receipt_url) !== null;
+  const pending = status === 'pending';
+  const title = t(statusLabel(claim.type)) || '-';
+  const date = formatDate(readText(claim.claim_date), locale);
+  const label = t(statusLabel(status));
+
+  async function openReceipt() {
+    setOpening(true);
+    try {
+      await onOpenReceipt();
+    } finally {
+      setOpening(false);
+    }
+  }
+
+  return (
+    <ListRow
+      title={title}
+      subtitle={date}
+      value={<AppText style={[Type.subhead, TABULAR, styles.amount, { color: colors.text }]}>{amount}</AppText>}
+      accessory={label ? <Badge tone={statusTone(status)}>{label}</Badge> : undefined}
+      accessibilityLabel={[title, date, amount, label].filter(Boolean).join(', ')}
+    >
+      {note ? <Label>{note}</Label> : null}
+      {decision ? <Label>{t('HR note: :note', { note: decision })}</Label> : null}
+      {month ? <Label>{t('Paid with the :month payslip', { month: formatMonth(month, locale) })}</Label> : null}
+      {hasReceipt || pending ? (
+        <View style={styles.actions}>
+          {hasReceipt ? (
+            <Button size="sm" variant="secondary" icon={STAFF_ICONS.receipt} title={t('View receipt')} busy={opening} onPress={() => void openReceipt()} />
+          ) : null}
+          {pending ? <ConfirmButton size="sm" title={t('Withdraw')} question={t('Withdraw this claim?')} onConfirm={onWithdraw} /> : null}
+        </View>
+      ) : null}
+    </ListRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  amount: { fontWeight: '600' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, paddingTop: Spacing.xs },
+});

@@ -1,0 +1,161 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { openPage } from '../core/browser';
+import { asApiError } from '../core/client';
+import { readRecord, readRecords, readText, type Fields } from '../core/fields';
+import { useI18n } from '../core/i18n';
+import { toOptions, useApi } from '../core/load';
+import { useSession } from '../core/session';
+import { Spacing, Type, useColors, type Tone } from '../core/theme';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Choices } from '../ui/choice';
+import { Field } from '../ui/Field';
+import { EmptyState, ListSection } from '../ui/lists';
+import { Notice } from '../ui/Notice';
+import { AppText, Label } from '../ui/text';
+import { ClaimRow } from './ClaimRow';
+import { todayIso } from './day';
+import { DateField } from './DateField';
+import { STAFF_ICONS } from './icons';
+import { appendFile, pickImage, type PickedFile } from './picture';
+import { claimForm } from './salary';
+
+type Message = { text: string; tone: Tone };
+
+const NOTE_MAX = 500;
+const ADD = { android: 'add', ios: 'plus' } as const;
+const CAMERA = { android: 'photo_camera', ios: 'camera' } as const;
+
+/** The staff member's expense claims: sending one with its receipt, following, opening and withdrawing them. */
+export function ClaimsView() {
+  const { t } = useI18n();
+  const colors = useColors();
+  const { request } = useSession();
+  const { data, error, reload } = useApi('staff/claims');
+  const [open, setOpen] = useState(false);
+  const [date, setDate] = useState(todayIso);
+  const [type, setType] = useState<string | number | null>(null);
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [receipt, setReceipt] = useState<PickedFile | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+  const [errors, setErrors] = useState<Record<string, string[]>>({});
+  const sending = useRef(false);
+
+  if (error !== undefined) return <Notice tone="danger">{t(error)}</Notice>;
+  if (data === undefined) return null;
+  const record = readRecord(data.data) ?? {};
+  const types = toOptions(record.types);
+  const claims = readRecords(record.claims);
+
+  async function submit() {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setMessage(null);
+    setErrors({});
+    try {
+      const body = claimForm({ date, type, amount, note, receipt }, appendFile);
+      const answer = await request('staff/claims', { method: 'POST', body });
+      setMessage({ text: readText(answer.message) ?? t('Claim sent to HR.'), tone: 'success' });
+      setOpen(false);
+      setAmount('');
+      setNote('');
+      setReceipt(null);
+      await reload();
+    } catch (failure) {
+      const apiError = asApiError(failure);
+      setErrors(apiError.errors);
+      setMessage({ text: t(apiError.message), tone: 'danger' });
+    } finally {
+      setBusy(false);
+      sending.current = false;
+    }
+  }
+
+  async function openReceipt(claim: Fields) {
+    setMessage(null);
+    try {
+      // Receipt addresses expire: always take a fresh one rather than the one drawn on screen.
+      const fresh = await request('staff/claims');
+      const id = readText(claim.id);
+      const match = readRecords(readRecord(fresh.data)?.claims).find((entry) => readText(entry.id) === id);
+      const url = readText(match?.receipt_url);
+      if (url) await openPage(url);
+    } catch (failure) {
+      setMessage({ text: t(asApiError(failure).message), tone: 'danger' });
+    }
+  }
+
+  async function withdraw(claim: Fields) {
+    setMessage(null);
+    try {
+      const answer = await request(`staff/claims/${encodeURIComponent(readText(claim.id) ?? '')}/withdraw`, { method: 'POST' });
+      setMessage({ text: readText(answer.message) ?? t('Claim withdrawn.'), tone: 'success' });
+      await reload();
+    } catch (failure) {
+      setMessage({ text: t(asApiError(failure).message), tone: 'danger' });
+    }
+  }
+
+  async function pick() {
+    const picked = await pickImage(t);
+    if (picked) setReceipt(picked);
+  }
+
+  const firstError = (field: string) => errors[field]?.[0];
+  const danger = (text: string | undefined) =>
+    text ? <AppText style={[Type.caption, { color: colors.danger }]}>{text}</AppText> : null;
+
+  return (
+    <View style={styles.view}>
+      {message ? <Notice tone={message.tone}>{message.text}</Notice> : null}
+      {open ? (
+        <Card>
+          <AppText accessibilityRole="header" style={[Type.headline, { color: colors.text }]}>
+            {t('New claim')}
+          </AppText>
+          <DateField label={t('Date')} value={date} onChange={setDate} />
+          <Label>{t('Type')}</Label>
+          <Choices options={types} value={type} onChange={setType} />
+          {danger(firstError('type'))}
+          <Field label={t('Amount (Taka)')} value={amount} onChangeText={setAmount} keyboardType="decimal-pad" error={firstError('amount')} />
+          <Field label={t('Note (optional)')} value={note} onChangeText={setNote} multiline maxLength={NOTE_MAX} error={firstError('note')} />
+          {receipt ? <Notice tone="success">{t('Receipt attached.')}</Notice> : null}
+          <Button
+            variant="secondary"
+            icon={CAMERA}
+            title={receipt ? t('Change receipt photo') : t('Add receipt photo')}
+            onPress={() => void pick()}
+          />
+          {danger(firstError('receipt'))}
+          <Button title={t('Send to HR')} busy={busy} disabled={type === null || amount === ''} onPress={() => void submit()} />
+          <Button variant="plain" title={t('Cancel')} onPress={() => setOpen(false)} />
+        </Card>
+      ) : (
+        <Button title={t('New claim')} icon={ADD} onPress={() => setOpen(true)} />
+      )}
+      {claims.length === 0 ? (
+        <EmptyState icon={STAFF_ICONS.claims}>{t('No claims yet.')}</EmptyState>
+      ) : (
+        <ListSection>
+          {claims.map((claim, index) => (
+            <ClaimRow
+              key={`${readText(claim.id) ?? ''}#${index}`}
+              claim={claim}
+              onOpenReceipt={() => openReceipt(claim)}
+              onWithdraw={() => withdraw(claim)}
+            />
+          ))}
+        </ListSection>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { gap: Spacing.md },
+});

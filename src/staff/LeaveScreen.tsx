@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { asApiError } from '../core/client';
+import { readNumber, readRecord, readRecords, readText } from '../core/fields';
+import { useI18n } from '../core/i18n';
+import { useApi } from '../core/load';
+import { useSession } from '../core/session';
+import { Spacing, Type, useColors, type Tone } from '../core/theme';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Checkbox } from '../ui/Checkbox';
+import { Choices } from '../ui/choice';
+import { Field } from '../ui/Field';
+import { IconBadge } from '../ui/IconBadge';
+import { EmptyState } from '../ui/lists';
+import { Notice } from '../ui/Notice';
+import { Screen } from '../ui/Screen';
+import { AppText, Label, Title } from '../ui/text';
+import { SectionTitle, Tile, TileGrid } from '../ui/tiles';
+import { todayIso } from './day';
+import { DateField } from './DateField';
+import { STAFF_ICONS } from './icons';
+import { balanceTile, effectiveTo } from './leave';
+import { LeaveRequestCard } from './LeaveRequestCard';
+import { Meter } from './Meter';
+
+type Message = { text: string; tone: Tone; requestId?: string };
+
+const REASON_MAX = 1000;
+const EDIT_CALENDAR = { android: 'edit_calendar', ios: 'calendar.badge.plus' } as const;
+
+/** The staff member's leave: balances, a request with its day count told in advance, and their requests. */
+export function LeaveScreen() {
+  const { t, locale } = useI18n();
+  const colors = useColors();
+  const { request } = useSession();
+  const { data, error, refreshing, reload } = useApi('staff/leave');
+  const [typeId, setTypeId] = useState<string | number | null>(null);
+  const [from, setFrom] = useState(todayIso);
+  const [chosenTo, setChosenTo] = useState(todayIso);
+  const [halfDay, setHalfDay] = useState(false);
+  const [reason, setReason] = useState('');
+  const [days, setDays] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+  const [errors, setErrors] = useState<Record<string, string[]>>({});
+  const sending = useRef(false);
+  const to = effectiveTo(from, chosenTo, halfDay);
+
+  // Every change of the dates asks for the count anew; each answer is applied as it arrives.
+  useEffect(() => {
+    request('staff/leave/preview', { method: 'POST', body: { from_date: from, to_date: to, half_day: halfDay } }).then(
+      (answer) => setDays(readText(readRecord(answer.data)?.days)),
+      () => setDays(null),
+    );
+  }, [request, from, to, halfDay]);
+
+  const overview = data === undefined ? null : (readRecord(data.data) ?? {});
+  const balances = readRecords(overview?.balances);
+  const types = readRecords(overview?.types).flatMap((type) => {
+    const id = readNumber(type.id) ?? readText(type.id);
+    return id === null ? [] : [{ value: id, label: t(readText(type.name) ?? String(id)) }];
+  });
+  const requests = readRecords(overview?.requests);
+
+  async function submit() {
+    if (sending.current || typeId === null) return;
+    sending.current = true;
+    setBusy(true);
+    setMessage(null);
+    setErrors({});
+    try {
+      const answer = await request('staff/leave', {
+        method: 'POST',
+        body: { leave_type_id: typeId, from_date: from, to_date: to, half_day: halfDay, reason: reason === '' ? undefined : reason },
+      });
+      setMessage({ text: readText(answer.message) ?? t('Leave request sent to HR.'), tone: 'success' });
+      setReason('');
+      await reload();
+    } catch (failure) {
+      const apiError = asApiError(failure);
+      setErrors(apiError.errors);
+      setMessage({ text: t(apiError.message), tone: 'danger' });
+    } finally {
+      setBusy(false);
+      sending.current = false;
+    }
+  }
+
+  async function withdraw(id: string) {
+    setMessage(null);
+    try {
+      const answer = await request(`staff/leave/${encodeURIComponent(id)}/withdraw`, { method: 'POST' });
+      setMessage({ text: readText(answer.message) ?? t('Leave request withdrawn.'), tone: 'success', requestId: id });
+      await reload();
+    } catch (failure) {
+      setMessage({ text: t(asApiError(failure).message), tone: 'danger', requestId: id });
+    }
+  }
+
+  const typeError = errors.leave_type_id?.[0];
+  const formMessage = message && message.requestId === undefined ? message : null;
+
+  return (
+    <Screen refreshing={refreshing} onRefresh={reload} error={error} loading={data === undefined}>
+      <Title>{t('Leave')}</Title>
+      {overview ? (
+        <>
+          {balances.length > 0 ? (
+            <View style={styles.section}>
+              <SectionTitle title={t('Balance for :year', { year: readText(overview.year) ?? '' })} />
+              <TileGrid>
+                {balances.map((balance, index) => {
+                  const tile = balanceTile(balance, index, t, locale);
+                  return (
+                    <Tile key={tile.key} icon={STAFF_ICONS.calendar} tone={tile.tone} title={tile.title} value={tile.value} subtitle={tile.subtitle}>
+                      <Meter share={tile.share} />
+                    </Tile>
+                  );
+                })}
+              </TileGrid>
+            </View>
+          ) : null}
+          <Card>
+            <View style={styles.head}>
+              <IconBadge name={EDIT_CALENDAR} />
+              <AppText accessibilityRole="header" style={[Type.headline, styles.headText, { color: colors.text }]}>
+                {t('Request leave')}
+              </AppText>
+            </View>
+            <Label>{t('Type')}</Label>
+            <Choices options={types} value={typeId} onChange={setTypeId} />
+            {typeError ? <AppText style={[Type.caption, { color: colors.danger }]}>{typeError}</AppText> : null}
+            <DateField label={t('From')} value={from} onChange={setFrom} />
+            {halfDay ? null : <DateField label={t('To')} value={to} minimum={from} onChange={setChosenTo} />}
+            <Checkbox label={t('Half day')} checked={halfDay} onChange={setHalfDay} />
+            <Field label={t('Reason (optional)')} value={reason} onChangeText={setReason} multiline maxLength={REASON_MAX} />
+            {days !== null ? <Label>{t('Counts as :days day(s).', { days })}</Label> : null}
+            {formMessage ? <Notice tone={formMessage.tone}>{formMessage.text}</Notice> : null}
+            <Button title={t('Send to HR')} busy={busy} disabled={typeId === null} onPress={() => void submit()} />
+          </Card>
+          <View style={styles.section}>
+            <SectionTitle title={t('My requests')} />
+            {requests.length === 0 ? (
+              <EmptyState icon={STAFF_ICONS.calendar}>{t('No leave requests yet.')}</EmptyState>
+            ) : (
+              requests.map((leave, index) => {
+                const id = readText(leave.id);
+                return (
+                  <LeaveRequestCard
+                    key={`${id ?? ''}#${index}`}
+                    leave={leave}
+                    message={id !== null && message?.requestId === id ? message : null}
+                    onWithdraw={() => (id === null ? Promise.resolve() : withdraw(id))}
+                  />
+                );
+              })
+            )}
+          </View>
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  section: { gap: Spacing.sm },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ms },
+  headText: { flex: 1 },
+});

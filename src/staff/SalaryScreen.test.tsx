@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { openPage } from '../core/browser';
+import { startApp } from '../test/app';
+import { answer, callsTo, json, resetApi } from '../test/fakeApi';
+import { todayIso } from './day';
+import { pickImage } from './picture';
+
+jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
+jest.mock('../ui/dialog', () => ({ confirmDestructive: jest.fn(async () => true), DialogHost: () => null }));
+// The calendar picker stands in as a text box: the test types the picked day.
+jest.mock('./DateField', () => {
+  const { TextInput } = require('react-native');
+  return {
+    DateField: ({ label, value, onChange }: { label: string; value: string; onChange: (day: string) => void }) => (
+      <TextInput accessibilityLabel={label} value={value} onChangeText={onChange} />
+    ),
+  };
+});
+jest.mock('../core/browser', () => ({ openPage: jest.fn(async () => {}) }));
+jest.mock('./picture', () => ({
+  pickImage: jest.fn(),
+  appendFile: (form: FormData, field: string, file: { name: string }) => form.append(field, `picture ${file.name}`),
+}));
+
+const store: Map<string, string> = require('../core/storage').__store;
+const STAFF = { type: 'staff', name: 'Faruk Hossain', features: { claims: true } };
+
+const slip = (year: number, month: number, extra: Record<string, unknown> = {}) => ({
+  id: month, year, month, status: 'paid', base_salary: 27000, additions: 3500, deductions: 1000, net: 29500, ...extra,
+});
+
+const CLAIMS = {
+  types: [{ value: 'travel', label: 'Travel' }, 'fuel'],
+  claims: [
+    { id: 3, type: 'travel', claim_date: '2026-03-02', amount: 350, status: 'pending', note: 'CNG to Mohammadpur' },
+    { id: 2, type: 'mobile_recharge', claim_date: '2026-02-20', amount: null, status: 'approved', decision_note: 'With the sheet.', payslip: { year: 2025, month: 3 }, receipt_url: 'https://example.test/r/2?sig=old' },
+    { id: 1, type: 'fuel', claim_date: '2026-02-01', amount: 80, status: 'rejected' },
+  ],
+};
+
+function serve(me: Record<string, unknown> = STAFF) {
+  resetApi();
+  store.clear();
+  store.set('token', 'stored');
+  answer({
+    'GET config': json({ company: {} }),
+    'GET notifications': json({ unread: 0 }),
+    'GET me': json({ data: me }),
+    'GET staff/home': json({ data: { today: { employee_name: 'Faruk Hossain' } } }),
+    'GET staff/payslips': json({
+      data: [slip(2026, 2, { advance_deduction: 500, net: 29000 }), slip(2026, 1, { advance_deduction: 0 }), slip(2025, 12)],
+      advances: [
+        { id: 1, given_on: '2025-12-01', amount: 3000, repaid_amount: 1000, outstanding: 2000, reason: 'Motorbike repair' },
+        { id: 2, given_on: '2025-03-01', amount: 5000, repaid_amount: 5000, outstanding: '0.00' },
+      ],
+    }),
+    'GET staff/claims': json({ data: CLAIMS }),
+  });
+}
+
+async function open() {
+  await startApp('/salary');
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Payslips' })).toBeTruthy());
+}
+
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const tab = (name: string) => act(async () => fireEvent.press(screen.getByRole('tab', { name })));
+
+describe('pay', () => {
+  test('the latest payslip large with its advance repaid, older ones as cards; advances from the same record', async () => {
+    serve();
+    await open();
+    expect(await screen.findByText('February 2026')).toBeTruthy();
+    expect(screen.getByText('৳29,000')).toBeTruthy();
+    expect(screen.getByText('৳500')).toBeTruthy();
+    expect(screen.getAllByText('Net pay')).toHaveLength(3);
+    expect(screen.getAllByText('Advance repaid')).toHaveLength(1);
+    expect(screen.getByText('January 2026')).toBeTruthy();
+    expect(screen.getByText('December 2025')).toBeTruthy();
+    await tab('Advances');
+    expect(screen.getByText('Being repaid')).toBeTruthy();
+    expect(screen.getByText('Repaid')).toBeTruthy();
+    expect(screen.getByText('Motorbike repair')).toBeTruthy();
+    expect(callsTo('GET', 'staff/payslips')).toHaveLength(1);
+  });
+
+  test('nothing yet, and claims off: two views only', async () => {
+    serve({ ...STAFF, features: { claims: false } });
+    answer({ 'GET staff/payslips': json({ data: [] }) });
+    await open();
+    expect(await screen.findByText('No payslips yet.')).toBeTruthy();
+    await tab('Advances');
+    expect(screen.getByText('No salary advances.')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Claims' })).toBeNull();
+  });
+
+  test('a failed load is a danger notice; the views stay usable', async () => {
+    serve();
+    answer({ 'GET staff/payslips': json({ message: 'HR is closed.' }, 500) });
+    await open();
+    expect(await screen.findByText('HR is closed.')).toBeTruthy();
+    await tab('Claims');
+    expect(await screen.findByText('CNG to Mohammadpur')).toBeTruthy();
+  });
+});
+
+describe('claims', () => {
+  beforeEach(() => jest.mocked(pickImage).mockReset());
+
+  async function claims() {
+    serve();
+    await open();
+    await tab('Claims');
+    await screen.findByText('CNG to Mohammadpur');
+  }
+
+  test('the list: states, HR note, paying payslip, a missing amount, and the buttons each state allows', async () => {
+    await claims();
+    expect(screen.getByText('HR note: With the sheet.')).toBeTruthy();
+    expect(screen.getByText('Paid with the March 2025 payslip')).toBeTruthy();
+    expect(screen.getByText('Mobile recharge')).toBeTruthy();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'View receipt' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Withdraw' })).toHaveLength(1);
+  });
+
+  test('sending: refused with field errors keeps the form; sent closes it and keeps date and type for the next', async () => {
+    await claims();
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///r.jpg', type: 'image/jpeg', name: 'r.jpg' });
+    await press('New claim');
+    expect(screen.getByRole('button', { name: 'Send to HR' })).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'fuel' })));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Amount (Taka)'), '12.345'));
+    await press('Add receipt photo');
+    expect(screen.getByText('Receipt attached.')).toBeTruthy();
+    jest.mocked(pickImage).mockResolvedValue(null);
+    await press('Change receipt photo');
+    expect(screen.getByText('Receipt attached.')).toBeTruthy();
+
+    answer({ 'POST staff/claims': json({ message: 'Enter an amount in Taka such as 350 or 350.50.', errors: { amount: ['Enter an amount in Taka such as 350 or 350.50.'], receipt: ['Too big.'] } }, 422) });
+    await press('Send to HR');
+    expect(await screen.findAllByText('Enter an amount in Taka such as 350 or 350.50.')).toHaveLength(2);
+    expect(screen.getByText('Too big.')).toBeTruthy();
+    const sent = callsTo('POST', 'staff/claims')[0].body as FormData;
+    expect([...(sent as unknown as { entries(): Iterable<[string, unknown]> }).entries()]).toEqual([
+      ['claim_date', todayIso()],
+      ['type', 'fuel'],
+      ['amount', '12.345'],
+      ['receipt', 'picture r.jpg'],
+    ]);
+
+    answer({ 'POST staff/claims': json({}) });
+    await press('Send to HR');
+    expect(await screen.findByText('Claim sent to HR.')).toBeTruthy();
+    expect(screen.queryByLabelText('Amount (Taka)')).toBeNull();
+    await press('New claim');
+    expect(screen.getByLabelText('Amount (Taka)').props.value).toBe('');
+    expect(screen.getByRole('radio', { name: 'fuel' })).toBeChecked();
+    expect(screen.queryByText('Receipt attached.')).toBeNull();
+  });
+
+  test('a receipt opens from a fresh load; withdrawing reloads; failures say why', async () => {
+    await claims();
+    answer({ 'GET staff/claims': json({ data: { ...CLAIMS, claims: [{ ...CLAIMS.claims[1], receipt_url: 'https://example.test/r/2?sig=new' }] } }) });
+    await press('View receipt');
+    expect(openPage).toHaveBeenCalledWith('https://example.test/r/2?sig=new');
+
+    answer({ 'GET staff/claims': json({ data: CLAIMS }), 'POST staff/claims/3/withdraw': json({ message: 'Only a claim waiting for HR can be withdrawn.' }, 422) });
+    await press('Withdraw');
+    expect(await screen.findByText('Only a claim waiting for HR can be withdrawn.')).toBeTruthy();
+    answer({ 'POST staff/claims/3/withdraw': json({}) });
+    await press('Withdraw');
+    expect(await screen.findByText('Claim withdrawn.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,38 @@
+import { readNumber } from '../core/fields';
+import type { PickedFile } from './picture';
+
+export type SalaryView = 'payslips' | 'advances' | 'claims';
+
+/** The views the Salary screen offers, in order; Claims only while claims are on. */
+export function salaryViews(claimsOn: boolean): SalaryView[] {
+  return claimsOn ? ['payslips', 'advances', 'claims'] : ['payslips', 'advances'];
+}
+
+/** The view drawn for a selection: Claims falls back to the payslips when claims are off. */
+export function shownView(selected: SalaryView, claimsOn: boolean): SalaryView {
+  return selected === 'claims' && !claimsOn ? 'payslips' : selected;
+}
+
+/** A pay period as a month text (YYYY-MM) for formatMonth; null when the year or month is unreadable. */
+export function periodText(year: unknown, month: unknown): string | null {
+  const y = readNumber(year);
+  const m = readNumber(month);
+  if (y === null || m === null || !Number.isInteger(y) || !Number.isInteger(m) || m < 1 || m > 12) return null;
+  return `${y}-${String(m).padStart(2, '0')}`;
+}
+
+export type ClaimDraft = { date: string; type: string | number | null; amount: string; note: string; receipt: PickedFile | null };
+
+/**
+ * The claim as multipart parts, in the order the server reads them: date, type and amount as typed,
+ * the note only when there is one, the receipt last. `addFile` puts the picture in (appendFile).
+ */
+export function claimForm(draft: ClaimDraft, addFile: (form: FormData, field: string, file: PickedFile) => void): FormData {
+  const form = new FormData();
+  form.append('claim_date', draft.date);
+  form.append('type', draft.type === null ? '' : String(draft.type));
+  form.append('amount', draft.amount);
+  if (draft.note !== '') form.append('note', draft.note);
+  if (draft.receipt) addFile(form, 'receipt', draft.receipt);
+  return form;
+}
