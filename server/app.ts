@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { authenticate, onlyFor, type Context } from './context';
 import { openDatabase } from './db';
+import { FileStore } from './files';
 import { answerError, clientErrorHandler, frameworkErrors } from './errors';
 import { isPageAddress, say } from './http';
 import { networkClassifier } from './network';
@@ -19,6 +20,8 @@ import { notificationRoutes } from './routes/notifications';
 import { sessionRoutes } from './routes/session';
 import { staffRoutes } from './routes/staff';
 import { attendanceRoutes } from './routes/attendance';
+import { orderRoutes } from './routes/orders';
+import { staffTicketRoutes } from './routes/staffTickets';
 import { staffListRoutes } from './routes/staffLists';
 import { readSettings, type Settings } from './settings';
 import { SignInThrottle } from './throttle';
@@ -55,6 +58,8 @@ async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
       staffRoutes(staff, ctx);
       attendanceRoutes(staff, ctx);
       staffListRoutes(staff, ctx);
+      staffTicketRoutes(staff, ctx);
+      await staff.register((orders) => orderRoutes(orders, ctx));
     });
   });
 }
@@ -102,6 +107,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Never the request's Host header: a forged one would make us hand out addresses on another site.
     publicUrl: () => configured ?? (listening ??= listeningOrigin(app.server.address())),
     signIns: new SignInThrottle(settings),
+    files: new FileStore(options.dataDir),
   };
   app.decorate('publicUrl', ctx.publicUrl);
   app.decorateRequest('account', null);
@@ -110,6 +116,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register((api) => mobileApi(api, ctx), { prefix: API_PREFIX });
   app.register((site) => selfcareSite(site, ctx), { prefix: '/selfcare' });
+  app.register(async (pictures) => ctx.files.routes(pictures));
   webApp(app, options.webRoot);
   return app;
 }
