@@ -20,6 +20,8 @@ export const BUILT_ROUTES = [
   '/today/attendance',
   '/today/cash',
   '/work',
+  '/work/orders/[id]',
+  '/work/tickets/[id]',
 ];
 
 const PATTERNS = BUILT_ROUTES.map((route) => new RegExp('^' + route.replace(/\[\w+\]/g, '\\d+') + '$'));

@@ -125,9 +125,12 @@ export function TodayStack() {
 }
 
 export function WorkStack() {
+  const { t } = useI18n();
   return (
     <Stack screenOptions={useStackOptions()}>
-      <Stack.Screen name="index" options={{ headerShown: false }} />
+      <Stack.Screen name="index" options={{ headerShown: false, title: t('My work') }} />
+      <Stack.Screen name="orders/[id]" options={{ title: t('Order') }} />
+      <Stack.Screen name="tickets/[id]" options={{ title: t('Ticket') }} />
     </Stack>
   );
 }
