@@ -22,6 +22,7 @@ export function PhotoViewer({ photo, onClose, onDelete }: ViewerProps) {
       transparent={false}
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onClose}
+      aria-label={t('Job photo')}
     >
       <View style={styles.frame}>
         <View style={styles.picture}>

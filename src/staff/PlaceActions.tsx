@@ -40,5 +40,6 @@ export function PlaceActions({ place }: { place: Place | null }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-  button: { flexGrow: 1, flexBasis: 150, minWidth: 150 },
+  // Side by side where both titles fit whole (a phone number takes room), else one above the other.
+  button: { flexGrow: 1, flexBasis: 200, minWidth: 150 },
 });
