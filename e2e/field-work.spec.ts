@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import zlib from 'node:zlib';
 
 import { emulateScheme, expectAccessibleInBothPalettes } from './axe';
@@ -128,7 +129,17 @@ test('a technician works an order with a photo and a ticket; the customer sees t
   await look(customer, 'complaint-after-staff-reply');
 });
 
-test('the order and the ticket in Bangla', async ({ page }) => {
+// Choosing Bangla is saved with the account on the server; later journeys sign in as the same technician.
+test.afterAll(() => {
+  const db = new Database('e2e/artifacts/data/selfcare.sqlite');
+  try {
+    db.prepare("UPDATE users SET locale = 'en' WHERE username = 'faruk'").run();
+  } finally {
+    db.close();
+  }
+});
+
+test('an order in Bangla, and a picture that is not one refused', async ({ page }) => {
   await signIn(page, 'staff', DEMO.staff.login, DEMO.staff.password);
   await expect(heading(page, 'Today')).toBeVisible();
   const account = page.getByRole('tab', { name: /Account/ });

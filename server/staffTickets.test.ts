@@ -40,10 +40,11 @@ describe('staff tickets', () => {
       ['GET', `staff/tickets/${id}`, undefined],
       ['POST', `staff/tickets/${id}/status`, { status: 'resolved' }],
       ['POST', `staff/tickets/${id}/replies`, { message: 'hi', is_internal: false }],
-      ['GET', `staff/tickets/${ticketId('T-1031')}`, undefined],
     ] as const) {
-      assert.equal((await server.api(method, apiPath, { token: method === 'GET' && apiPath.endsWith(String(ticketId('T-1031'))) ? faruk : sabina, body })).status, 404, apiPath);
+      assert.equal((await server.api(method, apiPath, { token: sabina, body })).status, 404, apiPath);
     }
+    // A ticket assigned to no one is not Faruk's either.
+    assert.equal((await server.api('GET', `staff/tickets/${ticketId('T-1031')}`, { token: faruk })).status, 404);
     assert.equal((await server.api('GET', `staff/tickets/${id}`, { token: karim })).status, 403);
     assert.equal((await staffTicket(id)).status, 'open');
   });

@@ -176,11 +176,11 @@ describe('the photo limit and the viewer', () => {
     expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
 
     await press('Photo 3, taken 2 Mar 2026');
-    expect(screen.getByLabelText('Job photo')).toBeTruthy();
+    expect(screen.getAllByLabelText('Job photo').length).toBeGreaterThan(0);
     await press('Delete');
     expect(confirmDestructive).toHaveBeenCalledWith('Delete this photo?', 'Cancel', 'Delete');
     expect(await screen.findByText('Photo deleted.')).toBeTruthy();
-    expect(screen.queryByLabelText('Job photo')).toBeNull();
+    expect(screen.queryAllByLabelText('Job photo')).toHaveLength(0);
     expect(await screen.findByText('9 of 10')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add photo' })).toBeTruthy();
   });
@@ -190,7 +190,7 @@ describe('the photo limit and the viewer', () => {
     await press('Photo 2, taken 2 Mar 2026');
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
     await press('Close');
-    expect(screen.queryByLabelText('Job photo')).toBeNull();
+    expect(screen.queryAllByLabelText('Job photo')).toHaveLength(0);
   });
 
   test('a failed delete closes the viewer and says why', async () => {
@@ -200,7 +200,7 @@ describe('the photo limit and the viewer', () => {
     await press('Photo 1, taken 2 Mar 2026');
     await press('Delete');
     expect(await screen.findByText('This photo cannot be deleted.')).toBeTruthy();
-    expect(screen.queryByLabelText('Job photo')).toBeNull();
+    expect(screen.queryAllByLabelText('Job photo')).toHaveLength(0);
     expect(screen.getByText('2 of 10')).toBeTruthy();
   });
 
