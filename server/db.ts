@@ -166,7 +166,9 @@ CREATE TABLE install_orders (
   field_notes TEXT,
   -- The most photos the order may have; NULL means the usual limit.
   max_photos INTEGER,
-  completed_at TEXT
+  completed_at TEXT,
+  -- The new customer's account, when it is already made: completing the order turns the connection on.
+  customer_id INTEGER REFERENCES users(id) ON DELETE SET NULL
 );
 -- Job photos of an order. file_name is the random name on disk under the data folder's uploads.
 CREATE TABLE order_photos (
@@ -273,8 +275,9 @@ function upgrade(db: DB): void {
     db.exec("ALTER TABLE payment_sessions ADD COLUMN expires_at TEXT NOT NULL DEFAULT ''");
   }
   const orderColumns = (db.prepare('PRAGMA table_info(install_orders)').all() as { name: string }[]).map((column) => column.name);
-  for (const column of ['customer_phone', 'latitude', 'longitude', 'admin_notes', 'field_notes', 'max_photos', 'completed_at']) {
-    if (!orderColumns.includes(column)) db.exec(`ALTER TABLE install_orders ADD COLUMN ${column} ${column === 'max_photos' ? 'INTEGER' : 'TEXT'}`);
+  for (const column of ['customer_phone', 'latitude', 'longitude', 'admin_notes', 'field_notes', 'max_photos', 'completed_at', 'customer_id']) {
+    const type = column === 'max_photos' || column === 'customer_id' ? 'INTEGER' : 'TEXT';
+    if (!orderColumns.includes(column)) db.exec(`ALTER TABLE install_orders ADD COLUMN ${column} ${type}`);
   }
   db.exec(`CREATE TABLE IF NOT EXISTS order_photos (
     id INTEGER PRIMARY KEY,

@@ -96,6 +96,23 @@ describe('installation orders', () => {
     server.change("UPDATE install_orders SET status = 'scheduled', completed_at = NULL WHERE id = ?", id);
   });
 
+  test('completing the new customer\'s installation turns the connection on and tells the customer', async () => {
+    const shirin = await server.signIn('customer', '01811000022', 'Shirin@2024');
+    const me = async () => (await server.api('GET', 'me', { token: shirin })).body.data;
+    assert.equal((await me()).status, 'inactive');
+    assert.equal((await server.api('GET', 'customer/dashboard', { token: shirin })).status, 200);
+
+    const id = orderId('ORD-2002');
+    assert.equal((await server.api('POST', `staff/orders/${id}`, { token: faruk, body: { status: 'completed' } })).status, 200);
+    const after = await me();
+    assert.equal(after.status, 'active');
+    assert.ok(after.package_expires_at > new Date().toISOString().slice(0, 10));
+    const notices = (await server.api('GET', 'notifications', { token: shirin })).body;
+    assert.equal(notices.data[0].title, 'Your connection is ready');
+    assert.equal((await server.api('GET', 'customer/dashboard', { token: shirin })).status, 200);
+    server.change("UPDATE install_orders SET status = 'installing', completed_at = NULL WHERE id = ?", id);
+  });
+
   test('field notes: saved as sent, bounded, one change at a time', async () => {
     const id = orderId('ORD-2002');
     const post = (body: unknown, lang = 'en') => server.api('POST', `staff/orders/${id}`, { token: faruk, body, lang });

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { account, type Context } from '../context';
 import { bodyOf, Fields, HttpError, lang, NO_BODY, recordId, refuse } from '../http';
 import type { Lang } from '../messages';
+import { officeDate } from '../time';
 import { readPicture } from '../uploads';
 
 /** Photos an order may have when it names no limit of its own. */
@@ -30,6 +31,8 @@ const TEXTS = {
   photo_deleted: { en: 'Photo deleted.', bn: 'ছবি মুছে ফেলা হয়েছে।' },
   photos_full: { en: 'This order already has :max photos. Delete one to add another.', bn: 'এই অর্ডারে ইতিমধ্যে :maxটি ছবি আছে। আরেকটি যোগ করতে একটি মুছুন।' },
   photo_locked: { en: 'This photo cannot be deleted.', bn: 'এই ছবিটি মুছে ফেলা যায় না।' },
+  connected_title: { en: 'Your connection is ready', bn: 'আপনার সংযোগ চালু হয়েছে' },
+  connected_body: { en: 'Our technician finished the installation of :package. Welcome!', bn: 'আমাদের টেকনিশিয়ান :package সংযোগ স্থাপন শেষ করেছেন। স্বাগতম!' },
 } satisfies Record<string, Record<Lang, string>>;
 
 const STATE_WORDS: Record<string, Record<Lang, string>> = {
@@ -62,6 +65,7 @@ type OrderRow = {
   admin_notes: string | null;
   field_notes: string | null;
   max_photos: number | null;
+  customer_id: number | null;
 };
 
 type PhotoRow = { id: number; order_id: number; file_name: string; uploaded_by: number | null; created_at: string };
@@ -115,6 +119,27 @@ export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<v
     };
   };
 
+  /** A finished installation turns the new customer's connection on, paid for its first month, and tells them. */
+  const connectCustomer = (order: OrderRow, now: Date) => {
+    if (order.customer_id === null) return;
+    const customer = db
+      .prepare("SELECT u.locale FROM customers c JOIN users u ON u.id = c.user_id WHERE c.user_id = ? AND c.status = 'inactive'")
+      .get(order.customer_id) as { locale: string } | undefined;
+    if (!customer) return;
+    const paidUntil = officeDate(new Date(now.getTime() + 30 * 24 * 3600_000));
+    db.prepare(
+      "UPDATE customers SET status = 'active', router_online = 1, router_connected_at = ?, package_expires_at = ?, can_restart = 1 WHERE user_id = ?",
+    ).run(now.toISOString(), paidUntil, order.customer_id);
+    const language: Lang = customer.locale === 'bn' ? 'bn' : 'en';
+    db.prepare('INSERT INTO notifications (user_id, title, message, url, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      order.customer_id,
+      TEXTS.connected_title[language],
+      TEXTS.connected_body[language].replace(':package', order.package_name ?? ''),
+      null,
+      now.toISOString(),
+    );
+  };
+
   app.get('/staff/orders/:id', async (request) => ({ data: workOrder(request, orderOf(request)) }));
 
   app.post('/staff/orders/:id', async (request) => {
@@ -134,11 +159,15 @@ export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<v
         throw refusedField(request, 'status', 'move_refused', { from: word(order.status), to: word(status) });
       }
       if (status !== order.status) {
-        db.prepare('UPDATE install_orders SET status = ?, completed_at = ? WHERE id = ?').run(
-          status,
-          status === 'completed' ? new Date().toISOString() : null,
-          order.id,
-        );
+        const now = new Date();
+        db.transaction(() => {
+          db.prepare('UPDATE install_orders SET status = ?, completed_at = ? WHERE id = ?').run(
+            status,
+            status === 'completed' ? now.toISOString() : null,
+            order.id,
+          );
+          if (status === 'completed') connectCustomer(order, now);
+        })();
       }
       return { message: say(request, 'status_saved') };
     }
