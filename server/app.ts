@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { authenticate, onlyFor, type Context } from './context';
 import { openDatabase } from './db';
+import { FileStore } from './files';
 import { answerError, clientErrorHandler, frameworkErrors } from './errors';
 import { isPageAddress, say } from './http';
 import { networkClassifier } from './network';
@@ -20,6 +21,8 @@ import { planRoutes } from './routes/plan';
 import { sessionRoutes } from './routes/session';
 import { staffRoutes } from './routes/staff';
 import { attendanceRoutes } from './routes/attendance';
+import { orderRoutes } from './routes/orders';
+import { staffTicketRoutes } from './routes/staffTickets';
 import { staffListRoutes } from './routes/staffLists';
 import { staffPhotoFiles, staffProfileRoutes } from './routes/staffProfile';
 import { leaveRoutes } from './routes/leave';
@@ -71,6 +74,8 @@ async function mobileApi(api: FastifyInstance, ctx: Context, files: HrFiles): Pr
       await staff.register((scope) => staffProfileRoutes(scope, ctx));
       leaveRoutes(staff, ctx);
       await staff.register((pay) => payRoutes(pay, ctx, files.receipts, files.signer));
+      staffTicketRoutes(staff, ctx);
+      await staff.register((orders) => orderRoutes(orders, ctx));
     });
   });
 }
@@ -122,6 +127,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Never the request's Host header: a forged one would make us hand out addresses on another site.
     publicUrl: () => configured ?? (listening ??= listeningOrigin(app.server.address())),
     signIns: new SignInThrottle(settings),
+    files: new FileStore(options.dataDir),
   };
   app.decorate('publicUrl', ctx.publicUrl);
   app.decorateRequest('account', null);
@@ -136,6 +142,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const shaper = new LineShaper(readLineSettings());
   standIns(app, { shaper, delays: settings.standInDelays, publicUrl: ctx.publicUrl });
   app.register(async (origin) => speedTestOrigin(origin, { shaper }));
+  app.register(async (pictures) => ctx.files.routes(pictures));
   webApp(app, options.webRoot);
   return app;
 }

@@ -161,7 +161,25 @@ CREATE TABLE install_orders (
   status TEXT NOT NULL,
   scheduled_for TEXT,
   package_name TEXT,
-  customer_address TEXT
+  customer_address TEXT,
+  customer_phone TEXT,
+  latitude TEXT,
+  longitude TEXT,
+  admin_notes TEXT,
+  field_notes TEXT,
+  -- The most photos the order may have; NULL means the usual limit.
+  max_photos INTEGER,
+  completed_at TEXT,
+  -- The new customer's account, when it is already made: completing the order turns the connection on.
+  customer_id INTEGER REFERENCES users(id) ON DELETE SET NULL
+);
+-- Job photos of an order. file_name is the random name on disk under the data folder's uploads.
+CREATE TABLE order_photos (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES install_orders(id) ON DELETE CASCADE,
+  file_name TEXT NOT NULL UNIQUE,
+  uploaded_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  created_at TEXT NOT NULL
 );
 CREATE TABLE cash_collections (
   id INTEGER PRIMARY KEY,
@@ -259,6 +277,18 @@ function upgrade(db: DB): void {
   if (!columns.some((column) => column.name === 'expires_at')) {
     db.exec("ALTER TABLE payment_sessions ADD COLUMN expires_at TEXT NOT NULL DEFAULT ''");
   }
+  const orderColumns = (db.prepare('PRAGMA table_info(install_orders)').all() as { name: string }[]).map((column) => column.name);
+  for (const column of ['customer_phone', 'latitude', 'longitude', 'admin_notes', 'field_notes', 'max_photos', 'completed_at', 'customer_id']) {
+    const type = column === 'max_photos' || column === 'customer_id' ? 'INTEGER' : 'TEXT';
+    if (!orderColumns.includes(column)) db.exec(`ALTER TABLE install_orders ADD COLUMN ${column} ${type}`);
+  }
+  db.exec(`CREATE TABLE IF NOT EXISTS order_photos (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES install_orders(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL UNIQUE,
+    uploaded_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL
+  )`);
 }
 
 /** Opens the database in dataDir, creating and seeding it when it does not exist yet (or when reset). */

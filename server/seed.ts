@@ -13,6 +13,7 @@ export const DEMO_LOGINS = {
     { login: 'DHK-10002', password: 'Nusrat@2024', note: 'Nusrat Jahan: Bangla, nothing due, advance balance' },
     { login: 'tania.akter@example.com', password: 'Tania@2024', note: 'Tania Akter: suspended, router offline, no restart' },
     PREPAID_LOGIN,
+    { login: '01811000022', password: 'Shirin@2024', note: 'Shirin Sultana: new connection being installed (ORD-2002); active once the order is completed' },
   ],
   staff: [
     { login: 'faruk', password: 'Staff@2024', note: 'Faruk Hossain: field technician with a working day and open work' },
@@ -73,7 +74,15 @@ export function seed(db: DB, now: Date): void {
   const faruk = user({ type: 'staff', name: 'Faruk Hossain', email: 'faruk.hossain@padmalink.example', username: 'faruk', phone: '01611000004', locale: 'en', password: 'Staff@2024' });
   const sabina = user({ type: 'staff', name: 'Sabina Yasmin', email: 'sabina.yasmin@padmalink.example', username: 'sabina', phone: '01511000005', locale: 'en', password: 'Office@2024' });
 
-  const orders = seedStaffDay(insert, faruk, now);
+  // A new customer whose connection is being installed: completing ORD-2002 turns it on.
+  const shirin = user({ type: 'customer', name: 'Shirin Sultana', email: 'shirin.sultana@example.com', phone: '01811000022', locale: 'en', password: 'Shirin@2024' });
+  insert('customers', {
+    user_id: shirin, subscriber_id: 'DHK-10005', status: 'inactive', package_id: home40,
+    package_expires_at: null, account_balance: 0, address: 'Flat 3A, House 22, Road 7, Lalmatia, Dhaka 1207',
+    can_restart: 0, router_online: null, router_connected_at: null,
+  });
+
+  const orders = seedStaffDay(insert, faruk, shirin, now);
   seedStaffCases(insert, (row) => user(row), now);
   seedHr(db, insert, faruk, now);
   const tickets = seedTickets(insert, { karim, nusrat, tania, faruk }, now);
@@ -86,7 +95,7 @@ export function seed(db: DB, now: Date): void {
 
 export type Insert = ReturnType<typeof inserter>;
 
-function seedStaffDay(insert: Insert, faruk: number, now: Date): { installing: number } {
+function seedStaffDay(insert: Insert, faruk: number, shirin: number, now: Date): { installing: number } {
   const today = officeDate(now);
   const employee = insert('employees', {
     user_id: faruk, name: 'Faruk Hossain', designation: 'Field Technician', branch: 'Dhanmondi',
@@ -140,9 +149,17 @@ function seedStaffDay(insert: Insert, faruk: number, now: Date): { installing: n
     });
   }
   const order = (row: Row) => insert('install_orders', row);
-  order({ order_number: 'ORD-2001', assigned_to: faruk, customer_name: 'Mahmud Hasan', status: 'scheduled', scheduled_for: addDays(today, 1), package_name: 'Home 20 Mbps', customer_address: 'House 8, Road 4, Dhanmondi, Dhaka 1205' });
-  const installing = order({ order_number: 'ORD-2002', assigned_to: faruk, customer_name: 'Shirin Sultana', status: 'installing', scheduled_for: today, package_name: 'Home 40 Mbps', customer_address: 'Flat 3A, House 22, Road 7, Lalmatia, Dhaka 1207' });
-  order({ order_number: 'ORD-1998', assigned_to: faruk, customer_name: 'Abdul Kader', status: 'completed', scheduled_for: addDays(today, -6), package_name: 'Home 10 Mbps', customer_address: 'House 2, Lane 1, Kalabagan, Dhaka 1205' });
+  order({
+    order_number: 'ORD-2001', assigned_to: faruk, customer_name: 'Mahmud Hasan', status: 'scheduled', scheduled_for: addDays(today, 1), package_name: 'Home 20 Mbps',
+    customer_address: 'House 8, Road 4, Dhanmondi, Dhaka 1205', customer_phone: '01811000021', latitude: '23.7461', longitude: '90.3742',
+    admin_notes: 'Customer asked for the router in the living room. Bring a 30 m patch cord.', max_photos: 4,
+  });
+  const installing = order({
+    order_number: 'ORD-2002', assigned_to: faruk, customer_name: 'Shirin Sultana', status: 'installing', scheduled_for: today, package_name: 'Home 40 Mbps',
+    customer_address: 'Flat 3A, House 22, Road 7, Lalmatia, Dhaka 1207', customer_phone: '01811000022', field_notes: 'ONU mounted; cable run along the stairs.',
+    customer_id: shirin,
+  });
+  order({ order_number: 'ORD-1998', assigned_to: faruk, customer_name: 'Abdul Kader', status: 'completed', scheduled_for: addDays(today, -6), package_name: 'Home 10 Mbps', customer_address: 'House 2, Lane 1, Kalabagan, Dhaka 1205', completed_at: minutesBefore(now, 6 * DAY) });
   const collected = (amount: number, minutesAgo: number, customer: string, invoice: string | null, method: string, handedIn: number | null) =>
     insert('cash_collections', {
       collector_id: faruk, amount, collected_at: minutesBefore(now, minutesAgo), customer_name: customer, invoice_number: invoice, method,

@@ -19,6 +19,8 @@ export type Settings = {
   documentsEnabled: boolean;
   /** Largest request body the API accepts, in bytes. */
   bodyLimit: number;
+  /** Largest uploaded picture (job photos and the like), in bytes. */
+  uploadLimit: number;
   /** Scheme, host and port of every address the server hands out; unset means the address it listens on. */
   publicUrl: string | undefined;
   /** Wrong passwords allowed for one account (or one unknown login) within the window; 0 turns the limit off. */
@@ -69,6 +71,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     claimsEnabled: env.CLAIMS_ENABLED !== '0',
     documentsEnabled: env.DOCUMENTS_ENABLED !== '0',
     bodyLimit: whole(env.BODY_LIMIT, 64 * 1024),
+    uploadLimit: whole(env.UPLOAD_LIMIT, 5_000_000) || 5_000_000,
     publicUrl: env.PUBLIC_URL || undefined,
     signInLoginLimit: whole(env.SIGN_IN_LOGIN_LIMIT, 5),
     signInAddressLimit: whole(env.SIGN_IN_ADDRESS_LIMIT, 20),

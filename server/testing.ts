@@ -22,6 +22,8 @@ export type CallOptions = {
 
 export type TestServer = {
   origin: string;
+  /** The server's data folder (database and uploaded files). */
+  dataDir: string;
   /** A request to the mobile API; JSON bodies are encoded, answers decoded. */
   api(method: string, apiPath: string, options?: CallOptions): Promise<Answer>;
   /** A plain request to any path of the server. */
@@ -75,6 +77,7 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
 
   return {
     origin,
+    dataDir: path.join(dir, 'data'),
     api,
     get: async (pagePath, init) => answer(await fetch(origin + pagePath, { redirect: 'manual', ...init })),
     async signIn(role, login, password, device = 'Test phone') {

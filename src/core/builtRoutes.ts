@@ -32,6 +32,8 @@ export const BUILT_ROUTES = [
   '/work',
   '/leave',
   '/salary',
+  '/work/orders/[id]',
+  '/work/tickets/[id]',
 ];
 
 const PATTERNS = BUILT_ROUTES.map((route) => new RegExp('^' + route.replace(/\[\w+\]/g, '\\d+') + '$'));

@@ -156,3 +156,6 @@ export function useStackOptions(): NativeStackNavigationOptions {
     [colors],
   );
 }
+
+/** Behind a picture shown full screen, in both palettes. */
+export const PICTURE_BACKDROP = '#000000';

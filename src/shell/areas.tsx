@@ -141,7 +141,9 @@ export function WorkStack() {
   const { t } = useI18n();
   return (
     <Stack screenOptions={useStackOptions()}>
-      <Stack.Screen name="index" options={{ headerShown: false, title: t('Work') }} />
+      <Stack.Screen name="index" options={{ headerShown: false, title: t('My work') }} />
+      <Stack.Screen name="orders/[id]" options={{ title: t('Order') }} />
+      <Stack.Screen name="tickets/[id]" options={{ title: t('Ticket') }} />
     </Stack>
   );
 }

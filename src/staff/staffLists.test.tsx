@@ -109,14 +109,21 @@ describe('work list', () => {
         },
       }),
     });
-    await open('/work');
+    const app = await open('/work');
     expect(screen.getByLabelText('No internet since morning, In progress, Urgent, T-1045  ·  2 Mar 2026, Tania Akter, Mohammadpur')).toBeTruthy();
     expect(screen.getByLabelText('Slow evenings, Open')).toBeTruthy();
     expect(screen.getByLabelText('ORD-2001, Scheduled, ORD-2001')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByText('1')).toBeTruthy();
-    // The ticket and order screens are not part of this build: the cards open nothing yet.
-    expect(screen.queryByRole('button', { name: /^Slow evenings/ })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Slow evenings/ })));
+    await waitFor(() => expect(app.getPathname()).toBe('/work/tickets/42'));
+  });
+
+  test('an order card opens its order', async () => {
+    answer({ 'GET staff/work': json({ data: { orders: [{ id: 7, order_number: 'ORD-2001', status: 'scheduled' }] } }) });
+    const app = await open('/work');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^ORD-2001/ })));
+    await waitFor(() => expect(app.getPathname()).toBe('/work/orders/7'));
   });
 
   test('tickets and no orders: 0 open orders and its empty state', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { flat } from './testing';
 import { askFirst, confirmDestructive, DialogHost, showDialog, tell } from './dialog.web';
@@ -100,4 +100,30 @@ describe('with the host drawn', () => {
     await told;
     expect(closed).toBe(true);
   });
+});
+
+test('a host drawn later (in a full-screen layer) shows the question, and the first one again once it is gone', async () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Layers = ({ layer }: { layer: boolean }) => (
+    <>
+      <View testID="app">
+        <DialogHost />
+      </View>
+      {layer ? (
+        <View testID="layer">
+          <DialogHost />
+        </View>
+      ) : null}
+    </>
+  );
+  await render(<Layers layer />);
+  const { answer } = await ask(() => confirmDestructive('Delete this photo?', 'Cancel', 'Delete'));
+  expect(dialogs()).toHaveLength(1);
+  expect(within(screen.getByTestId('layer')).getAllByText('Delete this photo?')).toHaveLength(1);
+
+  await act(async () => screen.rerender(<Layers layer={false} />));
+  expect(dialogs()).toHaveLength(1);
+  expect(within(screen.getByTestId('app')).getAllByText('Delete this photo?')).toHaveLength(1);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
+  await expect(answer).resolves.toBe(true);
 });

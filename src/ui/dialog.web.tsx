@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useId, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Radius, Spacing, Type, useColors, useRaised } from '../core/theme';
@@ -22,13 +22,9 @@ type Question = {
 let questions: Question[] = [];
 let lastId = 0;
 const hosts = new Set<() => void>();
-
-function subscribe(host: () => void): () => void {
-  hosts.add(host);
-  return () => {
-    hosts.delete(host);
-  };
-}
+// Hosts in the order they were mounted: the newest draws the dialog, so a full-screen layer that holds
+// a host of its own (a picture viewer) shows its questions above itself rather than behind.
+const drawing: string[] = [];
 
 const firstQuestion = () => questions[0] ?? null;
 
@@ -58,7 +54,22 @@ export function showDialog(title: string, message: string | undefined, buttons: 
 
 /** Draws the waiting dialog over the whole app; the root layout holds one. */
 export function DialogHost() {
-  const question = useSyncExternalStore(subscribe, firstQuestion, firstQuestion);
+  const id = useId();
+  const subscribe = useCallback(
+    (host: () => void) => {
+      hosts.add(host);
+      drawing.push(id);
+      hosts.forEach((each) => each());
+      return () => {
+        hosts.delete(host);
+        drawing.splice(drawing.lastIndexOf(id), 1);
+        hosts.forEach((each) => each());
+      };
+    },
+    [id],
+  );
+  const mine = useCallback(() => (drawing[drawing.length - 1] === id ? firstQuestion() : null), [id]);
+  const question = useSyncExternalStore(subscribe, mine, mine);
   return question ? <KitDialog key={question.id} question={question} /> : null;
 }
 

@@ -53,6 +53,7 @@ export const SYMBOL_GLYPHS: Readonly<Record<string, number>> = {
   login: 0xea77,
   logout: 0xe9ba,
   mail: 0xe158,
+  map: 0xe55b,
   monitoring: 0xf190,
   movie: 0xe02c,
   network_check: 0xe640,

@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Linking } from 'react-native';
+
+import { confirmDestructive, showDialog } from '../ui/dialog';
+import { startApp } from '../test/app';
+import { answer, callsTo, json, resetApi } from '../test/fakeApi';
+import { launchPicker } from './picker';
+import { MAP_SEARCH } from './place';
+
+jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
+jest.mock('../ui/dialog', () => ({ showDialog: jest.fn(), confirmDestructive: jest.fn(), DialogHost: () => null }));
+jest.mock('./picker', () => ({ askPermission: jest.fn(async () => true), launchPicker: jest.fn(), openAppSettings: jest.fn() }));
+
+// The phone's FormData, whose file parts can be read back.
+const PhoneFormData: typeof FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+Object.assign(globalThis, { FormData: PhoneFormData });
+
+const store: Map<string, string> = require('../core/storage').__store;
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const PATH = 'staff/orders/7';
+
+const photo = (id: number, canDelete = true) => ({ id, url: `https://isp.example/files/${id}.jpg?signature=s`, created_at: '2026-03-02T10:00:00Z', can_delete: canDelete });
+const ORDER = {
+  id: 7,
+  customer_name: 'Mahmud Hasan',
+  order_number: 'ORD-2001',
+  status: 'scheduled',
+  package: 'Home 20 Mbps',
+  installation_date: '2026-03-03',
+  customer_address: 'House 8, Road 4',
+  customer_phone: '01811000021',
+  customer: { latitude: '23.8', longitude: '90.4' },
+  admin_notes: 'Bring a long cable.',
+  field_notes: 'Old notes',
+  photos: [photo(1), photo(2, false)],
+};
+
+/** The order the server holds; tests change it to stand for what a save did. */
+let held: Record<string, unknown>;
+
+beforeEach(() => {
+  resetApi();
+  jest.clearAllMocks();
+  store.clear();
+  store.set('token', 'stored');
+  held = { ...ORDER };
+  answer({
+    'GET config': json({ company: {} }),
+    'GET notifications': json({ unread: 0 }),
+    'GET me': json({ data: { type: 'staff', name: 'Faruk Hossain' } }),
+    'GET staff/home': json({ data: { today: {}, work: {} } }),
+    [`GET ${PATH}`]: () => json({ data: held }),
+  });
+});
+
+async function open() {
+  await startApp('/work/orders/7');
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
+  await screen.findByText('Mahmud Hasan');
+}
+
+const press = (name: string | RegExp) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const loads = () => callsTo('GET', PATH).length;
+
+describe('the order screen', () => {
+  test('details, the office note, the place actions and the photos with their count', async () => {
+    await open();
+    for (const text of ['ORD-2001', 'Home 20 Mbps', '3 Mar 2026', 'House 8, Road 4', 'Note from the office: Bring a long cable.', '2 of 10']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Photo 1, taken 2 Mar 2026' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Photo 2, taken 2 Mar 2026' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Scheduled' })).toBeChecked();
+
+    await press('Call 01811000021');
+    await press('Open in Maps');
+    expect(openURL.mock.calls).toEqual([['tel:01811000021'], [MAP_SEARCH + '23.8,90.4']]);
+  });
+
+  test('a status choice saves at once and reloads; typed notes survive the reload', async () => {
+    answer({ [`POST ${PATH}`]: ({ body }) => ((held = { ...held, ...(body as object) }), json({ message: 'Status saved.' })) });
+    await open();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Field notes'), 'Cable along the stairs'));
+    const before = loads();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Installing' })));
+    expect(await screen.findByText('Status saved.')).toBeTruthy();
+    expect(callsTo('POST', PATH).map((call) => call.body)).toEqual([{ status: 'installing' }]);
+    expect(loads()).toBe(before + 1);
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Installing' })).toBeChecked());
+    expect(screen.getByLabelText('Field notes')).toHaveProp('value', 'Cable along the stairs');
+  });
+
+  test('saving notes sends the text as typed, then shows what the server holds, with the button off again', async () => {
+    answer({ [`POST ${PATH}`]: () => ((held = { ...held, field_notes: 'Saved by server' }), json({})) });
+    await open();
+    expect(screen.getByRole('button', { name: 'Save notes' })).toBeDisabled();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Field notes'), '  Router on the wall '));
+    await press('Save notes');
+    expect(callsTo('POST', PATH)[0].body).toEqual({ field_notes: '  Router on the wall ' });
+    expect(await screen.findByText('Saved.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByLabelText('Field notes')).toHaveProp('value', 'Saved by server'));
+    expect(screen.getByRole('button', { name: 'Save notes' })).toBeDisabled();
+  });
+
+  test('a failed save shows why and keeps the choice and the typed notes', async () => {
+    answer({ [`POST ${PATH}`]: json({ message: 'An order that is scheduled cannot be set to completed.' }, 422) });
+    await open();
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Field notes'), 'typed'));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Completed' })));
+    expect(await screen.findByText('An order that is scheduled cannot be set to completed.')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Scheduled' })).toBeChecked();
+    expect(screen.getByLabelText('Field notes')).toHaveProp('value', 'typed');
+  });
+});
+
+describe('adding photos', () => {
+  test('with no photos: the hint; a picked picture goes up as the part "photo", then the order reloads', async () => {
+    held = { ...ORDER, photos: [] };
+    jest.mocked(showDialog).mockResolvedValueOnce(1);
+    jest.mocked(launchPicker).mockResolvedValueOnce({ uri: 'file:///cache/IMG_0042.png', mimeType: 'image/png', fileName: 'IMG_0042.png' });
+    answer({ [`POST ${PATH}/photos`]: () => ((held = { ...held, photos: [photo(9)] }), json({ message: 'Photo added.' }, 201)) });
+    await open();
+    expect(screen.getByText('Add photos of the finished work, like the cable run and the router on the wall.')).toBeTruthy();
+    expect(screen.getByText('0 of 10')).toBeTruthy();
+
+    await press('Add photo');
+    expect(await screen.findByText('Photo added.')).toBeTruthy();
+    const [upload] = callsTo('POST', `${PATH}/photos`);
+    expect(upload.headers['Content-Type']).toBeUndefined();
+    const parts = (upload.body as { getParts: () => Record<string, unknown>[] }).getParts();
+    expect(parts).toEqual([expect.objectContaining({ fieldName: 'photo', uri: 'file:///cache/IMG_0042.png', name: 'IMG_0042.png', type: 'image/png' })]);
+    expect(await screen.findByText('1 of 10')).toBeTruthy();
+  });
+
+  test('a failed upload says why in the photos card and leaves the photos as they were', async () => {
+    jest.mocked(showDialog).mockResolvedValueOnce(0);
+    jest.mocked(launchPicker).mockResolvedValueOnce({ uri: 'file:///cache/a.jpg' });
+    answer({ [`POST ${PATH}/photos`]: json({ message: 'Only JPEG, PNG or WebP pictures can be attached.' }, 422) });
+    await open();
+    await press('Add photo');
+    expect(await screen.findByText('Only JPEG, PNG or WebP pictures can be attached.')).toBeTruthy();
+    expect(screen.getByText('2 of 10')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add photo' })).toBeEnabled();
+  });
+
+  test('the uploading state shows while the picture goes up', async () => {
+    let finish: (value: { status: number; body: unknown }) => void = () => {};
+    jest.mocked(showDialog).mockResolvedValueOnce(1);
+    jest.mocked(launchPicker).mockResolvedValueOnce({ uri: 'file:///cache/a.jpg' });
+    answer({ [`POST ${PATH}/photos`]: () => new Promise((resolve) => (finish = resolve)) });
+    await open();
+    await press('Add photo');
+    const busy = await screen.findByRole('button', { name: 'Uploading photo...' });
+    expect(busy).toBeDisabled();
+    await act(async () => finish({ status: 201, body: {} }));
+    expect(await screen.findByText('Photo added.')).toBeTruthy();
+  });
+
+  test('a cancelled pick sends nothing', async () => {
+    jest.mocked(showDialog).mockResolvedValueOnce(null);
+    await open();
+    await press('Add photo');
+    expect(callsTo('POST', `${PATH}/photos`)).toEqual([]);
+  });
+});
+
+describe('the photo limit and the viewer', () => {
+  const ten = Array.from({ length: 10 }, (_, index) => photo(index + 1));
+
+  test('at 10 photos without a limit there is no "Add photo"; deleting one in the viewer brings it back', async () => {
+    held = { ...ORDER, photos: ten, max_photos: undefined };
+    jest.mocked(confirmDestructive).mockResolvedValueOnce(true);
+    answer({ [`DELETE ${PATH}/photos/3`]: () => ((held = { ...held, photos: ten.filter((p) => p.id !== 3) }), json({ message: 'Photo deleted.' })) });
+    await open();
+    expect(screen.getByText('10 of 10')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
+
+    await press('Photo 3, taken 2 Mar 2026');
+    expect(screen.getAllByLabelText('Job photo').length).toBeGreaterThan(0);
+    await press('Delete');
+    expect(confirmDestructive).toHaveBeenCalledWith('Delete this photo?', 'Cancel', 'Delete');
+    expect(await screen.findByText('Photo deleted.')).toBeTruthy();
+    expect(screen.queryAllByLabelText('Job photo')).toHaveLength(0);
+    expect(await screen.findByText('9 of 10')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add photo' })).toBeTruthy();
+  });
+
+  test('a photo the server does not let go of: the viewer offers only "Close"', async () => {
+    await open();
+    await press('Photo 2, taken 2 Mar 2026');
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+    await press('Close');
+    expect(screen.queryAllByLabelText('Job photo')).toHaveLength(0);
+  });
+
+  test('a failed delete closes the viewer and says why', async () => {
+    jest.mocked(confirmDestructive).mockResolvedValueOnce(true);
+    answer({ [`DELETE ${PATH}/photos/1`]: json({ message: 'This photo cannot be deleted.' }, 403) });
+    await open();
+    await press('Photo 1, taken 2 Mar 2026');
+    await press('Delete');
+    expect(await screen.findByText('This photo cannot be deleted.')).toBeTruthy();
+    expect(screen.queryAllByLabelText('Job photo')).toHaveLength(0);
+    expect(screen.getByText('2 of 10')).toBeTruthy();
+  });
+
+  test('a cancelled order shows its photos but never "Add photo", and no status is selected', async () => {
+    held = { ...ORDER, status: 'cancelled' };
+    await open();
+    expect(screen.getByText('2 of 10')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
+    for (const name of ['Scheduled', 'Installing', 'Completed']) expect(screen.getByRole('radio', { name })).not.toBeChecked();
+  });
+});

@@ -1,0 +1,60 @@
+import { Image } from 'expo-image';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { useI18n } from '../core/i18n';
+import { PICTURE_BACKDROP, Spacing } from '../core/theme';
+import { Button } from '../ui/Button';
+import { ConfirmButton } from '../ui/ConfirmButton';
+import { DialogHost } from '../ui/dialog';
+import type { OrderPhoto } from './order';
+import { photoSource } from './order';
+
+type ViewerProps = { photo: OrderPhoto | null; onClose: () => void; onDelete: (photo: OrderPhoto) => Promise<void> };
+
+/** One job photo over the whole screen, whole and uncropped; Back closes it. */
+export function PhotoViewer({ photo, onClose, onDelete }: ViewerProps) {
+  const { t } = useI18n();
+  const source = photo ? photoSource(photo) : null;
+  return (
+    <Modal
+      visible={photo !== null}
+      animationType="fade"
+      transparent={false}
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={onClose}
+      aria-label={t('Job photo')}
+    >
+      <View style={styles.frame}>
+        <View style={styles.picture}>
+          {source ? (
+            <Image
+              source={source}
+              cachePolicy="memory"
+              contentFit="contain"
+              accessibilityLabel={t('Job photo')}
+              accessibilityIgnoresInvertColors
+              style={StyleSheet.absoluteFill}
+            />
+          ) : null}
+        </View>
+        <View style={styles.buttons}>
+          <Button variant="secondary" title={t('Close')} onPress={onClose} style={styles.button} />
+          {photo?.canDelete ? (
+            <View style={styles.button}>
+              <ConfirmButton title={t('Delete')} question={t('Delete this photo?')} onConfirm={() => onDelete(photo)} />
+            </View>
+          ) : null}
+        </View>
+        {/* The web build's confirmation must show above this full-screen layer, not behind it. */}
+        <DialogHost />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: PICTURE_BACKDROP, padding: Spacing.md, gap: Spacing.md },
+  picture: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: Spacing.sm, paddingBottom: Spacing.md },
+  button: { flex: 1 },
+});

@@ -1,0 +1,152 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { asApiError } from '../core/client';
+import { readRecord } from '../core/fields';
+import { formatDate } from '../core/format';
+import { useI18n } from '../core/i18n';
+import { useApi } from '../core/load';
+import { useSession } from '../core/session';
+import { statusLabel, statusTone } from '../core/status';
+import { Spacing, Type, useColors } from '../core/theme';
+import { Badge } from '../ui/Badge';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Checkbox } from '../ui/Checkbox';
+import { Choices } from '../ui/choice';
+import { Field } from '../ui/Field';
+import { IconBadge } from '../ui/IconBadge';
+import { CardHeader } from '../ui/lists';
+import { MessageBubble } from '../ui/MessageBubble';
+import { Notice } from '../ui/Notice';
+import { Screen } from '../ui/Screen';
+import { AppText, Body, Label, SectionHeader } from '../ui/text';
+import { STAFF_ICONS } from './icons';
+import { recordPath } from './order';
+import type { Message } from './OrderScreen';
+import { PlaceActions } from './PlaceActions';
+import { readStaffTicket, STAFF_TICKET_STATUSES, TICKET_REPLY_MAX, type StaffTicket } from './ticket';
+
+const PERSON = { android: 'person', ios: 'person' } as const;
+const SEND = { android: 'send', ios: 'paperplane' } as const;
+const DOT = '  ·  ';
+
+/** One support ticket as staff work it: the report, the customer, its status and the conversation. */
+export function TicketScreen() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const { data, error, refreshing, reload } = useApi(recordPath('staff/tickets/', id));
+  const record = data === undefined ? null : readRecord(data.data);
+  const ticket = record ? readStaffTicket(record) : null;
+
+  return (
+    <Screen refreshing={refreshing} onRefresh={reload} error={error} loading={data === undefined && !error}>
+      {ticket ? <TicketBody ticket={ticket} fallbackId={id} reload={reload} /> : null}
+    </Screen>
+  );
+}
+
+type BodyProps = { ticket: StaffTicket; fallbackId: string | string[] | undefined; reload: () => Promise<void> };
+
+function TicketBody({ ticket, fallbackId, reload }: BodyProps) {
+  const { t, locale } = useI18n();
+  const colors = useColors();
+  const { request } = useSession();
+  const [text, setText] = useState('');
+  const [internal, setInternal] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+  const sending = useRef(false);
+  // Status changes and replies go to the loaded ticket's own number.
+  const base = ticket.id !== null ? 'staff/tickets/' + encodeURIComponent(ticket.id) : recordPath('staff/tickets/', fallbackId);
+
+  async function send(path: string, body: Record<string, unknown>, isReply: boolean) {
+    if (isReply && sending.current) return;
+    if (isReply) sending.current = true;
+    setBusy(true);
+    setMessage(null);
+    try {
+      const answer = await request(path, { method: 'POST', body });
+      if (typeof answer.message === 'string' && answer.message) setMessage({ text: answer.message, tone: 'success' });
+      if (isReply) setText('');
+      await reload();
+    } catch (error) {
+      setMessage({ text: t(asApiError(error).message), tone: 'danger' });
+    } finally {
+      if (isReply) sending.current = false;
+      setBusy(false);
+    }
+  }
+
+  const heading = [ticket.ticketNumber, formatDate(ticket.createdAt, locale)].filter((part) => part && part !== '-').join(DOT);
+  const current = STAFF_TICKET_STATUSES.find((status) => status.value === ticket.status)?.value ?? null;
+  const options = STAFF_TICKET_STATUSES.map((status) => ({ value: status.value, label: t(status.label) }));
+
+  return (
+    <>
+      <Card>
+        <View style={styles.head}>
+          <IconBadge name={STAFF_ICONS.support} />
+          <View style={styles.headText}>
+            <AppText selectable accessibilityRole="header" style={[Type.headline, { color: colors.text }]}>
+              {ticket.subject}
+            </AppText>
+            {heading ? <Label>{heading}</Label> : null}
+          </View>
+        </View>
+        <View style={styles.badges}>
+          {ticket.status ? <Badge tone={statusTone(ticket.status)}>{t(statusLabel(ticket.status))}</Badge> : null}
+          {ticket.priority ? <Badge tone="danger">{t(statusLabel(ticket.priority))}</Badge> : null}
+          {ticket.category ? <Badge tone="muted">{t(statusLabel(ticket.category))}</Badge> : null}
+        </View>
+        {ticket.description ? <Body selectable>{ticket.description}</Body> : null}
+      </Card>
+      {ticket.customer ? (
+        <Card>
+          <View style={styles.head}>
+            <IconBadge name={PERSON} tone="muted" />
+            <View style={styles.headText}>
+              <AppText style={[Type.headline, { color: colors.text }]}>{ticket.customer.name ?? t('Customer')}</AppText>
+              {ticket.customer.address ? <Label selectable>{ticket.customer.address}</Label> : null}
+            </View>
+          </View>
+          <PlaceActions place={ticket.customer.place} />
+        </Card>
+      ) : null}
+      {message ? <Notice tone={message.tone}>{message.text}</Notice> : null}
+      <Card>
+        <CardHeader title={t('Status')} />
+        <Choices options={options} value={current} onChange={(status) => void send(`${base}/status`, { status }, false)} />
+      </Card>
+      {ticket.replies.length > 0 ? <SectionHeader>{t('Replies')}</SectionHeader> : null}
+      {ticket.replies.map((reply) => (
+        <MessageBubble
+          key={reply.key}
+          author={reply.author ?? '-'}
+          message={reply.message}
+          date={formatDate(reply.createdAt, locale)}
+          mine={!reply.fromCustomer}
+          internal={reply.internal}
+          tag={reply.internal ? t('Staff only') : undefined}
+        />
+      ))}
+      <Card>
+        <Field label={t('Add a reply')} value={text} onChangeText={setText} multiline maxLength={TICKET_REPLY_MAX} />
+        <Checkbox label={t('Staff only (the customer will not see it)')} checked={internal} onChange={setInternal} />
+        <Button
+          title={t('Send')}
+          icon={SEND}
+          busy={busy}
+          disabled={text.trim() === ''}
+          onPress={() => void send(`${base}/replies`, { message: text, is_internal: internal }, true)}
+        />
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ms },
+  headText: { flex: 1, gap: 2 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+});
