@@ -1,6 +1,6 @@
 import { SPEED_TEST_ORIGIN } from '../core/settings';
 import { send } from './http';
-import { cacheBust, NO_CACHE, now, safeUrl } from './measure';
+import { cacheBust, latencyUnderLoad, NO_CACHE, now, safeUrl } from './measure';
 
 // Download and upload throughput over fixed windows. Speeds are bits per second; nothing here throws.
 
@@ -264,4 +264,19 @@ export async function cloudflareUpload(
     size = nextUploadSize(speed, sizes);
   }
   return sumMs > 0 ? (sumBytes * 8 * 1000) / sumMs : warmUp;
+}
+
+/** A throughput measurement with answer-time probes beside it, which end when it ends. */
+export async function underLoad(
+  signal: AbortSignal,
+  measure: (signal: AbortSignal) => Promise<number | undefined>,
+): Promise<{ bps: number | undefined; ping: number | undefined }> {
+  const probes = new AbortController();
+  const follow = () => probes.abort();
+  signal.addEventListener('abort', follow);
+  const probing = latencyUnderLoad(probes.signal);
+  const speed = await measure(signal);
+  probes.abort();
+  signal.removeEventListener('abort', follow);
+  return { bps: speed, ping: await probing };
 }
