@@ -15,7 +15,7 @@ import { MEASURED, PLAIN, type ThroughputMethod } from '../src/tools/throughput'
 
 const ROOT = join(__dirname, '..');
 const PORT = Number(process.env.BENCH_PORT || 8205);
-const RATES = (process.env.RATES || '10,50,100,300,1000').split(',').map(Number);
+const RATES: number[] = (process.env.RATES || '10,50,100,300,1000').split(',').map(Number);
 const PARTS = (process.env.PARTS || 'main,mends').split(',');
 const QUEUE_MS = 30;
 const BURST_MS = 20;
@@ -34,6 +34,8 @@ async function pageScript(): Promise<string> {
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
+    // The web build's own platform files, as Metro picks them for the browser.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
     define: {
       'process.env.EXPO_PUBLIC_API_URL': 'undefined',
       'process.env.EXPO_PUBLIC_SPEED_TEST_ORIGIN': 'undefined',
@@ -128,7 +130,7 @@ async function main() {
       ['plain', PLAIN],
       ['+4 settled base', { ...PLAIN, settleMs: MEASURED.settleMs }],
     ];
-    const mendRates = RATES.filter((rate) => rate >= 100);
+    const mendRates = RATES.filter((rate: number) => rate >= 100);
     console.log('\nThe mends, one on top of the other (error of the measured rate; loaded ping in ms)');
     console.log('dir  set Mbps  delay  burst | step               |  Mbps     err  | loaded ping');
     for (const rate of mendRates) {

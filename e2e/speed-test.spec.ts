@@ -14,13 +14,19 @@ async function expectAccessible(page: Page, where: string) {
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), where).toEqual([]);
 }
 
-async function shot(page: Page, name: string, fullPage = false) {
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
+/** A picture of the screen, or of the part of it from `from` on when given (the screen scrolls itself). */
+async function shot(page: Page, name: string, from?: string) {
+  if (from) await page.getByText(from, { exact: true }).first().scrollIntoViewIfNeeded();
+  // Let the launch reveal (under a second) finish so the picture shows the screen itself.
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function useDark(page: Page) {
   await page.evaluate(() => localStorage.setItem('appearance', 'dark'));
   await page.reload();
+  // The launch reveal covers the screen for under a second.
+  await page.waitForTimeout(1000);
 }
 
 async function useLight(page: Page) {
@@ -44,7 +50,7 @@ test('a customer runs a speed test from home to its grade, finds it again after 
 
   await start.click();
   await expect(page.getByText('Mbps · Checking ping...')).toBeVisible();
-  await shot(page, 'speed-latency');
+  await page.screenshot({ path: `${SHOTS}/speed-latency.png` });
   await expect(page.getByText('Mbps · Testing download...')).toBeVisible(TEST_TIME);
   await expect(page.getByText('Cloudflare · Dhaka')).toBeVisible();
   await page.waitForTimeout(3000);
@@ -69,14 +75,16 @@ test('a customer runs a speed test from home to its grade, finds it again after 
   await expect(page.getByText('Recent tests')).toBeVisible();
   await expect(recentRows(page)).toHaveCount(1);
   await shot(page, 'speed-done');
-  await shot(page, 'speed-done-full', true);
+  await shot(page, 'speed-done-result', 'Test again');
+  await shot(page, 'speed-done-recent', 'Recent tests');
   await expectAccessible(page, 'done, light');
 
   await useDark(page);
   await expect(page.getByRole('heading', { name: 'Speed test' })).toBeVisible();
   await expect(page.getByText('Recent tests')).toBeVisible();
   await expect(recentRows(page)).toHaveCount(1);
-  await shot(page, 'speed-idle-dark', true);
+  await shot(page, 'speed-idle-dark');
+  await shot(page, 'speed-idle-dark-recent', 'Recent tests');
   await expectAccessible(page, 'idle with history, dark');
 
   await page.getByRole('button', { name: 'Start', exact: true }).click();
@@ -110,11 +118,13 @@ test('a Bangla customer runs the test and reads the verdicts in Bangla', async (
   await expect(page.getByText('সাম্প্রতিক পরীক্ষা')).toBeVisible();
   await expect(page.getByText(/^(দারুণ|ভালো|মোটামুটি|ধীর) সংযোগ$/)).toBeVisible();
   await shot(page, 'speed-bangla-done');
-  await shot(page, 'speed-bangla-done-full', true);
+  await shot(page, 'speed-bangla-result', 'আবার পরীক্ষা করুন');
+  await shot(page, 'speed-bangla-uses', 'এই সংযোগে যা চলবে');
   await expectAccessible(page, 'done, Bangla light');
   await useDark(page);
   await expect(page.getByText('সাম্প্রতিক পরীক্ষা')).toBeVisible();
-  await shot(page, 'speed-bangla-dark', true);
+  await shot(page, 'speed-bangla-dark');
+  await shot(page, 'speed-bangla-dark-recent', 'সাম্প্রতিক পরীক্ষা');
   await expectAccessible(page, 'idle, Bangla dark');
   await useLight(page);
 });

@@ -246,7 +246,16 @@ export async function cloudflareUpload(
   let failures = 0;
   const roundTrip = method.subtractIdlePing && idlePingMs !== undefined && idlePingMs > 0 ? idlePingMs : 0;
   while (now() < windowEnd - STOP_MARGIN_MS && !signal.aborted && failures < FAILURE_LIMIT) {
-    const time = await timedPost(url, uploadBody(size, method.binaryBodies), signal, windowEnd + UPLOAD_GRACE_MS);
+    let body: Blob | string;
+    try {
+      body = uploadBody(size, method.binaryBodies);
+    } catch {
+      // A phone short of memory cannot build a big body: the test goes on with the smallest one.
+      failures++;
+      size = sizes[0];
+      continue;
+    }
+    const time = await timedPost(url, body, signal, windowEnd + UPLOAD_GRACE_MS);
     if (time === undefined || !(time > 0)) {
       failures++;
       continue;
