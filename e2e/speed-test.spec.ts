@@ -75,7 +75,7 @@ test('a customer runs a speed test from home to its grade, finds it again after 
   await expect(page.getByText('Recent tests')).toBeVisible();
   await expect(recentRows(page)).toHaveCount(1);
   await shot(page, 'speed-done');
-  await shot(page, 'speed-done-result', 'Test again');
+  await shot(page, 'speed-done-result', 'You are getting your plan speed (20 Mbps).');
   await shot(page, 'speed-done-recent', 'Recent tests');
   await expectAccessible(page, 'done, light');
 
@@ -118,7 +118,7 @@ test('a Bangla customer runs the test and reads the verdicts in Bangla', async (
   await expect(page.getByText('সাম্প্রতিক পরীক্ষা')).toBeVisible();
   await expect(page.getByText(/^(দারুণ|ভালো|মোটামুটি|ধীর) সংযোগ$/)).toBeVisible();
   await shot(page, 'speed-bangla-done');
-  await shot(page, 'speed-bangla-result', 'আবার পরীক্ষা করুন');
+  await shot(page, 'speed-bangla-result', 'আপনার প্ল্যান: ৪০ Mbps');
   await shot(page, 'speed-bangla-uses', 'এই সংযোগে যা চলবে');
   await expectAccessible(page, 'done, Bangla light');
   await useDark(page);
