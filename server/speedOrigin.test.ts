@@ -150,6 +150,21 @@ describe('shaping', () => {
     assert.ok(after < idle + 20, `after ${after.toFixed(1)} ms`);
   });
 
+  test('during an upload a probe waits in the upload queue, about its bound and no more', async () => {
+    o.shaper.reset({ downMbps: 10, upMbps: 10, delayMs: 0, burstMs: 0, queueMs: 100 });
+    const probe = async () => {
+      const start = performance.now();
+      await (await fetch(`${o.url}/cdn-cgi/trace`)).text();
+      return performance.now() - start;
+    };
+    const idle = await probe();
+    const upload = fetch(`${o.url}/__up`, { method: 'POST', body: 'x'.repeat(2_500_000) }).then((r) => r.text());
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const busy = await probe();
+    assert.ok(busy >= idle + 80 && busy < idle + 130, `busy ${busy.toFixed(1)} ms, idle ${idle.toFixed(1)} ms`);
+    assert.equal(await upload, 'received=2500000\n');
+  });
+
   test('a burst lets its credit through at once, then the rate holds', async () => {
     o.shaper.reset({ downMbps: 10, upMbps: 10, delayMs: 0, burstMs: 200, queueMs: 30 });
     const start = performance.now();

@@ -131,10 +131,15 @@ export function speedTestOrigin(app: FastifyInstance, options: SpeedOriginOption
     let received = 0;
     let ended = false;
     let inFlight = 0;
+    const waiting: number[] = [];
+    let answered = false;
     const finish = () => {
-      if (ended && inFlight === 0) answer(reply, line, owner, 200, 'text/plain; charset=utf-8', `received=${received}\n`);
+      if (answered || !ended || inFlight > 0 || waiting.length > 0) return;
+      answered = true;
+      answer(reply, line, owner, 200, 'text/plain; charset=utf-8', `received=${received}\n`);
     };
     reply.raw.on('close', () => {
+      waiting.length = 0;
       line.up.cancel(owner);
       line.down.cancel(owner);
     });
@@ -143,11 +148,15 @@ export function speedTestOrigin(app: FastifyInstance, options: SpeedOriginOption
       inFlight--;
       finish();
     }, false);
-    body.on('data', (chunk: Buffer) => {
-      // Read from the socket in big pieces, the bytes still cross the line in small ones.
-      const piece = chunkBytes(shaper.settings.upMbps);
-      for (let at = 0; at < chunk.length; at += piece) {
-        const size = Math.min(piece, chunk.length - at);
+    // The socket hands over big pieces; they enter the line's queue in small ones, only as there is room,
+    // so the queue holds no more than its bound (the rest waits on the sender's side, as on a real line).
+    let pumping = false;
+    const pump = async () => {
+      if (pumping) return;
+      pumping = true;
+      while (waiting.length > 0) {
+        await line.up.room();
+        const size = waiting.shift() as number;
         inFlight++;
         line.up.send(size, owner, () => {
           received += size;
@@ -155,14 +164,18 @@ export function speedTestOrigin(app: FastifyInstance, options: SpeedOriginOption
           finish();
         });
       }
-      if (!line.up.hasRoom()) {
-        body.pause();
-        line.up.room().then(() => body.resume());
-      }
+      pumping = false;
+      if (!reply.raw.destroyed) body.resume();
+    };
+    body.on('data', (chunk: Buffer) => {
+      const piece = chunkBytes(shaper.settings.upMbps);
+      for (let at = 0; at < chunk.length; at += piece) waiting.push(Math.min(piece, chunk.length - at));
+      body.pause();
+      void pump();
     });
     body.on('end', () => {
       ended = true;
-      finish();
+      if (!pumping) finish();
     });
     body.on('error', () => line.up.cancel(owner));
   });

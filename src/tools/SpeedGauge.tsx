@@ -97,6 +97,7 @@ export function SpeedGauge({ value, tone, figure, caption, startLabel, onStart }
                   x={x}
                   y={y + 4}
                   fontSize={11}
+                  fontFamily="sans-serif"
                   fontWeight="600"
                   textAnchor="middle"
                   fill={markLit(i, share) ? colors.text : colors.subtle}

@@ -99,6 +99,8 @@ export function SpeedTestScreen() {
         {provider ? <Chip icon={ICONS.person} label={provider} /> : null}
         <Chip icon={ICONS.server} label={server} />
       </ChipRow>
+      {/* A tile without a reading is dimmed by its quiet icon: fading the whole tile would fade its
+          texts below a readable contrast. */}
       <TileGrid>
         <Tile
           hero
@@ -111,11 +113,11 @@ export function SpeedTestScreen() {
         />
         <Tile
           icon={ICONS.up}
+          tone={result.up === null && measuring !== 'up' ? 'muted' : 'primary'}
           title={t('Upload')}
           value={speedText(result.up, locale)}
           unit="Mbps"
           samples={samples.up}
-          dim={result.up === null && measuring !== 'up'}
         />
       </TileGrid>
       <TileGrid>
@@ -124,11 +126,18 @@ export function SpeedTestScreen() {
           title={t('Ping')}
           value={msText(result.ping, locale)}
           unit="ms"
+          tone={result.ping === null ? 'muted' : 'primary'}
           subtitle={busy}
           samples={samples.ping}
-          dim={result.ping === null}
         />
-        <Tile icon={ICONS.jitter} title={t('Jitter')} value={msText(result.jitter, locale)} unit="ms" samples={samples.jitter} dim={result.jitter === null} />
+        <Tile
+          icon={ICONS.jitter}
+          tone={result.jitter === null ? 'muted' : 'primary'}
+          title={t('Jitter')}
+          value={msText(result.jitter, locale)}
+          unit="ms"
+          samples={samples.jitter}
+        />
       </TileGrid>
       {running ? <Button title={t('Stop')} variant="secondary" onPress={test.stop} /> : null}
       {phase === 'done' || phase === 'failed' ? <Button title={t('Test again')} icon={ICONS.speed} onPress={() => void test.run()} /> : null}

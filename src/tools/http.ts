@@ -1,6 +1,6 @@
-// The one HTTP layer under the measurements: XMLHttpRequest, because it reports the bytes received while a
-// body streams in, tells when the headers have arrived, and can be cancelled in flight on the phone and in the
-// browser alike. Tests replace this module with a fake.
+// The one HTTP layer under the measurements. On the phone: XMLHttpRequest, because React Native's reports the
+// bytes received while a body streams in, tells when the headers have arrived and can be cancelled in flight
+// (http.web.ts serves the browser). Tests replace this module with a fake.
 
 export type Method = 'GET' | 'HEAD' | 'POST';
 
@@ -26,11 +26,14 @@ export type Answer = { status: number; size: number; text: string };
 
 const HEADERS_RECEIVED = 2;
 
+/** The size of a counted body; React Native's Blob holds its bytes natively until closed, so it is closed. */
 function sizeOf(xhr: XMLHttpRequest): number {
   const response: unknown = xhr.response;
-  if (response && typeof (response as Blob).size === 'number') return (response as Blob).size;
   if (typeof response === 'string') return response.length;
-  return 0;
+  if (!response || typeof (response as Blob).size !== 'number') return 0;
+  const size = (response as Blob).size;
+  (response as { close?: () => void }).close?.();
+  return size;
 }
 
 /** Runs one exchange; null when it failed, timed out or was cancelled. Never throws. */

@@ -1,6 +1,6 @@
 import { SPEED_TEST_ORIGIN } from '../core/settings';
 import { send } from './http';
-import { cacheBust, NO_CACHE, now, safeUrl } from './measure';
+import { cacheBust, latencyUnderLoad, NO_CACHE, now, safeUrl } from './measure';
 
 // Download and upload throughput over fixed windows. Speeds are bits per second; nothing here throws.
 
@@ -246,7 +246,16 @@ export async function cloudflareUpload(
   let failures = 0;
   const roundTrip = method.subtractIdlePing && idlePingMs !== undefined && idlePingMs > 0 ? idlePingMs : 0;
   while (now() < windowEnd - STOP_MARGIN_MS && !signal.aborted && failures < FAILURE_LIMIT) {
-    const time = await timedPost(url, uploadBody(size, method.binaryBodies), signal, windowEnd + UPLOAD_GRACE_MS);
+    let body: Blob | string;
+    try {
+      body = uploadBody(size, method.binaryBodies);
+    } catch {
+      // A phone short of memory cannot build a big body: the test goes on with the smallest one.
+      failures++;
+      size = sizes[0];
+      continue;
+    }
+    const time = await timedPost(url, body, signal, windowEnd + UPLOAD_GRACE_MS);
     if (time === undefined || !(time > 0)) {
       failures++;
       continue;
@@ -264,4 +273,19 @@ export async function cloudflareUpload(
     size = nextUploadSize(speed, sizes);
   }
   return sumMs > 0 ? (sumBytes * 8 * 1000) / sumMs : warmUp;
+}
+
+/** A throughput measurement with answer-time probes beside it, which end when it ends. */
+export async function underLoad(
+  signal: AbortSignal,
+  measure: (signal: AbortSignal) => Promise<number | undefined>,
+): Promise<{ bps: number | undefined; ping: number | undefined }> {
+  const probes = new AbortController();
+  const follow = () => probes.abort();
+  signal.addEventListener('abort', follow);
+  const probing = latencyUnderLoad(probes.signal);
+  const speed = await measure(signal);
+  probes.abort();
+  signal.removeEventListener('abort', follow);
+  return { bps: speed, ping: await probing };
 }

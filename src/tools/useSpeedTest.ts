@@ -4,8 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 import type { Result } from './grading';
 import { loadHistory, saveTest, type SpeedTestRecord } from './history';
 import { cityOf } from './grading';
-import { cloudflareLatency, latencyUnderLoad, mbps, now as clock } from './measure';
-import { cloudflareDownload, cloudflareUpload, type OnSpeed, type SpeedCounter } from './throughput';
+import { cloudflareLatency, mbps, now as clock } from './measure';
+import { cloudflareDownload, cloudflareUpload, underLoad, type OnSpeed, type SpeedCounter } from './throughput';
 
 export type Phase = 'idle' | 'latency' | 'download' | 'upload' | 'done' | 'failed';
 export type Samples = { down: number[]; up: number[]; ping: number[]; jitter: number[] };
@@ -15,24 +15,11 @@ const EMPTY_SAMPLES: Samples = { down: [], up: [], ping: [], jitter: [] };
 /** The speed samples of a direction grow by at most one entry per this long. */
 const SAMPLE_EVERY_MS = 250;
 
+const speedOf = (bps: number | undefined) => (bps === undefined ? null : mbps(bps));
+const msOf = (ms: number | undefined) => (ms === undefined ? null : Math.round(ms));
+
 export function isRunning(phase: Phase): boolean {
   return phase === 'latency' || phase === 'download' || phase === 'upload';
-}
-
-/** A throughput measurement with answer-time probes beside it, which end when it ends. */
-async function underLoad(
-  signal: AbortSignal,
-  measure: (signal: AbortSignal) => Promise<number | undefined>,
-): Promise<{ speed: number | null; ping: number | null }> {
-  const probes = new AbortController();
-  const follow = () => probes.abort();
-  signal.addEventListener('abort', follow);
-  const probing = latencyUnderLoad(probes.signal);
-  const speed = await measure(signal);
-  probes.abort();
-  signal.removeEventListener('abort', follow);
-  const ping = await probing;
-  return { speed: speed === undefined ? null : mbps(speed), ping: ping === undefined ? null : Math.round(ping) };
 }
 
 /** The state of the speed-test screen and the running of one test at a time. */
@@ -91,14 +78,14 @@ export function useSpeedTest() {
     setPhase('download');
     const down = await underLoad(signal, (s) => cloudflareDownload(s, onSpeed, counter));
     if (signal.aborted) return;
-    keep({ down: down.speed, downPing: down.ping });
+    keep({ down: speedOf(down.bps), downPing: msOf(down.ping) });
 
     setLive(0);
     direction.current = 'up';
     setPhase('upload');
     const up = await underLoad(signal, (s) => cloudflareUpload(s, onSpeed, counter, idle.ping));
     if (signal.aborted) return;
-    keep({ up: up.speed, upPing: up.ping });
+    keep({ up: speedOf(up.bps), upPing: msOf(up.ping) });
 
     setDataUsed(Math.round(counter.bytes / 1_000_000));
     running.current = null;
