@@ -3,7 +3,7 @@
 // beside the peer library @cloudflare/speedtest against the same origin. Prints tables; it is a measurement,
 // not a test.
 //   npx tsx bench/speed.ts                 (BENCH_PORT, default 8205; PARTS=main,mends; RATES=10,50,...)
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { execSync } from 'child_process';
 import { build } from 'esbuild';
 import Fastify from 'fastify';
@@ -13,7 +13,6 @@ import { LineShaper, type LineSettings } from '../server/lineShaper';
 import { speedTestOrigin } from '../server/speedOrigin';
 import { MEASURED, PLAIN, type ThroughputMethod } from '../src/tools/throughput';
 
-const ROOT = join(__dirname, '..');
 const PORT = Number(process.env.BENCH_PORT || 8205);
 const RATES: number[] = (process.env.RATES || '10,50,100,300,1000').split(',').map(Number);
 const PARTS = (process.env.PARTS || 'main,mends').split(',');

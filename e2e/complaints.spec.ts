@@ -1,21 +1,16 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { emulateScheme, expectAccessible } from './axe';
 import { DEMO, shot, signIn } from './helpers';
 
 /** No serious or critical accessibility finding on the screen as drawn, in light and in dark. */
 async function accessibleInBoth(page: Page, name: string) {
   for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(200);
-    // The kit's radio pills and tick box get their ARIA checked state in a change of their own; until it
-    // lands this rule would only report that. Every other rule runs.
-    const { violations } = await new AxeBuilder({ page }).disableRules(['aria-required-attr']).analyze();
-    const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`), `${name} in ${scheme}`).toEqual([]);
+    await emulateScheme(page, scheme);
+    await expectAccessible(page, `${name} in ${scheme}`);
     await shot(page, `${name}-${scheme}`);
   }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await emulateScheme(page, 'light');
 }
 
 /** A finished speed test ten minutes ago, stored as the phone keeps its history. */

@@ -1,18 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { DEMO, SHOTS, signIn } from './helpers';
 
 // A whole test on the demo server's shaped line (20 Mbps down, 10 up) takes about 20 seconds.
 test.setTimeout(180_000);
 
 const TEST_TIME = { timeout: 60_000 };
-
-async function expectAccessible(page: Page, where: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), where).toEqual([]);
-}
 
 /** A picture of the screen, or of the part of it from `from` on when given (the screen scrolls itself). */
 async function shot(page: Page, name: string, from?: string) {

@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { emulateScheme, expectAccessible } from './axe';
 import { DEMO, shot, signIn } from './helpers';
 
 // The demo server stands in for the five sites and the media servers: Prothom Alo and FilmHall answer
@@ -9,16 +9,11 @@ import { DEMO, shot, signIn } from './helpers';
 /** No serious or critical axe finding on the page, in the light and then the dark palette. */
 async function expectAccessibleInBothPalettes(page: Page, label: string) {
   for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const results = await new AxeBuilder({ page }).analyze();
-    const findings = results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-    expect(findings, `axe on ${label} (${scheme})`).toEqual([]);
+    await emulateScheme(page, scheme);
+    await expectAccessible(page, `${label} (${scheme})`);
     if (scheme === 'dark') await shot(page, `${label}-dark`);
   }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await emulateScheme(page, 'light');
 }
 
 async function openTool(page: Page, tile: string, heading: string) {

@@ -15,15 +15,15 @@ import { Field } from '../ui/Field';
 import { IconBadge } from '../ui/IconBadge';
 import { EmptyState } from '../ui/lists';
 import { Notice } from '../ui/Notice';
+import { Meter } from '../ui/Meter';
 import { Screen } from '../ui/Screen';
 import { AppText, Label, Title } from '../ui/text';
 import { SectionTitle, Tile, TileGrid } from '../ui/tiles';
 import { todayIso } from './day';
 import { DateField } from './DateField';
 import { STAFF_ICONS } from './icons';
-import { balanceTile, effectiveTo } from './leave';
+import { balanceTile, effectiveTo, meterFill } from './leave';
 import { LeaveRequestCard } from './LeaveRequestCard';
-import { Meter } from './Meter';
 
 type Message = { text: string; tone: Tone; requestId?: string };
 
@@ -115,7 +115,7 @@ export function LeaveScreen() {
                   const tile = balanceTile(balance, index, t, locale);
                   return (
                     <Tile key={tile.key} icon={STAFF_ICONS.calendar} tone={tile.tone} title={tile.title} value={tile.value} subtitle={tile.subtitle}>
-                      <Meter share={tile.share} />
+                      <Meter {...meterFill(tile.share)} />
                     </Tile>
                   );
                 })}

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Polygon, Stop, Text as SvgText } from 'react-native-svg';
 
-import { TABULAR, Type, useColors, type Tone } from '../core/theme';
+import { TABULAR, Type, useColors } from '../core/theme';
 import { AppText } from '../ui/text';
 
 /** Scale marks in Mbps: seven equal segments of the dial. */

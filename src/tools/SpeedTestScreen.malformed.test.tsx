@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { record } from 'fast-check';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { answer, json, resetApi } from '../test/fakeApi';
@@ -26,7 +26,7 @@ const history = [{ at: '2025-03-05T09:07:41.123Z', down: 45.2, up: 12.1, ping: 1
 
 test('the speed test draws from malformed dashboards, company records and stored histories, and runs to its result', async () => {
   await checkMalformed(
-    fc.record({ dashboard: malformed(dashboard), company: malformed({ name: 'PadmaLink' }), history: malformed(history) }),
+    record({ dashboard: malformed(dashboard), company: malformed({ name: 'PadmaLink' }), history: malformed(history) }),
     async ({ dashboard: record, company, history: stored }) => {
       resetApi();
       store.clear();
