@@ -32,11 +32,15 @@ test('a customer reports a slow line with the last speed test attached, follows 
   await signIn(page, 'customer', DEMO.customer.login, DEMO.customer.password);
   await expect(page.getByText('Amount due').first()).toBeVisible();
   const before = await openCount(page);
-  await storeRecentSpeedTest(page);
 
-  await page.getByRole('button', { name: 'Report a problem' }).last().click();
+  // A whole speed test on the demo server's shaped line, then "Report a problem" on its result.
+  test.setTimeout(180_000);
+  await page.getByRole('button', { name: /^Speed test, / }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Test again' })).toBeVisible({ timeout: 90_000 });
+  await page.getByRole('button', { name: 'Report a problem' }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'What is it about?' })).toBeVisible();
-  await expect(page.getByText(/^↓ 18\.4 Mbps, ↑ 9\.7 Mbps, Ping 14 ms, /)).toBeVisible();
+  await expect(page.getByText(/^↓ [\d.]+ Mbps, ↑ [\d.]+ Mbps, Ping \d+ ms, /)).toBeVisible();
   const send = page.getByRole('button', { name: 'Send' });
   await expect(send).toBeDisabled();
   await page.getByLabel('Subject', { exact: true }).fill('Slow every evening');
@@ -53,7 +57,7 @@ test('a customer reports a slow line with the last speed test attached, follows 
   await expect(page.getByText('Connected for', { exact: true })).toBeVisible();
   // The browser reports its connection as "other": no "Phone was on" row.
   await expect(page.getByText('Phone was on', { exact: true })).toHaveCount(0);
-  await expect(page.getByText(/Videos buffer from 8 pm until midnight\.\s+Speed test \(.*\): download 18\.4 Mbps, upload 9\.7 Mbps, ping 14 ms, jitter 3 ms, ping while busy 62 ms down \/ 71 ms up\./)).toBeVisible();
+  await expect(page.getByText(/Videos buffer from 8 pm until midnight\.\s+Speed test \(.*\): download [\d.]+ Mbps, upload [\d.]+ Mbps, ping \d+ ms, jitter \d+ ms, ping while busy \d+ ms down \/ \d+ ms up\./)).toBeVisible();
   await expect(page.getByText(/^T-\d+ {2}· {2}/)).toBeVisible();
 
   await page.getByLabel('Add a reply', { exact: true }).fill('It is slow again right now.');
@@ -69,7 +73,9 @@ test('a customer reports a slow line with the last speed test attached, follows 
   await expect(page.getByRole('button', { name: 'Slow every evening, Open' })).toBeVisible();
   await accessibleInBoth(page, 'complaints-list');
 
+  // The Home tab still shows the speed test it was left on; back leads to home itself.
   await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('link', { name: 'Home, back' }).filter({ visible: true }).click();
   await expect.poll(() => openCount(page)).toBe(before + 1);
 });
 

@@ -70,7 +70,7 @@ export function SpeedTestScreen() {
   const running = isRunning(phase);
   const value = running ? mbps(test.live) : phase === 'done' ? (result.down ?? 0) : 0;
   const phaseText = PHASE_TEXT[phase];
-  const report = phase === 'done' && canOpen('/complaints/new') ? () => router.push('/complaints/new' as Href) : undefined;
+  const report = phase === 'done' && canOpen('/complaints/new') ? () => router.push('/complaints/new' as Href, { withAnchor: true }) : undefined;
   const provider = typeof company?.name === 'string' && company.name !== '' ? company.name : null;
   const server = test.city ? `Cloudflare · ${t(test.city)}` : 'Cloudflare';
   const measuring = phase === 'download' ? 'down' : phase === 'upload' ? 'up' : null;

@@ -71,7 +71,7 @@ export function WifiScreen() {
           <YourLine network={networkLine(connection)} router={routerLine(connection, t, locale)} online={connection?.online === true} />
           {canOpen(SPEED_TEST) ? <Button title={t('Run a speed test')} icon={ICONS.speed} onPress={() => router.push(SPEED_TEST as Href)} /> : null}
           {canOpen(NEW_COMPLAINT) ? (
-            <Button title={t('Report a problem')} icon={ICONS.support} variant="secondary" onPress={() => router.push(NEW_COMPLAINT as Href)} />
+            <Button title={t('Report a problem')} icon={ICONS.support} variant="secondary" onPress={() => router.push(NEW_COMPLAINT as Href, { withAnchor: true })} />
           ) : null}
         </>
       ) : null}
