@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import { authenticate, onlyFor, type Context } from './context';
 import { openDatabase } from './db';
-import { FileStore } from './files';
 import { answerError, clientErrorHandler, frameworkErrors } from './errors';
 import { isPageAddress, say } from './http';
 import { networkClassifier } from './network';
+import { PictureStore } from './pictures';
 import { checkedPublicUrl, listeningOrigin } from './publicUrl';
 import { notFoundPage } from './pages/layout';
 import { selfcareSite } from './pages/site';
@@ -21,13 +21,12 @@ import { planRoutes } from './routes/plan';
 import { sessionRoutes } from './routes/session';
 import { staffRoutes } from './routes/staff';
 import { attendanceRoutes } from './routes/attendance';
-import { orderRoutes } from './routes/orders';
+import { orderPhotoFiles, orderRoutes } from './routes/orders';
 import { staffTicketRoutes } from './routes/staffTickets';
 import { staffListRoutes } from './routes/staffLists';
 import { staffPhotoFiles, staffProfileRoutes } from './routes/staffProfile';
 import { leaveRoutes } from './routes/leave';
 import { payRoutes, receiptFiles, RECEIPT_URL_SECONDS } from './routes/pay';
-import { FileSigner } from './storedFiles';
 import { readSettings, type Settings } from './settings';
 import { LineShaper, readLineSettings } from './lineShaper';
 import { ensureMediaServers } from './mediaServers';
@@ -37,6 +36,8 @@ import { standIns } from './standIns';
 import { SignInThrottle } from './throttle';
 
 export const API_PREFIX = '/api/v1/mobile';
+/** How long the addresses of job photos and staff photos work. */
+const PHOTO_URL_SECONDS = 15 * 60;
 
 export type ServerOptions = {
   /** Folder of the SQLite file; created and seeded when empty. */
@@ -47,7 +48,7 @@ export type ServerOptions = {
   settings?: Partial<Settings>;
 };
 
-async function mobileApi(api: FastifyInstance, ctx: Context, files: HrFiles): Promise<void> {
+async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
   // The API reads JSON bodies only; any other type is refused with 415 before a route runs.
   api.removeContentTypeParser('text/plain');
   sessionRoutes(api, ctx);
@@ -73,15 +74,12 @@ async function mobileApi(api: FastifyInstance, ctx: Context, files: HrFiles): Pr
       staffListRoutes(staff, ctx);
       await staff.register((scope) => staffProfileRoutes(scope, ctx));
       leaveRoutes(staff, ctx);
-      await staff.register((pay) => payRoutes(pay, ctx, files.receipts, files.signer));
+      await staff.register((pay) => payRoutes(pay, ctx));
       staffTicketRoutes(staff, ctx);
       await staff.register((orders) => orderRoutes(orders, ctx));
     });
   });
 }
-
-/** Where receipt pictures lie, and the key of their signed addresses. */
-type HrFiles = { receipts: string; signer: FileSigner };
 
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Not built</title>
 <p>The web app is not built yet. Run <code>npm start</code>, or <code>npx expo export --platform web</code>.</p>`;
@@ -120,6 +118,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dataDir);
   ensureMediaServers(db);
   let listening: string | undefined;
+  // Job photos lie in the uploads folder itself, which is there from the start; the other stores make their
+  // folders with their first picture (the staff photos' folder sits inside this one).
+  const uploads = path.join(options.dataDir, 'uploads');
+  fs.mkdirSync(uploads, { recursive: true });
   const ctx: Context = {
     db,
     settings,
@@ -127,22 +129,25 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Never the request's Host header: a forged one would make us hand out addresses on another site.
     publicUrl: () => configured ?? (listening ??= listeningOrigin(app.server.address())),
     signIns: new SignInThrottle(settings),
-    files: new FileStore(options.dataDir),
+    pictures: {
+      orderPhotos: new PictureStore(uploads, PHOTO_URL_SECONDS),
+      staffPhotos: new PictureStore(path.join(uploads, 'staff-photos'), PHOTO_URL_SECONDS),
+      receipts: new PictureStore(path.join(options.dataDir, 'receipts'), RECEIPT_URL_SECONDS),
+    },
   };
   app.decorate('publicUrl', ctx.publicUrl);
   app.decorateRequest('account', null);
   app.setErrorHandler(answerError);
   app.addHook('onClose', async () => db.close());
 
-  const files: HrFiles = { receipts: path.join(options.dataDir, 'receipts'), signer: new FileSigner(RECEIPT_URL_SECONDS) };
-  app.register((api) => mobileApi(api, ctx, files), { prefix: API_PREFIX });
-  receiptFiles(app, ctx, files.receipts, files.signer);
+  app.register((api) => mobileApi(api, ctx), { prefix: API_PREFIX });
+  receiptFiles(app, ctx);
+  orderPhotoFiles(app, ctx);
   app.register((site) => selfcareSite(site, ctx), { prefix: '/selfcare' });
   // One shaped line per client address, shared by the speed-test origin and the media servers' test files.
   const shaper = new LineShaper(readLineSettings());
   standIns(app, { shaper, delays: settings.standInDelays, publicUrl: ctx.publicUrl });
   app.register(async (origin) => speedTestOrigin(origin, { shaper }));
-  app.register(async (pictures) => ctx.files.routes(pictures));
   webApp(app, options.webRoot);
   return app;
 }

@@ -2,9 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, userOfToken, type AuthUser } from './auth';
 import type { DB } from './db';
-import type { FileStore } from './files';
 import { refuse } from './http';
 import type { NetworkKind } from './network';
+import type { PictureStore } from './pictures';
 import type { Settings } from './settings';
 import type { SignInThrottle } from './throttle';
 
@@ -16,8 +16,8 @@ export type Context = {
   /** Origin of the addresses the server hands out (PUBLIC_URL, else the address it listens on). */
   publicUrl: () => string;
   signIns: SignInThrottle;
-  /** Uploaded pictures on disk and their signed addresses. */
-  files: FileStore;
+  /** Uploaded pictures on disk and their signed addresses, one store per kind. */
+  pictures: { orderPhotos: PictureStore; receipts: PictureStore; staffPhotos: PictureStore };
 };
 
 declare module 'fastify' {

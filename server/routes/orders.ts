@@ -5,7 +5,7 @@ import { account, type Context } from '../context';
 import { bodyOf, Fields, HttpError, lang, NO_BODY, recordId, refuse } from '../http';
 import type { Lang } from '../messages';
 import { officeDate } from '../time';
-import { readPicture } from '../uploads';
+import { readPicture } from '../pictures';
 
 /** Photos an order may have when it names no limit of its own. */
 export const MAX_PHOTOS = 10;
@@ -79,7 +79,8 @@ function canDelete(order: OrderRow, photo: PhotoRow, userId: number): boolean {
 
 /** An installation order: its details, the technician's notes and its photos, for the technician it is assigned to. */
 export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
-  const { db, files } = ctx;
+  const { db } = ctx;
+  const photoFiles = ctx.pictures.orderPhotos;
   await app.register(multipart, { throwFileSizeLimit: true });
 
   const orderOf = (request: FastifyRequest): OrderRow => {
@@ -95,7 +96,6 @@ export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<v
     db.prepare('SELECT * FROM order_photos WHERE order_id = ? ORDER BY created_at, id').all(order.id) as PhotoRow[];
 
   const workOrder = (request: FastifyRequest, order: OrderRow) => {
-    const now = new Date();
     const userId = account(request).id;
     return {
       id: order.id,
@@ -111,7 +111,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<v
       field_notes: order.field_notes,
       photos: photosOf(order).map((photo) => ({
         id: photo.id,
-        url: files.signedUrl(ctx.publicUrl(), photo.file_name, now),
+        url: photoFiles.signedUrl(`${ctx.publicUrl()}/files/${photo.file_name}`, photo.file_name),
         created_at: photo.created_at,
         can_delete: canDelete(order, photo, userId),
       })),
@@ -189,7 +189,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<v
     const order = orderOf(request);
     if (order.status === 'cancelled') throw new HttpError(422, say(request, 'order_cancelled'));
     const picture = await readPicture(request, 'photo', ctx.settings.uploadLimit);
-    const name = files.save(picture.bytes, picture.type);
+    const name = photoFiles.save(picture);
     try {
       // Counted and stored in one step, so two uploads at once cannot pass the limit together.
       db.transaction(() => {
@@ -203,7 +203,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<v
         );
       })();
     } catch (error) {
-      files.remove(name);
+      photoFiles.remove(name);
       throw error;
     }
     reply.code(201);
@@ -219,7 +219,12 @@ export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<v
     if (!photo) throw refuse(request, 404, 'record_not_found');
     if (!canDelete(order, photo, account(request).id)) throw new HttpError(403, say(request, 'photo_locked'));
     db.prepare('DELETE FROM order_photos WHERE id = ?').run(photo.id);
-    files.remove(photo.file_name);
+    photoFiles.remove(photo.file_name);
     return { message: say(request, 'photo_deleted') };
   });
+}
+
+/** The order photos behind their signed addresses. */
+export function orderPhotoFiles(app: FastifyInstance, ctx: Context): void {
+  ctx.pictures.orderPhotos.serve(app, '/files/:name', ({ name }) => ({ subject: name, name }));
 }

@@ -1,12 +1,11 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import fs from 'node:fs';
 
 import { serverNow } from '../clock';
 import { account, type Context } from '../context';
-import { Fields, HttpError, NO_BODY, recordId, refuse, say } from '../http';
+import { Fields, NO_BODY, recordId, refuse, say } from '../http';
 import type { TextKey } from '../messages';
-import { FileSigner, imageTypeOf, storedPath, storeImage, type ImageType } from '../storedFiles';
+import { pictureMessage, readPictureForm } from '../pictures';
 import { addDays, officeDate } from '../time';
 import { claimsFor } from '../users';
 import type { Employee } from './attendance';
@@ -21,7 +20,6 @@ export const RECEIPT_NEEDED_ABOVE = 500;
 export const RECEIPT_MAX_BYTES = 5 * 1024 * 1024;
 /** Lifetime of a receipt's address: long enough to open it, too short to pass around. */
 export const RECEIPT_URL_SECONDS = 10 * 60;
-const TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
 const AMOUNT = /^\d{1,6}(\.\d{1,2})?$/;
 
 function payslips(ctx: Context, employee: Employee) {
@@ -48,7 +46,7 @@ type ClaimRow = {
   note: string | null; decision_note: string | null; period: string | null; receipt_file: string | null;
 };
 
-function claims(ctx: Context, request: FastifyRequest, employee: Employee, signer: FileSigner, receipts: string) {
+function claims(ctx: Context, request: FastifyRequest, employee: Employee) {
   const rows = ctx.db
     .prepare(
       `SELECT c.id, c.claim_type, c.claim_date, c.created_at, c.amount, c.status, c.note, c.decision_note, p.period, c.receipt_file
@@ -56,7 +54,7 @@ function claims(ctx: Context, request: FastifyRequest, employee: Employee, signe
        WHERE c.employee_id = ? ORDER BY c.created_at DESC, c.id DESC`,
     )
     .all(employee.id) as ClaimRow[];
-  const now = serverNow();
+  const receipts = ctx.pictures.receipts;
   return {
     types: CLAIM_TYPES.map((value) => ({ value, label: say(request, `claim_type_${value}` as TextKey) })),
     claims: rows.map((row) => ({
@@ -68,48 +66,15 @@ function claims(ctx: Context, request: FastifyRequest, employee: Employee, signe
       note: row.note,
       decision_note: row.decision_note,
       payslip: row.period ? { year: Number(row.period.slice(0, 4)), month: Number(row.period.slice(5, 7)) } : null,
-      receipt_url: storedPath(receipts, row.receipt_file)
-        ? `${ctx.publicUrl()}/files/receipts/${row.id}?${signer.query('receipt', row.id, now)}`
-        : null,
+      // The address names the claim, never the stored file.
+      receipt_url: receipts.fileOf(row.receipt_file) ? receipts.signedUrl(`${ctx.publicUrl()}/files/receipts/${row.id}`, row.id) : null,
     })),
   };
 }
 
-type Upload = { fields: Record<string, string>; file?: { bytes: Buffer; tooLarge: boolean } };
-
-/** The parts of a claim form; a file part other than "receipt" is ignored, a second receipt refused. */
-async function readForm(request: FastifyRequest): Promise<Upload> {
+async function sendClaim(ctx: Context, request: FastifyRequest, employee: Employee) {
   if (!request.isMultipart()) throw refuse(request, 415, 'claim_form_invalid');
-  const upload: Upload = { fields: {} };
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'receipt') {
-          await part.toBuffer();
-          continue;
-        }
-        try {
-          upload.file = { bytes: await part.toBuffer(), tooLarge: false };
-        } catch (error) {
-          if ((error as { code?: string }).code !== TOO_LARGE) throw error;
-          upload.file = { bytes: Buffer.alloc(0), tooLarge: true };
-        }
-      } else if (typeof part.value === 'string') {
-        upload.fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (error) {
-    if (error instanceof HttpError) throw error;
-    // An over-large picture ends the reading of the form; it is answered as the receipt's field error.
-    if ((error as { code?: string }).code === TOO_LARGE) return { ...upload, file: { bytes: Buffer.alloc(0), tooLarge: true } };
-    const status = (error as { statusCode?: number }).statusCode;
-    throw refuse(request, status === 413 ? 413 : 400, status === 413 ? 'body_too_large' : 'claim_form_invalid');
-  }
-  return upload;
-}
-
-async function sendClaim(ctx: Context, request: FastifyRequest, employee: Employee, receipts: string) {
-  const { fields: values, file } = await readForm(request);
+  const { fields: values, picture, fault } = await readPictureForm(request, { field: 'receipt', maxBytes: RECEIPT_MAX_BYTES, fields: 10, fieldSize: 2000 });
   const fields = new Fields(values, request);
   const today = officeDate(serverNow());
   const date = readDate(fields, values, 'claim_date');
@@ -123,29 +88,27 @@ async function sendClaim(ctx: Context, request: FastifyRequest, employee: Employ
   else if (Number(rawAmount) > CLAIM_MAX_TAKA) fields.add('amount', 'amount_too_large', { max: CLAIM_MAX_TAKA.toLocaleString('en-US') });
   else amount = Number(rawAmount);
   const note = fields.text('note', { max: 500 });
-  let receiptType: ImageType | null = null;
-  if (file?.tooLarge) fields.add('receipt', 'receipt_too_large', { mb: RECEIPT_MAX_BYTES / 1024 / 1024 });
-  else if (file) {
-    receiptType = imageTypeOf(file.bytes);
-    if (!receiptType) fields.add('receipt', 'receipt_not_image');
-  } else if (amount !== undefined && amount > RECEIPT_NEEDED_ABOVE) {
+  if (fault === 'too_large') fields.add('receipt', 'receipt_too_large', { mb: RECEIPT_MAX_BYTES / 1024 / 1024 });
+  else if (fault === 'type') fields.add('receipt', 'receipt_not_image');
+  else if (fault && fault !== 'missing') (fields.errors.receipt ??= []).push(pictureMessage(request, fault, 'receipt', RECEIPT_MAX_BYTES));
+  else if (!picture && amount !== undefined && amount > RECEIPT_NEEDED_ABOVE) {
     fields.add('receipt', 'receipt_required', { min: RECEIPT_NEEDED_ABOVE });
   }
   fields.check();
-  const stored = file && receiptType ? storeImage(receipts, file.bytes, receiptType) : null;
+  const stored = picture ? ctx.pictures.receipts.save(picture) : null;
   ctx.db
     .prepare(
       `INSERT INTO claims (employee_id, claim_type, claim_date, amount, note, status, receipt_file, receipt_type, created_at)
        VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
     )
-    .run(employee.id, type, date, amount, note ?? null, stored, receiptType, serverNow().toISOString());
+    .run(employee.id, type, date, amount, note ?? null, stored, picture?.type.mime ?? null, serverNow().toISOString());
   return { message: say(request, 'claim_sent') };
 }
 
-/** Payslips, salary advances and expense claims; `receipts` is the folder of the receipt pictures. */
-export async function payRoutes(app: FastifyInstance, ctx: Context, receipts: string, signer: FileSigner): Promise<void> {
+/** Payslips, salary advances and expense claims. */
+export async function payRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   // Multipart only here: the rest of the API reads JSON alone.
-  await app.register(multipart, { limits: { fileSize: RECEIPT_MAX_BYTES, files: 2, fields: 10, fieldSize: 2000, parts: 12 } });
+  await app.register(multipart, { throwFileSizeLimit: true });
 
   app.get('/staff/payslips', async (request) => payslips(ctx, employeeFor(ctx, request)));
 
@@ -155,9 +118,9 @@ export async function payRoutes(app: FastifyInstance, ctx: Context, receipts: st
     return employee;
   };
 
-  app.get('/staff/claims', async (request) => ({ data: claims(ctx, request, claimant(request), signer, receipts) }));
+  app.get('/staff/claims', async (request) => ({ data: claims(ctx, request, claimant(request)) }));
 
-  app.post('/staff/claims', async (request) => sendClaim(ctx, request, claimant(request), receipts));
+  app.post('/staff/claims', async (request) => sendClaim(ctx, request, claimant(request)));
 
   app.post('/staff/claims/:id/withdraw', NO_BODY, async (request) => {
     const employee = claimant(request);
@@ -173,22 +136,10 @@ export async function payRoutes(app: FastifyInstance, ctx: Context, receipts: st
 }
 
 /** The receipt picture behind a signed address: no token, the signature and its expiry stand for it. */
-export function receiptFiles(app: FastifyInstance, ctx: Context, receipts: string, signer: FileSigner): void {
-  app.get('/files/receipts/:id', async (request, reply) => {
-    const id = recordId(request);
-    const query = request.query as Record<string, unknown>;
-    const row = ctx.db.prepare('SELECT receipt_file, receipt_type FROM claims WHERE id = ?').get(id) as
-      | { receipt_file: string | null; receipt_type: string | null }
-      | undefined;
-    const file = row ? storedPath(receipts, row.receipt_file) : null;
-    if (!signer.valid('receipt', id, query.expires, query.signature, serverNow()) || !file || !row?.receipt_type) {
-      throw refuse(request, 404, 'not_found');
-    }
-    return reply
-      .header('content-type', row.receipt_type)
-      .header('cache-control', 'private, no-store')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-disposition', 'inline')
-      .send(fs.createReadStream(file));
+export function receiptFiles(app: FastifyInstance, ctx: Context): void {
+  ctx.pictures.receipts.serve(app, '/files/receipts/:id', ({ id }) => {
+    if (!/^\d{1,12}$/.test(id ?? '')) return null;
+    const row = ctx.db.prepare('SELECT receipt_file FROM claims WHERE id = ?').get(Number(id)) as { receipt_file: string | null } | undefined;
+    return row ? { subject: Number(id), name: row.receipt_file } : null;
   });
 }

@@ -1,27 +1,39 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import fs from 'node:fs';
 
 import { account, type Context } from '../context';
-import { bodyOf, Fields, HttpError, lang, NO_BODY, recordId, say } from '../http';
+import { bodyOf, HttpError, lang, NO_BODY, recordId, say } from '../http';
 import { serverNow } from '../clock';
 import { backgroundOf, checkEntry, kindOf } from '../profile/background';
 import { employeeOf, detailsOf, personalRecord, profileOptions, STAFF_EDITABLE, updateDetails } from '../profile/details';
-import { PHOTO_MAX_BYTES, PHOTO_PATH, photoUrl, pictureKind, removePhoto, signedPhoto, storePhoto } from '../profile/photos';
-import { profileError, profileSay } from '../profile/texts';
+import { pictureMessage, readPictureForm, type PictureFault } from '../pictures';
+import { profileSay, type ProfileText } from '../profile/texts';
 
 const API_PREFIX = '/api/v1/mobile';
+const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+const PHOTO_PATH = '/files/staff-photos/';
+
+/** The profile's own words for the faults it names; the rest keep the usual ones. */
+const PHOTO_FAULTS: Partial<Record<PictureFault, ProfileText>> = {
+  missing: 'photo_missing',
+  field: 'photo_missing',
+  type: 'photo_type',
+  too_large: 'photo_too_big',
+};
 
 /** The staff member's own HR record: details, photo, and past jobs, education and family. */
 export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   const { db } = ctx;
+
+  const photos = ctx.pictures.staffPhotos;
+  const photoUrl = (name: string | null) => (name ? photos.signedUrl(`${ctx.publicUrl()}${API_PREFIX}${PHOTO_PATH}${name}`, name) : null);
 
   const profile = (userId: number, request: Parameters<typeof employeeOf>[2]) => {
     const employee = employeeOf(db, userId, request);
     const details = detailsOf(db, employee.id);
     return {
       personal: personalRecord(db, userId, employee),
-      photo_url: photoUrl(ctx.publicUrl(), API_PREFIX, details.photo_file),
+      photo_url: photoUrl(details.photo_file),
       editable: Object.keys(STAFF_EDITABLE),
       options: profileOptions(lang(request)),
       background: backgroundOf(db, employee.id),
@@ -37,38 +49,29 @@ export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Pr
     return { message: profileSay(request, 'details_saved'), data: profile(userId, request) };
   });
 
-  // Multipart bodies for the photo alone (one picture, no bigger than the limit); every other route reads JSON only.
-  await app.register(async (photos) => {
-    await photos.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 5, parts: 6 } });
-    photos.post('/staff/profile/photo', async (request) => {
+  // Multipart bodies for the photo alone; every other route reads JSON only.
+  await app.register(async (scope) => {
+    await scope.register(multipart, { throwFileSizeLimit: true });
+    scope.post('/staff/profile/photo', async (request) => {
       const employee = employeeOf(db, account(request).id, request);
-      const fields = new Fields({}, request);
-      let bytes: Buffer | null = null;
-      if (request.isMultipart()) {
-        try {
-          const part = await request.file();
-          if (part && part.fieldname === 'photo') bytes = await part.toBuffer();
-        } catch (error) {
-          if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error;
-          profileError(fields, request, 'photo', 'photo_too_big', { size: PHOTO_MAX_BYTES / (1024 * 1024) });
-          fields.check();
-        }
+      const { picture, fault } = await readPictureForm(request, { field: 'photo', maxBytes: PHOTO_MAX_BYTES });
+      if (!picture) {
+        const own = PHOTO_FAULTS[fault ?? 'missing'];
+        const message = own
+          ? profileSay(request, own, { size: PHOTO_MAX_BYTES / (1024 * 1024) })
+          : pictureMessage(request, fault ?? 'missing', 'photo', PHOTO_MAX_BYTES);
+        throw new HttpError(422, message, { photo: [message] });
       }
-      const kind = bytes && bytes.length > 0 ? pictureKind(bytes) : null;
-      if (!bytes || bytes.length === 0) profileError(fields, request, 'photo', 'photo_missing');
-      else if (!kind) profileError(fields, request, 'photo', 'photo_type');
-      fields.check();
-
-      const name = storePhoto(db, bytes!, kind!);
+      const name = photos.save(picture);
       const before = detailsOf(db, employee.id).photo_file;
       try {
         db.prepare('UPDATE employee_details SET photo_file = ? WHERE employee_id = ?').run(name, employee.id);
       } catch (error) {
-        removePhoto(db, name);
+        photos.remove(name);
         throw error;
       }
-      removePhoto(db, before);
-      return { message: profileSay(request, 'photo_saved'), photo_url: photoUrl(ctx.publicUrl(), API_PREFIX, name) };
+      photos.remove(before);
+      return { message: profileSay(request, 'photo_saved'), photo_url: photoUrl(name) };
     });
   });
 
@@ -77,7 +80,7 @@ export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Pr
     const before = detailsOf(db, employee.id).photo_file;
     if (!before) throw new HttpError(404, profileSay(request, 'photo_none'));
     db.prepare('UPDATE employee_details SET photo_file = NULL WHERE employee_id = ?').run(employee.id);
-    removePhoto(db, before);
+    photos.remove(before);
     return { message: profileSay(request, 'photo_removed') };
   });
 
@@ -122,14 +125,5 @@ export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Pr
 
 /** The photo files themselves, for whoever holds a signed address; no sign-in, no token in the address. */
 export function staffPhotoFiles(app: FastifyInstance, ctx: Context): void {
-  app.get(`${PHOTO_PATH}:name`, async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const found = signedPhoto(ctx.db, name, request.query as Record<string, unknown>);
-    if (!found) throw new HttpError(404, say(request, 'record_not_found'));
-    return reply
-      .header('content-type', found.type)
-      .header('cache-control', `private, max-age=${Math.min(found.seconds, 600)}`)
-      .header('x-content-type-options', 'nosniff')
-      .send(await fs.promises.readFile(found.file));
-  });
+  ctx.pictures.staffPhotos.serve(app, `${PHOTO_PATH}:name`, ({ name }) => ({ subject: name, name }));
 }

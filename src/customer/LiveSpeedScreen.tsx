@@ -8,6 +8,7 @@ import { useI18n } from '../core/i18n';
 import { markScreenReady } from '../core/ready';
 import { useSession } from '../core/session';
 import { Type, useColors } from '../core/theme';
+import { mbps } from '../tools/measure';
 import { Card } from '../ui/Card';
 import { Hero, ON_HERO, SOFT_ON_HERO } from '../ui/hero';
 import { EmptyState, ListRow, ListSection } from '../ui/lists';
@@ -16,7 +17,7 @@ import { Sparkline } from '../ui/Sparkline';
 import { AppText } from '../ui/text';
 import { Tile, TileGrid } from '../ui/tiles';
 import { ICONS } from './icons';
-import { mbps, nextSamples, readTraffic, startPoll, type LiveTraffic, type Sample } from './liveSpeed';
+import { nextSamples, readTraffic, startPoll, type LiveTraffic, type Sample } from './liveSpeed';
 
 /** What the line moves right now, polled while the screen is in view and the app in the foreground. */
 export function LiveSpeedScreen() {

@@ -1,4 +1,4 @@
-import { mbps, nextSamples, POLL_DELAY_MS, readTraffic, startPoll, type PollHooks, type Sample } from './liveSpeed';
+import { nextSamples, POLL_DELAY_MS, readTraffic, startPoll, type PollHooks, type Sample } from './liveSpeed';
 
 const online = (rx: number, tx = 0) => readTraffic({ online: true, rx_bps: rx, tx_bps: tx });
 
@@ -11,16 +11,6 @@ test('thirty-one online answers keep the last 30 samples; an offline answer empt
   samples = nextSamples(samples, readTraffic({ online: false }));
   expect(samples).toEqual([]);
   expect(nextSamples(samples, readTraffic({ online: true }))).toEqual([{ down: 0, up: 0 }]);
-});
-
-test.each([
-  [12_345_678, 12.3],
-  [45_680_000, 45.7],
-  [50_000, 0.1],
-  [0, 0],
-  [null, 0],
-])('%s bits per second is %s Mbps', (bps, value) => {
-  expect(mbps(bps)).toBe(value);
 });
 
 describe('polling', () => {

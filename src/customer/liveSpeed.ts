@@ -25,12 +25,6 @@ export function nextSamples(samples: readonly Sample[], traffic: LiveTraffic): S
   return [...samples, { down: traffic.rx, up: traffic.tx }].slice(-SAMPLE_COUNT);
 }
 
-/** Megabits per second to one decimal, rounded half up. */
-export function mbps(bitsPerSecond: number | null | undefined): number {
-  const bps = typeof bitsPerSecond === 'number' && Number.isFinite(bitsPerSecond) ? bitsPerSecond : 0;
-  return Math.floor((bps / 1_000_000) * 10 + 0.5) / 10;
-}
-
 export type PollHooks = {
   load: () => Promise<unknown>;
   onAnswer: (answer: unknown) => void;

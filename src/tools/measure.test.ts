@@ -24,8 +24,11 @@ describe('figures', () => {
   ])('median of %j is %p', (values, expected) => expect(median(values)).toBe(expected));
 
   test.each([
+    [12_345_678, 12.3],
     [45_680_000, 45.7],
     [45_650_000, 45.7],
+    [50_000, 0.1],
+    [0, 0],
     [45_640_000, 45.6],
     [999, 0],
     [undefined, 0],
