@@ -2,6 +2,7 @@
 // credit, a one-way delay and a bounded queue in each direction. Release times are computed on a virtual
 // clock (a token bucket in its scheduling form), so a late timer delivers late bytes at once and never
 // slows the line down; a cancelled request's bytes leave the queue at once.
+import type { ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 export type LineSettings = {
@@ -177,4 +178,32 @@ export class LineShaper {
 export function chunkBytes(mbps: number): number {
   if (mbps <= 0) return 65_536;
   return Math.round(Math.min(65_536, Math.max(1460, mbps * 250)));
+}
+
+const ZEROS = Buffer.alloc(65_536);
+
+/**
+ * Streams `total` zero bytes down `line` for `owner`, keeping the line's queue full but never fuller
+ * than its bound; stops, and releases what is queued, when the caller goes.
+ */
+export async function streamZeros(raw: ServerResponse, line: Line, owner: object, total: number, downMbps: number): Promise<void> {
+  let left = total;
+  let gone = false;
+  raw.on('close', () => {
+    gone = true;
+    line.down.cancel(owner);
+  });
+  if (total === 0) raw.end();
+  while (left > 0 && !gone) {
+    await line.down.room();
+    if (gone) break;
+    const size = Math.min(left, chunkBytes(downMbps));
+    left -= size;
+    const last = left === 0;
+    line.down.send(size, owner, () => {
+      if (raw.destroyed) return;
+      raw.write(size === ZEROS.length ? ZEROS : ZEROS.subarray(0, size));
+      if (last) raw.end();
+    });
+  }
 }

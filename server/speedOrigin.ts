@@ -2,15 +2,13 @@
 // over a shaped home line. Download bodies are written from one shared chunk and never held whole; upload
 // bodies are drained and dropped.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerResponse } from 'node:http';
 
-import { chunkBytes, LineShaper, readLineSettings, type Line } from './lineShaper';
+import { chunkBytes, LineShaper, readLineSettings, streamZeros, type Line } from './lineShaper';
 
 /** The largest download one request may ask for. */
 export const MAX_DOWN_BYTES = 250_000_000;
 /** What a request's line and headers weigh on the way up. */
 const REQUEST_BYTES = 400;
-const ZEROS = Buffer.alloc(65_536);
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -35,28 +33,6 @@ function answer(reply: FastifyReply, line: Line, owner: object, status: number, 
     raw.writeHead(status, { ...CORS, 'content-type': type, 'content-length': String(bytes), 'cache-control': 'no-store' });
     raw.end(body);
   }, false);
-}
-
-/** Streams `total` bytes down the line, keeping its queue full but never fuller than its bound. */
-async function stream(raw: ServerResponse, line: Line, owner: object, total: number, shaper: LineShaper): Promise<void> {
-  let left = total;
-  let gone = false;
-  raw.on('close', () => {
-    gone = true;
-    line.down.cancel(owner);
-  });
-  while (left > 0 && !gone) {
-    await line.down.room();
-    if (gone) break;
-    const size = Math.min(left, chunkBytes(shaper.settings.downMbps));
-    left -= size;
-    const last = left === 0;
-    line.down.send(size, owner, () => {
-      if (raw.destroyed) return;
-      raw.write(size === ZEROS.length ? ZEROS : ZEROS.subarray(0, size));
-      if (last) raw.end();
-    });
-  }
 }
 
 function badBytes(reply: FastifyReply, text: string): void {
@@ -120,7 +96,7 @@ export function speedTestOrigin(app: FastifyInstance, options: SpeedOriginOption
       raw.writeHead(200, { ...CORS, 'content-type': 'application/octet-stream', 'content-length': String(total), 'cache-control': 'no-store' });
       if (total === 0) raw.end();
     }, false);
-    if (total > 0) await stream(raw, line, owner, total, shaper);
+    if (total > 0) await streamZeros(raw, line, owner, total, shaper.settings.downMbps);
   });
 
   app.post('/__up', (request, reply) => {

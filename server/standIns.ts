@@ -13,7 +13,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import net from 'node:net';
 import type { ServerResponse } from 'node:http';
 
-import { chunkBytes, type LineShaper } from './lineShaper';
+import { streamZeros, type LineShaper } from './lineShaper';
 
 export const SITES_PREFIX = '/__sites';
 
@@ -53,7 +53,6 @@ export const TEST_FILE_BYTES = 50_000_000;
 
 /** A silent stand-in lets a request hang this long before it drops it, so nothing waits forever. */
 const SILENT_LIMIT_MS = 60_000;
-const ZEROS = Buffer.alloc(65_536);
 // A 16 × 16 icon's worth of bytes: what a favicon request brings back.
 const ICON = Buffer.alloc(318);
 
@@ -136,31 +135,6 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Streams `total` zero bytes down the caller's shaped line; stops when the caller goes. */
-async function stream(raw: ServerResponse, shaper: LineShaper, address: string, total: number): Promise<void> {
-  const line = shaper.line(address);
-  const owner = {};
-  let left = total;
-  let gone = false;
-  raw.on('close', () => {
-    gone = true;
-    line.down.cancel(owner);
-  });
-  if (total === 0) raw.end();
-  while (left > 0 && !gone) {
-    await line.down.room();
-    if (gone) break;
-    const size = Math.min(left, chunkBytes(shaper.settings.downMbps));
-    left -= size;
-    const last = left === 0;
-    line.down.send(size, owner, () => {
-      if (raw.destroyed) return;
-      raw.write(size === ZEROS.length ? ZEROS : ZEROS.subarray(0, size));
-      if (last) raw.end();
-    });
-  }
-}
-
 function testFile(request: FastifyRequest, raw: ServerResponse, shaper: LineShaper): void {
   const range = byteRange(request.headers.range, TEST_FILE_BYTES);
   const headers = { ...CORS, 'content-type': 'application/octet-stream', 'accept-ranges': 'bytes', 'cache-control': 'no-store' };
@@ -177,7 +151,7 @@ function testFile(request: FastifyRequest, raw: ServerResponse, shaper: LineShap
     ...(range ? { 'content-range': `bytes ${start}-${end}/${TEST_FILE_BYTES}` } : {}),
   });
   if (request.method === 'HEAD') raw.end();
-  else void stream(raw, shaper, request.ip, length);
+  else void streamZeros(raw, shaper.line(request.ip), {}, length, shaper.settings.downMbps);
 }
 
 function page(request: FastifyRequest, raw: ServerResponse, name: string): void {
