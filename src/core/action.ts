@@ -1,16 +1,20 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { asApiError, type ApiError } from './client';
 
 /**
  * A user's action against the server: busy while it runs, its failure kept for the screen to show.
- * `run` resolves true when the action succeeded.
+ * `run` resolves true when the action succeeded. A second press while one runs starts nothing, also
+ * before the button has redrawn as busy.
  */
 export function useAction() {
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<ApiError | null>(null);
+  const running = useRef(false);
 
   const run = useCallback(async (action: () => Promise<unknown>): Promise<boolean> => {
+    if (running.current) return false;
+    running.current = true;
     setBusy(true);
     setFailure(null);
     try {
@@ -20,6 +24,7 @@ export function useAction() {
       setFailure(asApiError(error));
       return false;
     } finally {
+      running.current = false;
       setBusy(false);
     }
   }, []);

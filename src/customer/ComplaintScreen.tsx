@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asApiError } from '../core/client';
+import { useAction } from '../core/action';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
@@ -103,32 +103,20 @@ function ReplyBox({ path, reload }: { path: string; reload: () => Promise<void> 
   const { t } = useI18n();
   const { request } = useSession();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-  // A second press before the button has redrawn as busy must not send the reply again.
-  const sending = useRef(false);
+  const { busy, failure, run } = useAction();
 
   async function send() {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setFailure(null);
-    try {
+    await run(async () => {
       await request(`${path}/replies`, { method: 'POST', body: { message: text } });
       setText('');
       await reload();
-    } catch (error) {
-      setFailure(t(asApiError(error).message));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   return (
     <Card>
       <Field label={t('Add a reply')} value={text} onChangeText={setText} multiline maxLength={REPLY_MAX} />
-      {failure ? <Notice tone="danger">{failure}</Notice> : null}
+      {failure ? <Notice tone="danger">{t(failure.message)}</Notice> : null}
       <Button title={t('Send')} icon={SEND} busy={busy} disabled={text.trim() === ''} onPress={() => void send()} />
     </Card>
   );

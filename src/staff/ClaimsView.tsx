@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAction } from '../core/action';
 import { openPage } from '../core/browser';
 import { asApiError } from '../core/client';
 import { readRecord, readRecords, readText, type Fields } from '../core/fields';
@@ -40,10 +41,8 @@ export function ClaimsView() {
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
-  const [errors, setErrors] = useState<Record<string, string[]>>({});
-  const sending = useRef(false);
+  const sending = useAction();
 
   if (error !== undefined) return <Notice tone="danger">{t(error)}</Notice>;
   if (data === undefined) return null;
@@ -52,12 +51,8 @@ export function ClaimsView() {
   const claims = readRecords(record.claims);
 
   async function submit() {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
     setMessage(null);
-    setErrors({});
-    try {
+    await sending.run(async () => {
       const body = claimForm({ date, type, amount, note, receipt }, appendFile);
       const answer = await request('staff/claims', { method: 'POST', body });
       setMessage({ text: readText(answer.message) ?? t('Claim sent to HR.'), tone: 'success' });
@@ -66,18 +61,12 @@ export function ClaimsView() {
       setNote('');
       setReceipt(null);
       await reload();
-    } catch (failure) {
-      const apiError = asApiError(failure);
-      setErrors(apiError.errors);
-      setMessage({ text: t(apiError.message), tone: 'danger' });
-    } finally {
-      setBusy(false);
-      sending.current = false;
-    }
+    });
   }
 
   async function openReceipt(claim: Fields) {
     setMessage(null);
+    sending.clear();
     try {
       // Receipt addresses expire: always take a fresh one rather than the one drawn on screen.
       const fresh = await request('staff/claims');
@@ -92,6 +81,7 @@ export function ClaimsView() {
 
   async function withdraw(claim: Fields) {
     setMessage(null);
+    sending.clear();
     try {
       const answer = await request(`staff/claims/${encodeURIComponent(readText(claim.id) ?? '')}/withdraw`, { method: 'POST' });
       setMessage({ text: readText(answer.message) ?? t('Claim withdrawn.'), tone: 'success' });
@@ -106,13 +96,14 @@ export function ClaimsView() {
     if (picked) setReceipt(picked);
   }
 
-  const firstError = (field: string) => errors[field]?.[0];
+  const firstError = (field: string) => sending.failure?.errors[field]?.[0];
+  const notice: Message | null = sending.failure ? { text: t(sending.failure.message), tone: 'danger' } : message;
   const danger = (text: string | undefined) =>
     text ? <AppText style={[Type.caption, { color: colors.danger }]}>{text}</AppText> : null;
 
   return (
     <View style={styles.view}>
-      {message ? <Notice tone={message.tone}>{message.text}</Notice> : null}
+      {notice ? <Notice tone={notice.tone}>{notice.text}</Notice> : null}
       {open ? (
         <Card>
           <AppText accessibilityRole="header" style={[Type.headline, { color: colors.text }]}>
@@ -132,7 +123,7 @@ export function ClaimsView() {
             onPress={() => void pick()}
           />
           {danger(firstError('receipt'))}
-          <Button title={t('Send to HR')} busy={busy} disabled={type === null || amount === ''} onPress={() => void submit()} />
+          <Button title={t('Send to HR')} busy={sending.busy} disabled={type === null || amount === ''} onPress={() => void submit()} />
           <Button variant="plain" title={t('Cancel')} onPress={() => setOpen(false)} />
         </Card>
       ) : (

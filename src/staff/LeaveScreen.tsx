@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAction } from '../core/action';
 import { asApiError } from '../core/client';
 import { readNumber, readRecord, readRecords, readText } from '../core/fields';
 import { useI18n } from '../core/i18n';
@@ -42,10 +43,8 @@ export function LeaveScreen() {
   const [halfDay, setHalfDay] = useState(false);
   const [reason, setReason] = useState('');
   const [days, setDays] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
-  const [errors, setErrors] = useState<Record<string, string[]>>({});
-  const sending = useRef(false);
+  const sending = useAction();
   const to = effectiveTo(from, chosenTo, halfDay);
 
   // Every change of the dates asks for the count anew; each answer is applied as it arrives.
@@ -65,12 +64,9 @@ export function LeaveScreen() {
   const requests = readRecords(overview?.requests);
 
   async function submit() {
-    if (sending.current || typeId === null) return;
-    sending.current = true;
-    setBusy(true);
+    if (typeId === null) return;
     setMessage(null);
-    setErrors({});
-    try {
+    await sending.run(async () => {
       const answer = await request('staff/leave', {
         method: 'POST',
         body: { leave_type_id: typeId, from_date: from, to_date: to, half_day: halfDay, reason: reason === '' ? undefined : reason },
@@ -78,18 +74,12 @@ export function LeaveScreen() {
       setMessage({ text: readText(answer.message) ?? t('Leave request sent to HR.'), tone: 'success' });
       setReason('');
       await reload();
-    } catch (failure) {
-      const apiError = asApiError(failure);
-      setErrors(apiError.errors);
-      setMessage({ text: t(apiError.message), tone: 'danger' });
-    } finally {
-      setBusy(false);
-      sending.current = false;
-    }
+    });
   }
 
   async function withdraw(id: string) {
     setMessage(null);
+    sending.clear();
     try {
       const answer = await request(`staff/leave/${encodeURIComponent(id)}/withdraw`, { method: 'POST' });
       setMessage({ text: readText(answer.message) ?? t('Leave request withdrawn.'), tone: 'success', requestId: id });
@@ -99,8 +89,12 @@ export function LeaveScreen() {
     }
   }
 
-  const typeError = errors.leave_type_id?.[0];
-  const formMessage = message && message.requestId === undefined ? message : null;
+  const typeError = sending.failure?.errors.leave_type_id?.[0];
+  const formMessage: Message | null = sending.failure
+    ? { text: t(sending.failure.message), tone: 'danger' }
+    : message && message.requestId === undefined
+      ? message
+      : null;
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload} error={error} loading={data === undefined}>
@@ -138,7 +132,7 @@ export function LeaveScreen() {
             <Field label={t('Reason (optional)')} value={reason} onChangeText={setReason} multiline maxLength={REASON_MAX} />
             {days !== null ? <Label>{t('Counts as :days day(s).', { days })}</Label> : null}
             {formMessage ? <Notice tone={formMessage.tone}>{formMessage.text}</Notice> : null}
-            <Button title={t('Send to HR')} busy={busy} disabled={typeId === null} onPress={() => void submit()} />
+            <Button title={t('Send to HR')} busy={sending.busy} disabled={typeId === null} onPress={() => void submit()} />
           </Card>
           <View style={styles.section}>
             <SectionTitle title={t('My requests')} />
