@@ -1,6 +1,6 @@
 // Start-up figures against a bare expo-router page built in the same run from the same packages:
 // bundle sizes, and at 4x CPU throttling in headless Chromium the time to a ready sign-in screen,
-// to the amount due on home with a stored token (cold load), and from pressing "Sign in" to home.
+// to the amount due on home as a signed-in customer left it (cold load), and from pressing "Sign in" to home.
 // Prints figures; it is a measurement, not a test.
 //   npx tsx bench/start.ts          (RUNS=7, BENCH_PORT=8202; the bare page is served on BENCH_PORT + 100)
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
@@ -101,20 +101,25 @@ async function waitFor(url: string) {
   throw new Error(`no answer from ${url}`);
 }
 
-async function customerToken(origin: string): Promise<string> {
-  const answer = await fetch(`${origin}/api/v1/mobile/auth/customer/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ ...CUSTOMER, device_name: 'Benchmark' }),
-  });
-  const body = (await answer.json()) as { token?: string };
-  if (!body.token) throw new Error(`sign-in for the benchmark failed (${answer.status})`);
-  return body.token;
+type Stored = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** What the app keeps on the phone after the customer signs in through its own sign-in screen. */
+async function signedInState(browser: Browser, origin: string): Promise<Stored> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Mobile number or email').fill(CUSTOMER.login);
+  await page.getByLabel('Password', { exact: true }).fill(CUSTOMER.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForFunction(() => /৳\d/.test(document.body?.textContent ?? ''), null, { timeout: 60_000 });
+  const stored = await context.storageState();
+  await context.close();
+  if (!stored.origins.some((entry) => entry.localStorage.some((item) => item.name === 'token'))) throw new Error('sign-in for the benchmark stored no token');
+  return stored;
 }
 
-async function throttledPage(browser: Browser, token?: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  if (token) await context.addInitScript((value) => localStorage.setItem('token', value), token);
+async function throttledPage(browser: Browser, stored?: Stored) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, storageState: stored });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -189,7 +194,7 @@ async function main() {
     const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
     await waitFor(`${appOrigin}/api/v1/mobile/config`);
     await waitFor(`${bareOrigin}/`);
-    const token = await customerToken(appOrigin);
+    const stored = await signedInState(browser, appOrigin);
 
     const bareReady: Ready[] = [];
     const signInReady: Ready[] = [];
@@ -207,7 +212,7 @@ async function main() {
       const signedInRun = await signInToHome(context);
       await context.close();
 
-      ({ context } = await throttledPage(browser, token));
+      ({ context } = await throttledPage(browser, stored));
       const homeRun = await amountDue(context, `${appOrigin}/`);
       await context.close();
 
@@ -223,7 +228,7 @@ async function main() {
     console.log(`At ${THROTTLE}x CPU throttling, medians of ${RUNS} cold loads:`);
     console.log(`  bare page ready:                 ${seconds(bareReady.map((r) => r.ms))}`);
     console.log(`  sign-in ready:                   ${seconds(signInReady.map((r) => r.ms))}`);
-    console.log(`  home with amount due (token):    ${seconds(homeCold)}`);
+    console.log(`  home with amount due (signed in): ${seconds(homeCold)}`);
     console.log(`  sign-in to amount due on home:   ${seconds(signedIn)}`);
     console.log(`Sign-in ready vs bare page:        ${ratio(signInMs, bareMs)} (aim: within 1.3x)`);
     console.log(`Home with amount due vs bare page: ${ratio(median(homeCold), bareMs)} (aim: within 1.6x)`);

@@ -1,7 +1,7 @@
-import { getLocales } from 'expo-localization';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { bn } from './bn';
+import { phoneLanguage } from './phoneLanguage';
 import { getItem, setItem } from './storage';
 
 export type Locale = 'en' | 'bn';
@@ -29,7 +29,7 @@ export function makeTranslator(locale: Locale): Translate {
 
 export function phoneLocale(): Locale {
   try {
-    return getLocales()[0]?.languageCode === 'bn' ? 'bn' : 'en';
+    return phoneLanguage() === 'bn' ? 'bn' : 'en';
   } catch {
     return 'en';
   }

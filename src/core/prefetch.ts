@@ -13,8 +13,16 @@ type Early = { answer: Promise<Answer>; startedAt: number };
 
 const early = new Map<string, Early>();
 
-/** Starts the home record's request for a user who has just become known. */
+const firstScreens = new Map<Role, () => Promise<unknown>>();
+
+/** The loader of the code of an area's first screen: it is started with the home record. */
+export function registerFirstScreen(role: Role, load: () => Promise<unknown>): void {
+  firstScreens.set(role, load);
+}
+
+/** Starts loading the first screen's code, and the home record's request, for a user who has just become known. */
 export function prefetchHome(role: Role, request: Request): void {
+  firstScreens.get(role)?.().catch(() => {});
   const path = HOME_RECORD[role];
   if (!path) return;
   const answer = request(path);

@@ -109,11 +109,10 @@ export function claimsEnabled(me: Me | null | undefined): boolean {
   return !(me?.type === 'staff' && me.features?.claims === false);
 }
 
-function deviceName(): string {
-  // Required here, not at the top: it is needed only at sign-in, and on the web it brings a
-  // user-agent parser that would otherwise run at every start.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Device = require('expo-device') as typeof import('expo-device');
+async function deviceName(): Promise<string> {
+  // Loaded here, not at the top: it is needed only at sign-in, and on the web it brings a
+  // user-agent parser that would otherwise be read at every start.
+  const Device = await import('expo-device');
   return Device.deviceName || Device.modelName || 'Phone';
 }
 
@@ -167,7 +166,7 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
     async (role: Role, login: string, password: string) => {
       const answer = await request(role === 'staff' ? 'auth/staff/login' : 'auth/customer/login', {
         method: 'POST',
-        body: { [role === 'staff' ? 'email' : 'login']: login.trim(), password, device_name: deviceName() },
+        body: { [role === 'staff' ? 'email' : 'login']: login.trim(), password, device_name: await deviceName() },
       });
       const user = asMe(answer.data);
       const held = readText(answer.token);
@@ -204,7 +203,7 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
         // The saved language is read here as well: the first requests must not wait for it to be drawn.
         const [role, saved] = await Promise.all([getItem(ROLE_KEY).catch(() => null), getItem(LOCALE_KEY).catch(() => null)]);
         if (isLocale(saved) && saved !== localeNow()) setLocale(saved);
-        if (role === 'customer') prefetchHome(role, request);
+        if (role === 'customer' || role === 'staff') prefetchHome(role, request);
         const user = await request('me').then(
           (answer) => asMe(answer.data),
           () => null,

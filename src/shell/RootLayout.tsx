@@ -1,11 +1,14 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { Component, useState, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 
 import { restoreAppearance, useColorSchemeInEffect } from '../core/appearance';
 import { DialogHost } from '../ui/dialog';
 import { ErrorScreen } from './ErrorScreen';
+// Registers the areas' first screens, whose code loads beside the first requests.
+import './firstScreens';
 import { I18nProvider } from '../core/i18n';
+import { preloadScreens } from './lazyScreen';
 import { SessionProvider, useSession } from '../core/session';
 import { SplashReveal } from './SplashReveal';
 import { usePush } from './push';
@@ -53,6 +56,12 @@ export function RootLayout() {
 export function Routes() {
   const { ready, me } = useSession();
   usePush();
+  useEffect(() => {
+    if (!ready) return;
+    // Once the first screen is up, the others are made ready while the user reads it.
+    const timer = setTimeout(preloadScreens, 2000);
+    return () => clearTimeout(timer);
+  }, [ready]);
   if (!ready) return null;
   return (
     <>

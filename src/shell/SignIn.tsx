@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
@@ -7,6 +6,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Field } from '../ui/Field';
 import { Icon } from '../ui/Icon';
+import { Logo } from '../ui/Logo';
 import { Notice } from '../ui/Notice';
 import { Screen } from '../ui/Screen';
 import { Segmented } from '../ui/choice';
@@ -52,7 +52,7 @@ export function SignIn() {
       <View style={styles.header}>
         {logo ? (
           // The office's name stands right below: the logo is decoration, with an empty text alternative.
-          <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
+          <Logo uri={logo} style={styles.logo} />
         ) : (
           <View style={[styles.logoBox, { backgroundColor: colors.primarySoft }]}>
             <Icon name={{ android: 'wifi', ios: 'wifi' }} size={34} color={colors.onPrimarySoft} />

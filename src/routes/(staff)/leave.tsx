@@ -1,1 +1,3 @@
-export { LeaveScreen as default } from '../../staff/LeaveScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../staff/LeaveScreen').then((module) => module.LeaveScreen));

@@ -1,1 +1,3 @@
-export { SalaryScreen as default } from '../../staff/SalaryScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../staff/SalaryScreen').then((module) => module.SalaryScreen));

@@ -1,1 +1,3 @@
-export { DetailsScreen as default } from '../../../customer/DetailsScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../customer/DetailsScreen').then((module) => module.DetailsScreen));

@@ -1,1 +1,3 @@
-export { Notifications as default } from '../../../account/Notifications';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../account/Notifications').then((module) => module.Notifications));

@@ -1,1 +1,3 @@
-export { BillsScreen as default } from '../../../customer/BillsScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../customer/BillsScreen').then((module) => module.BillsScreen));

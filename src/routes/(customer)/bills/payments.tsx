@@ -1,1 +1,3 @@
-export { PaymentsScreen as default } from '../../../customer/PaymentsScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../customer/PaymentsScreen').then((module) => module.PaymentsScreen));

@@ -1,1 +1,3 @@
-export { ComplaintScreen as default } from '../../../customer/ComplaintScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../customer/ComplaintScreen').then((module) => module.ComplaintScreen));

@@ -1,1 +1,3 @@
-export { ComplaintsScreen as default } from '../../../customer/ComplaintsScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../customer/ComplaintsScreen').then((module) => module.ComplaintsScreen));

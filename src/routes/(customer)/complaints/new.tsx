@@ -1,1 +1,3 @@
-export { NewComplaintScreen as default } from '../../../customer/NewComplaintScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../customer/NewComplaintScreen').then((module) => module.NewComplaintScreen));

@@ -1,1 +1,3 @@
-export { BdixScreen as default } from '../../../tools/BdixScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../tools/BdixScreen').then((module) => module.BdixScreen));

@@ -1,1 +1,3 @@
-export { ConnectionCheckScreen as default } from '../../../tools/ConnectionCheckScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../tools/ConnectionCheckScreen').then((module) => module.ConnectionCheckScreen));

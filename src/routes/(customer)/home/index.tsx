@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '../../../customer/HomeScreen';
+export { CustomerHome as default } from '../../../shell/firstScreens';

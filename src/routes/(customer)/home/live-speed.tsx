@@ -1,1 +1,3 @@
-export { LiveSpeedScreen as default } from '../../../customer/LiveSpeedScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../customer/LiveSpeedScreen').then((module) => module.LiveSpeedScreen));

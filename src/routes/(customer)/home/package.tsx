@@ -1,1 +1,3 @@
-export { PackageScreen as default } from '../../../customer/PackageScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../customer/PackageScreen').then((module) => module.PackageScreen));

@@ -1,1 +1,3 @@
-export { SpeedTestScreen as default } from '../../../tools/SpeedTestScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../tools/SpeedTestScreen').then((module) => module.SpeedTestScreen));

@@ -1,1 +1,3 @@
-export { UsageScreen as default } from '../../../customer/UsageScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../customer/UsageScreen').then((module) => module.UsageScreen));

@@ -1,1 +1,3 @@
-export { WifiScreen as default } from '../../../tools/WifiScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../tools/WifiScreen').then((module) => module.WifiScreen));

@@ -1,1 +1,3 @@
-export { BackgroundScreen as default } from '../../../staff/BackgroundScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../staff/BackgroundScreen').then((module) => module.BackgroundScreen));

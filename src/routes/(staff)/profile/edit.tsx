@@ -1,1 +1,3 @@
-export { StaffDetailsScreen as default } from '../../../staff/StaffDetailsScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../staff/StaffDetailsScreen').then((module) => module.StaffDetailsScreen));

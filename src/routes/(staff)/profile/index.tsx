@@ -1,1 +1,3 @@
-export { Account as default } from '../../../account/Account';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../account/Account').then((module) => module.Account));

@@ -1,1 +1,3 @@
-export { ToolsScreen as default } from '../../../staff/ToolsScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../staff/ToolsScreen').then((module) => module.ToolsScreen));

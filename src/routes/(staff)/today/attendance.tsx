@@ -1,1 +1,3 @@
-export { AttendanceScreen as default } from '../../../staff/AttendanceScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../staff/AttendanceScreen').then((module) => module.AttendanceScreen));

@@ -1,1 +1,3 @@
-export { CashScreen as default } from '../../../staff/CashScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../staff/CashScreen').then((module) => module.CashScreen));

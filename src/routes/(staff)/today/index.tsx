@@ -1,1 +1,1 @@
-export { TodayScreen as default } from '../../../staff/TodayScreen';
+export { StaffToday as default } from '../../../shell/firstScreens';

@@ -1,1 +1,3 @@
-export { WorkScreen as default } from '../../../staff/WorkScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../staff/WorkScreen').then((module) => module.WorkScreen));

@@ -1,1 +1,3 @@
-export { OrderScreen as default } from '../../../../staff/OrderScreen';
+import { lazyScreen } from '../../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../../staff/OrderScreen').then((module) => module.OrderScreen));

@@ -1,1 +1,3 @@
-export { TicketScreen as default } from '../../../../staff/TicketScreen';
+import { lazyScreen } from '../../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../../staff/TicketScreen').then((module) => module.TicketScreen));

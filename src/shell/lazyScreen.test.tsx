@@ -1,0 +1,74 @@
+import { render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { AppText as Text } from '../ui/text';
+
+import { prefetchHome } from '../core/prefetch';
+import { lazyScreen, preloadScreens } from './lazyScreen';
+
+function Greeting({ who }: { who: string }) {
+  return <Text>Hello {who}</Text>;
+}
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <Text>Error page</Text> : this.props.children;
+  }
+}
+
+test('the screen draws once its code has loaded, and at once on every later visit', async () => {
+  let arrive: (screen: typeof Greeting) => void = () => {};
+  const load = jest.fn(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+  const Route = lazyScreen(load);
+  const first = await render(<Route who="Karim" />);
+  expect(screen.queryByText('Hello Karim')).toBeNull();
+  arrive(Greeting);
+  expect(await screen.findByText('Hello Karim')).toBeTruthy();
+  await first.unmount();
+
+  await render(<Route who="Rafiq" />);
+  expect(screen.getByText('Hello Rafiq')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a failed load reaches the error page, and drawing the screen again loads it anew', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+  const Route = lazyScreen<{ who: string }>(load);
+  const failed = await render(
+    <Boundary>
+      <Route who="Karim" />
+    </Boundary>,
+  );
+  expect(await screen.findByText('Error page')).toBeTruthy();
+  await failed.unmount();
+
+  await render(
+    <Boundary>
+      <Route who="Karim" />
+    </Boundary>,
+  );
+  expect(await screen.findByText('Hello Karim')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+test("an area's first screen loads as soon as its user is known; the others when preloading", async () => {
+  const home = jest.fn(async () => Greeting);
+  const today = jest.fn(async () => Greeting);
+  const other = jest.fn(async () => Greeting);
+  lazyScreen(home, 'customer');
+  lazyScreen(today, 'staff');
+  lazyScreen(other);
+
+  prefetchHome('customer', jest.fn(() => new Promise<never>(() => {})));
+  expect(home).toHaveBeenCalledTimes(1);
+  expect(today).not.toHaveBeenCalled();
+  expect(other).not.toHaveBeenCalled();
+
+  preloadScreens();
+  await Promise.resolve();
+  expect([home, today, other].map((load) => load.mock.calls.length)).toEqual([1, 1, 1]);
+});
