@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { answer, calls, callsTo, json, resetApi } from '../test/fakeApi';
 import { I18nProvider, useI18n } from './i18n';
 import { takePrefetched } from './prefetch';
-import { asMe, claimsEnabled, SessionProvider, unreadOf, useSession, type Me } from './session';
+import { asMe, claimsEnabled, SessionProvider, startEarly, unreadOf, useSession, type Me } from './session';
 
 jest.mock('./transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 jest.mock('expo-device', () => ({ deviceName: null, modelName: 'Pixel 8' }));
@@ -82,6 +82,27 @@ describe('start-up', () => {
     for (const call of callsTo('GET', 'customer/dashboard')) expect(call.headers['Accept-Language']).toBe('bn');
     expect(takePrefetched('customer/dashboard') !== undefined).toBe(handed);
     expect(store.get('role')).toBe(type);
+  });
+
+  test.each([
+    ['answered', json({ data: customer }), 'Rahim Uddin', true],
+    ['refused', json({ message: 'Unauthenticated.' }, 401), undefined, false],
+  ])('started before the first drawing, "me" %s: asked once, in the saved language, and taken over by the holder', async (_case, me, name, kept) => {
+    store.set('token', 'stored');
+    store.set('role', 'customer');
+    store.set('locale', 'bn');
+    answer({ 'GET me': me, 'GET customer/dashboard': json({ data: {} }) });
+    startEarly();
+    await waitFor(() => expect(callsTo('GET', 'me')).toHaveLength(1));
+    expect(callsTo('GET', 'customer/dashboard')).toHaveLength(1);
+    expect(callsTo('GET', 'me')[0].headers).toMatchObject({ Authorization: 'Bearer stored', 'Accept-Language': 'bn' });
+
+    const { result } = await start();
+    expect(result.current.session.me?.name).toBe(name);
+    expect(result.current.i18n.locale).toBe('bn');
+    expect(callsTo('GET', 'me')).toHaveLength(1);
+    expect(store.has('token')).toBe(kept);
+    expect(store.has('role')).toBe(kept);
   });
 
   test('a user record of an unknown kind counts as nobody signed in', async () => {

@@ -1,9 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { offerNewerApk } from './appVersion';
-import { ApiError, createRequest, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
+import { ApiError, asApiError, createRequest, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
 import { readBoolean, readDay, readNumber, readRecord, readText } from './fields';
-import { isLocale, LOCALE_KEY, useI18n } from './i18n';
+import { isLocale, LOCALE_KEY, phoneLocale, useI18n } from './i18n';
 import { forgetPrefetched, prefetchHome } from './prefetch';
 import { deleteItem, getItem, setItem } from './storage';
 
@@ -116,6 +116,38 @@ async function deviceName(): Promise<string> {
   return Device.deviceName || Device.modelName || 'Phone';
 }
 
+/** What a start-up found stored, and the request for the stored user when there is a token. */
+type StartUp = { token: string | null; role: string | null; saved: string | null; me: Promise<Answer> | null };
+
+/**
+ * Reads the stored user and asks for them, together with the area's first screen and record.
+ * `requestFor` gives the request to ask with, given the stored token and saved language.
+ */
+async function readStartUp(requestFor: (token: string, saved: string | null) => Request): Promise<StartUp> {
+  const [token, role, saved] = await Promise.all([TOKEN_KEY, ROLE_KEY, LOCALE_KEY].map((key) => getItem(key).catch(() => null)));
+  if (!token) return { token: null, role, saved, me: null };
+  const request = requestFor(token, saved);
+  if (role === 'customer' || role === 'staff') prefetchHome(role, request);
+  const me = request('me');
+  // Until the holder takes it, nobody waits on it.
+  me.catch(() => {});
+  return { token, role, saved, me };
+}
+
+let early: Promise<StartUp> | null = null;
+
+/**
+ * Starts the start-up before anything is drawn: the app's entry calls it ahead of the router, so that
+ * the first requests do not wait for the router and the first drawing. The first holder takes it over;
+ * a refused token is cleared there.
+ */
+export function startEarly(transport?: Transport): void {
+  early ??= readStartUp((token, saved) => {
+    const language = isLocale(saved) ? saved : phoneLocale();
+    return createRequest({ token: () => token, language: () => language, onUnauthorized: async () => {}, transport });
+  });
+}
+
 const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children, transport }: { children: ReactNode; transport?: Transport }) {
@@ -198,15 +230,26 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
       () => {},
     );
     (async () => {
-      token.current = await getItem(TOKEN_KEY).catch(() => null);
-      if (token.current) {
-        // The saved language is read here as well: the first requests must not wait for it to be drawn.
-        const [role, saved] = await Promise.all([getItem(ROLE_KEY).catch(() => null), getItem(LOCALE_KEY).catch(() => null)]);
+      const begun = early;
+      early = null;
+      const start = await (begun ??
+        readStartUp((stored, saved) => {
+          token.current = stored;
+          // The saved language applies before the first requests, which must not wait for it to be drawn.
+          if (isLocale(saved) && saved !== localeNow()) setLocale(saved);
+          return request;
+        }));
+      token.current = start.token;
+      if (start.me) {
+        const { role, saved } = start;
         if (isLocale(saved) && saved !== localeNow()) setLocale(saved);
-        if (role === 'customer' || role === 'staff') prefetchHome(role, request);
-        const user = await request('me').then(
+        const user = await start.me.then(
           (answer) => asMe(answer.data),
-          () => null,
+          async (error: unknown) => {
+            // The holder's own requests clear a refused token as it arrives; an early one is cleared here.
+            if (asApiError(error).status === 401 && token.current) await clear();
+            return null;
+          },
         );
         if (user?.type !== role) {
           // Asked for the wrong kind of user, or for nobody: that early answer is not handed out.

@@ -5,8 +5,6 @@ import { Component, useEffect, useState, type ReactNode } from 'react';
 import { restoreAppearance, useColorSchemeInEffect } from '../core/appearance';
 import { DialogHost } from '../ui/dialog';
 import { ErrorScreen } from './ErrorScreen';
-// Registers the areas' first screens, whose code loads beside the first requests.
-import './firstScreens';
 import { I18nProvider } from '../core/i18n';
 import { preloadScreens } from './lazyScreen';
 import { SessionProvider, useSession } from '../core/session';
