@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import { formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { Spacing, Type, useColors } from '../core/theme';
 import { AppText } from '../ui/text';
-import { CHART_HEIGHT, chartBars, DAY_WIDTH, dayLabels, type UsageDay } from './usage';
+import { type Bar, CHART_HEIGHT, chartBars, DAY_WIDTH, dayLabels, type UsageDay } from './usage';
 
 const UPLOAD_OPACITY = 0.4;
 const LABEL_WIDTH = 28;
+const BAR_WIDTH = 6;
 
 /** Each day's download with its upload stacked on top, under a legend and over the day numbers. */
 export function UsageChart({ days, monthDays, top }: { days: UsageDay[]; monthDays: number; top: number }) {
@@ -21,22 +21,11 @@ export function UsageChart({ days, monthDays, top }: { days: UsageDay[]; monthDa
         <LegendEntry label={t('Upload')} color={colors.primary} opacity={UPLOAD_OPACITY} />
       </View>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
-        <Svg width="100%" height={CHART_HEIGHT} viewBox={`0 0 ${monthDays * DAY_WIDTH} ${CHART_HEIGHT}`} preserveAspectRatio="none">
+        <View style={styles.bars}>
           {chartBars(days, top).map((bar) => (
-            <Rect key={`d${bar.key}`} x={bar.x} y={CHART_HEIGHT - bar.downloadHeight} width={6} height={bar.downloadHeight} fill={colors.primary} />
+            <DayBar key={bar.key} bar={bar} box={monthDays * DAY_WIDTH} color={colors.primary} />
           ))}
-          {chartBars(days, top).map((bar) => (
-            <Rect
-              key={`u${bar.key}`}
-              x={bar.x}
-              y={CHART_HEIGHT - bar.downloadHeight - bar.uploadHeight}
-              width={6}
-              height={bar.uploadHeight}
-              fill={colors.primary}
-              fillOpacity={UPLOAD_OPACITY}
-            />
-          ))}
-        </Svg>
+        </View>
         <View style={styles.labels}>
           {dayLabels(monthDays).map(({ day, centre }) => (
             <AppText key={day} style={[Type.caption, styles.label, { left: `${centre}%`, color: colors.muted }]}>
@@ -46,6 +35,17 @@ export function UsageChart({ days, monthDays, top }: { days: UsageDay[]; monthDa
         </View>
       </View>
     </View>
+  );
+}
+
+/** One day's download with its upload on top, placed by its share of the month's width. */
+function DayBar({ bar, box, color }: { bar: Bar; box: number; color: string }) {
+  const place = { left: `${(bar.x / box) * 100}%`, width: `${(BAR_WIDTH / box) * 100}%` } as const;
+  return (
+    <>
+      <View style={[styles.bar, place, { bottom: 0, height: bar.downloadHeight, backgroundColor: color }]} />
+      <View style={[styles.bar, place, { bottom: bar.downloadHeight, height: bar.uploadHeight, backgroundColor: color, opacity: UPLOAD_OPACITY }]} />
+    </>
   );
 }
 
@@ -64,6 +64,8 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', gap: Spacing.md },
   entry: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs + 2 },
   square: { width: 10, height: 10, borderRadius: 2 },
+  bars: { height: CHART_HEIGHT, overflow: 'hidden' },
+  bar: { position: 'absolute' },
   labels: { height: 16, marginTop: Spacing.xs },
   label: { position: 'absolute', top: 0, width: LABEL_WIDTH, marginLeft: -LABEL_WIDTH / 2, textAlign: 'center', lineHeight: 16 },
 });

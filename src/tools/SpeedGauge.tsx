@@ -1,8 +1,8 @@
-import { useId, useState } from 'react';
+import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Polygon, Stop, Text as SvgText } from 'react-native-svg';
 
 import { TABULAR, Type, useColors } from '../core/theme';
+import { faded, flatten } from '../ui/paint';
 import { AppText } from '../ui/text';
 
 /** Scale marks in Mbps: seven equal segments of the dial. */
@@ -14,9 +14,21 @@ const BOX_H = 222;
 const MAX_W = 290;
 const C = 130;
 const R = 108;
+const STROKE = 18;
 const START = 135;
 const SWEEP = 270;
+/** The progress is drawn as straight round-ended pieces of at most this many degrees each. */
+const STEP = 5;
+const MARK_RADIUS = 78;
+const NEEDLE = 74;
+const NEEDLE_HALF_BASE = 6;
+const CAP = 9;
+const CAP_STROKE = 3;
 const START_BUTTON = 112;
+/** The progress fades from the full tone at the lower left to this much of it at the upper right. */
+const FADED_END = 0.55;
+/** Unlit marks are the text colour at this strength: plainly dimmer than the lit ones, still 4.5 : 1. */
+const UNLIT = 0.62;
 
 /** The share of the dial (0 to 1) that a speed in Mbps fills. */
 export function dialShare(value: number): number {
@@ -32,17 +44,31 @@ function point(angle: number, radius: number): [number, number] {
   return [C + radius * Math.cos(a), C + radius * Math.sin(a)];
 }
 
-/** The circle's path from angle a clockwise to angle b. */
-export function arcPath(a: number, b: number): string {
-  const [x1, y1] = point(a, R);
-  const [x2, y2] = point(b, R);
-  const large = b - a > 180 ? 1 : 0;
-  return `M ${x1.toFixed(2)} ${y1.toFixed(2)} A ${R} ${R} 0 ${large} 1 ${x2.toFixed(2)} ${y2.toFixed(2)}`;
+/** A straight piece of an arc with round ends: its centre, its length end to end and its direction in degrees. */
+export type ArcPiece = { x: number; y: number; length: number; angle: number };
+
+/** The dial's arc from angle a clockwise to angle b, as a chain of pieces whose round ends overlap. */
+export function arcPieces(a: number, b: number): ArcPiece[] {
+  const count = Math.max(1, Math.ceil((b - a) / STEP - 1e-9));
+  const step = (b - a) / count;
+  // A chord dips inside the circle by the middle: set its ends a little outside, half that depth,
+  // so that the chain's edges stray from the true arc's by as little inwards as outwards.
+  const radius = (2 * R) / (1 + Math.cos((step * Math.PI) / 360));
+  return Array.from({ length: count }, (_, k) => {
+    const [x1, y1] = point(a + k * step, radius);
+    const [x2, y2] = point(a + (k + 1) * step, radius);
+    return { x: (x1 + x2) / 2, y: (y1 + y2) / 2, length: Math.hypot(x2 - x1, y2 - y1) + STROKE, angle: a + (k + 0.5) * step + 90 };
+  });
 }
 
 /** Whether mark i is lit at a share of the dial. */
 export function markLit(i: number, share: number): boolean {
   return share > 0 && share * SEGMENTS >= i;
+}
+
+/** How far along the progress's fade (0 to 1) a point of the box lies: from the lower left to the upper right. */
+function fadeAt(x: number, y: number): number {
+  return Math.min(1, Math.max(0, (x * BOX_W + (BOX_H - y) * BOX_H) / (BOX_W * BOX_W + BOX_H * BOX_H)));
 }
 
 type SpeedGaugeProps = {
@@ -58,61 +84,96 @@ type SpeedGaugeProps = {
 export function SpeedGauge({ value, tone, figure, caption, startLabel, onStart }: SpeedGaugeProps) {
   const colors = useColors();
   const [width, setWidth] = useState(MAX_W);
-  const gradientId = 'dial' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const share = dialShare(value);
   const angle = START + SWEEP * share;
   const starting = onStart !== undefined;
   const toneColor = colors[tone];
   const scale = width / BOX_W;
+  // The dial sits on the screen's background. Its translucent colours are flattened onto it, so that
+  // its overlapping pieces (the progress's round ends, the track's caps) do not darken where they meet.
+  const track = flatten(colors.fill, colors.background);
+  const unlit = flatten(faded(colors.text, UNLIT), colors.background);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const available = Math.min(MAX_W, event.nativeEvent.layout.width);
     if (available > 0 && Math.abs(available - width) > 0.5) setWidth(available);
   };
 
-  const tip = point(angle, 74);
-  const left = point(angle - 90, 6);
-  const right = point(angle + 90, 6);
+  const needle = (NEEDLE / 2) * scale;
+  const [needleX, needleY] = point(angle, NEEDLE / 2);
+  const cap = (CAP + CAP_STROKE / 2) * scale;
 
   return (
     <View style={styles.outer} onLayout={onLayout}>
       <View style={{ width, height: (width * BOX_H) / BOX_W }}>
         <View style={StyleSheet.absoluteFill} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Svg width={width} height={(width * BOX_H) / BOX_W} viewBox={`0 0 ${BOX_W} ${BOX_H}`}>
-            <Defs>
-              <LinearGradient id={gradientId} x1="0" y1={String(BOX_H)} x2={String(BOX_W)} y2="0" gradientUnits="userSpaceOnUse">
-                <Stop offset="0" stopColor={toneColor} stopOpacity={1} />
-                <Stop offset="1" stopColor={toneColor} stopOpacity={0.55} />
-              </LinearGradient>
-            </Defs>
-            <Path d={arcPath(START, START + SWEEP)} stroke={colors.fill} strokeWidth={18} strokeLinecap="round" fill="none" />
-            {share > 0.002 ? (
-              <Path d={arcPath(START, angle)} stroke={`url(#${gradientId})`} strokeWidth={18} strokeLinecap="round" fill="none" />
-            ) : null}
-            {MARKS.map((mark, i) => {
-              const [x, y] = point(START + (SWEEP * i) / SEGMENTS, 78);
-              return (
-                <SvgText
-                  key={mark}
-                  x={x}
-                  y={y + 4}
-                  fontSize={11}
-                  fontFamily="sans-serif"
-                  fontWeight="600"
-                  textAnchor="middle"
-                  fill={markLit(i, share) ? colors.text : colors.subtle}
-                >
-                  {String(mark)}
-                </SvgText>
-              );
-            })}
-            {starting ? null : (
-              <>
-                <Polygon points={[tip, left, right].map(([x, y]) => `${x.toFixed(2)},${y.toFixed(2)}`).join(' ')} fill={colors.text} />
-                <Circle cx={C} cy={C} r={9} fill={colors.card} stroke={colors.text} strokeWidth={3} />
-              </>
-            )}
-          </Svg>
+          <Track scale={scale} color={track} />
+          {share > 0.002 ? (
+            <View testID="dial-progress" style={StyleSheet.absoluteFill}>
+              <ArcPieces
+                pieces={arcPieces(START, angle)}
+                scale={scale}
+                color={(piece) => flatten(faded(toneColor, 1 - (1 - FADED_END) * fadeAt(piece.x, piece.y)), track)}
+              />
+            </View>
+          ) : null}
+          {MARKS.map((mark, i) => {
+            const [x, y] = point(START + (SWEEP * i) / SEGMENTS, MARK_RADIUS);
+            return (
+              <AppText
+                key={mark}
+                allowFontScaling={false}
+                style={[
+                  styles.mark,
+                  {
+                    left: (x - 20) * scale,
+                    top: (y - 5.8) * scale,
+                    width: 40 * scale,
+                    fontSize: 11 * scale,
+                    lineHeight: 14 * scale,
+                    color: markLit(i, share) ? colors.text : unlit,
+                  },
+                ]}
+              >
+                {String(mark)}
+              </AppText>
+            );
+          })}
+          {starting ? null : (
+            <>
+              {/* A triangle drawn by its borders, base at the centre; it turns about its own middle. */}
+              <View
+                testID="dial-needle"
+                style={[
+                  styles.piece,
+                  {
+                    borderLeftWidth: NEEDLE * scale,
+                    borderTopWidth: NEEDLE_HALF_BASE * scale,
+                    borderBottomWidth: NEEDLE_HALF_BASE * scale,
+                    borderLeftColor: colors.text,
+                    borderTopColor: faded(colors.text, 0),
+                    borderBottomColor: faded(colors.text, 0),
+                    transform: [{ translateX: needleX * scale - needle }, { translateY: (needleY - NEEDLE_HALF_BASE) * scale }, { rotate: `${angle}deg` }],
+                  },
+                ]}
+              />
+              <View
+                style={[
+                  styles.piece,
+                  {
+                    left: C * scale - cap,
+                    top: C * scale - cap,
+                    width: 2 * cap,
+                    height: 2 * cap,
+                    borderRadius: cap,
+                    borderWidth: CAP_STROKE * scale,
+                    borderColor: colors.text,
+                    backgroundColor: colors.card,
+                  },
+                ]}
+              />
+            </>
+          )}
         </View>
         {starting ? (
           <StartButton label={startLabel ?? ''} onPress={onStart} size={START_BUTTON * scale} centre={C * scale} />
@@ -128,6 +189,74 @@ export function SpeedGauge({ value, tone, figure, caption, startLabel, onStart }
     </View>
   );
 }
+
+type ArcProps = { pieces: ArcPiece[]; scale: number; color: (piece: ArcPiece) => string };
+
+function ArcPieces({ pieces, scale, color }: ArcProps) {
+  return pieces.map((piece, i) => (
+    <View
+      key={i}
+      style={[
+        styles.piece,
+        {
+          width: piece.length * scale,
+          height: STROKE * scale,
+          borderRadius: (STROKE / 2) * scale,
+          backgroundColor: color(piece),
+          transform: [{ translateX: (piece.x - piece.length / 2) * scale }, { translateY: (piece.y - STROKE / 2) * scale }, { rotate: `${piece.angle}deg` }],
+        },
+      ]}
+    />
+  ));
+}
+
+/**
+ * The track: a ring whose lower side is clear. A box's sides meet on its diagonals, so the ring shows
+ * from 135° round to 45°; a round cap closes each end. It never changes during a test, so it draws
+ * again only for a new width or palette.
+ */
+const Track = memo(function Track({ scale, color }: { scale: number; color: string }) {
+  const size = (2 * R + STROKE) * scale;
+  const corner = (C - R - STROKE / 2) * scale;
+  return (
+    <>
+      <View
+        style={[
+          styles.piece,
+          {
+            left: corner,
+            top: corner,
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            borderWidth: STROKE * scale,
+            borderColor: color,
+            borderBottomColor: faded(color, 0),
+          },
+        ]}
+      />
+      {[START, START + SWEEP].map((angle) => {
+        const [x, y] = point(angle, R);
+        return (
+          <View
+            key={angle}
+            style={[
+              styles.piece,
+              {
+                left: (x - STROKE / 2) * scale,
+                top: (y - STROKE / 2) * scale,
+                width: STROKE * scale,
+                height: STROKE * scale,
+                borderRadius: (STROKE / 2) * scale,
+                backgroundColor: color,
+              },
+            ]}
+          />
+        );
+      })}
+    </>
+  );
+});
 
 function StartButton({ label, onPress, size, centre }: { label: string; onPress: () => void; size: number; centre: number }) {
   const colors = useColors();
@@ -161,4 +290,8 @@ const styles = StyleSheet.create({
   caption: { fontWeight: '700', textAlign: 'center' },
   start: { position: 'absolute' },
   startPress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Turned pieces are placed by their transform: the browser rounds a turned box's offsets to whole
+  // pixels, which would notch the edges of an arc.
+  piece: { position: 'absolute', left: 0, top: 0 },
+  mark: { position: 'absolute', fontWeight: '600', textAlign: 'center' },
 });

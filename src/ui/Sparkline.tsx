@@ -1,11 +1,14 @@
-import { useId } from 'react';
-import { View } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-/** The drawing space is this wide; it is stretched to the width of its place. */
-const WIDTH = 300;
+import { faded } from './paint';
+
 /** The line keeps this far from the upper and lower edges. */
 const MARGIN = 4;
+const LINE = 2;
+/** The fill's opacity at the line's highest point; it fades to nothing at the bottom. */
+const FILL_OPACITY = 0.3;
 
 /** The top of the scale: the 90th percentile by position, at least 0.001 so that all zeros still draw. */
 export function sparklineTop(samples: readonly number[]): number {
@@ -14,55 +17,98 @@ export function sparklineTop(samples: readonly number[]): number {
   return top < 0.001 ? 0.001 : top;
 }
 
-export type SparklinePaths = { line: string; area: string; top: number };
+export type SparklinePoint = { x: number; y: number };
+export type SparklineShape = { points: SparklinePoint[]; top: number };
 
-/** The line and the area below it for samples drawn left to right; nothing for fewer than two samples. */
-export function sparklinePaths(samples: readonly number[], height: number): SparklinePaths | null {
+/** The line's corners for samples drawn left to right across `width`; nothing for fewer than two samples. */
+export function sparklinePoints(samples: readonly number[], width: number, height: number): SparklineShape | null {
   const n = samples.length;
   if (n < 2) return null;
   const top = sparklineTop(samples);
-  const line = samples
-    .map((sample, i) => {
-      const x = (i / (n - 1)) * WIDTH;
-      const y = height - MARGIN - (Math.min(sample, top) / top) * (height - 2 * MARGIN);
-      return `${i === 0 ? 'M' : 'L'} ${x.toFixed(1)} ${y.toFixed(1)}`;
-    })
-    .join(' ');
-  const bottom = height.toFixed(1);
-  const area = `${line} L ${WIDTH.toFixed(1)} ${bottom} L 0.0 ${bottom} Z`;
-  return { line, area, top };
+  const points = samples.map((sample, i) => ({
+    x: (i / (n - 1)) * width,
+    y: height - MARGIN - (Math.min(sample, top) / top) * (height - 2 * MARGIN),
+  }));
+  return { points, top };
 }
 
 type SparklineProps = { samples: readonly number[]; color: string; height?: number };
 
 /** A trend line over a soft fill; with fewer than two samples it only keeps its height. */
 export function Sparkline({ samples, color, height = 36 }: SparklineProps) {
-  // SVG references break on the colons of React's ids.
-  const gradientId = 'spark' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
-  const paths = sparklinePaths(samples, height);
+  const [width, setWidth] = useState(0);
+  const shape = width > 0 ? sparklinePoints(samples, width, height) : null;
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View style={{ height }} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      {paths ? (
-        <Svg width="100%" height={height} viewBox={`0 0 ${WIDTH} ${height}`} preserveAspectRatio="none">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={color} stopOpacity={0.3} />
-              <Stop offset="1" stopColor={color} stopOpacity={0} />
-            </LinearGradient>
-          </Defs>
-          <Path d={paths.area} fill={`url(#${gradientId})`} />
-          <Path
-            d={paths.line}
-            fill="none"
-            stroke={color}
-            strokeWidth={2}
-            strokeLinejoin="round"
-            strokeLinecap="round"
-            // The drawing is stretched sideways; the line keeps its width all the same.
-            vectorEffect="non-scaling-stroke"
-          />
-        </Svg>
-      ) : null}
+    <View style={[styles.box, { height }]} onLayout={onLayout} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      {shape ? <Trend points={shape.points} color={color} height={height} /> : null}
     </View>
   );
 }
+
+/**
+ * Under each stretch of the line a column, skewed so that its top edge follows the stretch and its foot
+ * runs below the box, where it is cut off. The column clips a gradient skewed back upright, so the fill
+ * fades by height alone as one piece; the gradient overhangs the column on every side, so that the soft
+ * edges of the two do not thin the fill into a seam. Over the columns the stretches as thin bars whose
+ * round ends overlap into round joins.
+ */
+function Trend({ points, color, height }: { points: SparklinePoint[]; color: string; height: number }) {
+  const highest = Math.min(...points.map((point) => point.y));
+  const fade = (y: number) => (FILL_OPACITY * (height - y)) / (height - highest);
+  // The columns meet on whole units: where the browser rounds their offsets, it rounds them alike.
+  const xs = points.map((point) => Math.round(point.x));
+  const stretches = points.slice(1).map((end, i) => ({ x: xs[i], y: points[i].y, dx: xs[i + 1] - xs[i], dy: end.y - points[i].y }));
+  return (
+    <>
+      {stretches.map(({ x, y, dx, dy }, i) => {
+        // Samples closer than a unit share their column with the next.
+        if (dx <= 0) return null;
+        const middle = y + dy / 2;
+        const depth = height - middle + Math.abs(dy) / 2 + 1;
+        // How far the gradient reaches beyond the column above and below.
+        const over = Math.abs(dy) / 2 + 1;
+        const skew = Math.atan2(dy, dx);
+        return (
+          <View
+            key={`f${i}`}
+            collapsable={false}
+            style={[styles.piece, styles.clip, { left: x, top: middle, width: dx, height: depth, transform: [{ skewY: `${skew}rad` }] }]}
+          >
+            <LinearGradient
+              colors={[faded(color, fade(middle - over)), faded(color, 0)]}
+              locations={[0, Math.min(1, (height - middle + over) / (depth + 2 * over))]}
+              style={[styles.piece, { left: -1, top: -over, width: dx + 2, height: depth + 2 * over, transform: [{ skewY: `${-skew}rad` }] }]}
+            />
+          </View>
+        );
+      })}
+      {stretches.map(({ x, y, dx, dy }, i) => {
+        const length = Math.hypot(dx, dy) + LINE;
+        return (
+          <View
+            key={`l${i}`}
+            style={[
+              styles.piece,
+              {
+                width: length,
+                height: LINE,
+                borderRadius: LINE / 2,
+                backgroundColor: color,
+                // Placed by the transform: the browser rounds a turned box's offsets to whole pixels,
+                // which would notch the line at its joins.
+                transform: [{ translateX: x + dx / 2 - length / 2 }, { translateY: y + dy / 2 - LINE / 2 }, { rotate: `${Math.atan2(dy, dx)}rad` }],
+              },
+            ]}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  piece: { position: 'absolute', left: 0, top: 0 },
+  clip: { overflow: 'hidden' },
+});

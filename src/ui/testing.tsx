@@ -1,5 +1,5 @@
 // Helpers for the kit's tests.
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
@@ -29,4 +29,18 @@ export function symbol(name: string): { size: unknown; color: unknown } {
 /** Whether a symbol of that Material Symbols name is drawn. */
 export function hasSymbol(name: string): boolean {
   return screen.queryByTestId(`symbol:${name}`, { includeHiddenElements: true }) !== null;
+}
+
+/** Gives the drawings that measure their place (sparklines) a width, as a layout pass would. */
+export async function layOutDrawings(width: number) {
+  const boxes = hosts('View').filter((node) => node.props.importantForAccessibility === 'no-hide-descendants' && node.props.onLayout);
+  for (const box of boxes) await fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } } });
+}
+
+/** The stretches of sparkline drawn: thin bars 2 units high with round ends. */
+export function trendLines(): TestInstance[] {
+  return hosts('View').filter((node) => {
+    const style = flat(node);
+    return style.height === 2 && style.borderRadius === 1;
+  });
 }

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { processColor, View } from 'react-native';
+import { View } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { AppText } from './text';
-import { flat, hosts, symbol } from './testing';
+import { flat, hosts, layOutDrawings, symbol, trendLines } from './testing';
 import { SectionTitle, Tile, TileGrid, tileLabel } from './tiles';
 
 
@@ -34,8 +34,10 @@ describe('Tile', () => {
     expect(screen.getByText(' Mbps')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.9)' });
     expect(screen.getByText('Live')).toHaveStyle({ color: 'rgba(255, 255, 255, 0.9)' });
     expect(symbol('speed').color).toBe('#ffffff');
-    expect(hosts('RNSVGPath').at(-1)!.props.stroke).toEqual({ type: 0, payload: processColor('#ffffff') });
+    // The surface's gradient; the sparkline draws once it knows its width.
     expect(hosts('ViewManagerAdapter_ExpoLinearGradient')).toHaveLength(1);
+    await layOutDrawings(150);
+    expect(trendLines().map((line) => flat(line).backgroundColor)).toEqual(['#ffffff', '#ffffff']);
   });
 
   test('the card surface: card colour, light shadow, at least 140 wide, growing', async () => {
