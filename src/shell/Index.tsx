@@ -1,13 +1,14 @@
 import { Redirect } from 'expo-router';
 
-import { useSession } from '../core/session';
+import { useSession, type Role } from '../core/session';
 
-// Staff open on their working day.
-const STAFF_START = '/today';
+/** Where the entry route sends a user of each kind, or nobody. Staff open on their working day. */
+export function areaStart(role: Role | null): '/sign-in' | '/home' | '/today' {
+  return role === 'staff' ? '/today' : role === 'customer' ? '/home' : '/sign-in';
+}
 
 /** The entry route: sends the app to sign-in or to the signed-in user's area. */
 export function Index() {
   const { me } = useSession();
-  if (!me) return <Redirect href="/sign-in" />;
-  return <Redirect href={me.type === 'staff' ? STAFF_START : '/home'} />;
+  return <Redirect href={areaStart(me?.type ?? null)} />;
 }

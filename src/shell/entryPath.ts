@@ -1,0 +1,2 @@
+/** On the phone the router always starts at the entry route, which sends the app on. */
+export function startAtArea(): void {}
