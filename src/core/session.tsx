@@ -14,6 +14,10 @@ export const ROLE_KEY = 'role';
 
 export type Role = 'customer' | 'staff';
 
+export function isRole(value: unknown): value is Role {
+  return value === 'customer' || value === 'staff';
+}
+
 /** The signed-in user, its members read from the server's record; a member of the wrong type is missing. */
 export type Me = {
   type: Role;
@@ -67,7 +71,7 @@ function readEmployee(value: unknown): Employee | null | undefined {
 /** A user record the app can route, read member by member: anything else counts as nobody signed in. */
 export function asMe(value: unknown): Me | null {
   const record = readRecord(value);
-  if (!record || (record.type !== 'customer' && record.type !== 'staff')) return null;
+  if (!record || !isRole(record.type)) return null;
   const features = readRecord(record.features);
   return {
     type: record.type,
@@ -117,17 +121,18 @@ async function deviceName(): Promise<string> {
 }
 
 /** What a start-up found stored, and the request for the stored user when there is a token. */
-type StartUp = { token: string | null; role: string | null; saved: string | null; me: Promise<Answer> | null };
+type StartUp = { token: string | null; role: Role | null; saved: string | null; me: Promise<Answer> | null };
 
 /**
  * Reads the stored user and asks for them, together with the area's first screen and record.
  * `requestFor` gives the request to ask with, given the stored token and saved language.
  */
 async function readStartUp(requestFor: (token: string, saved: string | null) => Request): Promise<StartUp> {
-  const [token, role, saved] = await Promise.all([TOKEN_KEY, ROLE_KEY, LOCALE_KEY].map((key) => getItem(key).catch(() => null)));
+  const [token, stored, saved] = await Promise.all([TOKEN_KEY, ROLE_KEY, LOCALE_KEY].map((key) => getItem(key).catch(() => null)));
+  const role = isRole(stored) ? stored : null;
   if (!token) return { token: null, role, saved, me: null };
   const request = requestFor(token, saved);
-  if (role === 'customer' || role === 'staff') prefetchHome(role, request);
+  if (role) prefetchHome(role, request);
   const me = request('me');
   // Until the holder takes it, nobody waits on it.
   me.catch(() => {});
@@ -232,17 +237,21 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
     (async () => {
       const begun = early;
       early = null;
+      // The saved language applies before the holder's own first requests, which must not wait for it to be drawn.
+      const adopt = (saved: string | null) => {
+        if (isLocale(saved) && saved !== localeNow()) setLocale(saved);
+      };
       const start = await (begun ??
         readStartUp((stored, saved) => {
           token.current = stored;
-          // The saved language applies before the first requests, which must not wait for it to be drawn.
-          if (isLocale(saved) && saved !== localeNow()) setLocale(saved);
+          adopt(saved);
           return request;
         }));
       token.current = start.token;
       if (start.me) {
-        const { role, saved } = start;
-        if (isLocale(saved) && saved !== localeNow()) setLocale(saved);
+        const { role } = start;
+        // An early start asked in the saved language already; the app now speaks it too.
+        adopt(start.saved);
         const user = await start.me.then(
           (answer) => asMe(answer.data),
           async (error: unknown) => {

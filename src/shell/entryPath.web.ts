@@ -1,4 +1,4 @@
-import { ROLE_KEY, TOKEN_KEY } from '../core/session';
+import { isRole, ROLE_KEY, TOKEN_KEY } from '../core/session';
 import { getItemSync } from '../core/storage';
 import { areaStart } from './Index';
 
@@ -10,6 +10,6 @@ import { areaStart } from './Index';
 export function startAtArea(): void {
   if (globalThis.location?.pathname !== '/') return;
   const role = getItemSync(TOKEN_KEY) ? getItemSync(ROLE_KEY) : null;
-  const path = areaStart(role === 'customer' || role === 'staff' ? role : null);
+  const path = areaStart(isRole(role) ? role : null);
   globalThis.history?.replaceState(globalThis.history.state, '', path + globalThis.location.search + globalThis.location.hash);
 }
