@@ -47,13 +47,17 @@ test('a prepaid customer upgrades, is told to pay, pays the new bill on the gate
   await expect(page.getByText('Gamer 20 Mbps')).toBeVisible();
   await inBothPalettes(page, 'package-options');
 
-  // Options come cheapest first: Home 10, Gamer 20, Home 40, …
+  // Options come cheapest first: Home 10, Gamer 20, Home 40, … The price difference is for the paid
+  // days left (৳250 on the day the demo is seeded), so a run that passes the office's midnight
+  // sees one day less: the dialog and the bill must say what the option offered.
+  const offer = await page.getByText(/^Pay ৳[\d,]+ now for the days left$/).first().textContent();
+  const charge = /৳[\d,]+/.exec(offer ?? '')![0];
   await page.getByRole('button', { name: 'Choose' }).nth(2).click();
-  await answerDialog(page, 'Change package', /Change to Home 40 Mbps\? Pay ৳250/);
-  await answerDialog(page, 'Pay now', /Pay ৳250 under Bills/);
+  await answerDialog(page, 'Change package', new RegExp(`Change to Home 40 Mbps\\? Pay ${charge}`));
+  await answerDialog(page, 'Pay now', new RegExp(`Pay ${charge} under Bills`));
 
   await expect(page.getByRole('heading', { name: 'Bills', exact: true })).toBeVisible();
-  await expect(page.getByText('৳250').first()).toBeVisible();
+  await expect(page.getByText(charge).first()).toBeVisible();
   await page.getByRole('button', { name: 'Pay with bKash' }).first().click();
   await page.getByRole('checkbox').click();
   const [gateway] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Continue to bKash' }).click()]);
