@@ -4,7 +4,7 @@ import type { DB } from './db';
 import { seedHr } from './seedHr';
 import { seedStaffCases, STAFF_CASE_LOGINS } from './seedStaff';
 import { seedStaffProfiles } from './profile/seed';
-import { addDays, addMonths, minutesBefore, officeDate } from './time';
+import { addDays, addMonths, minutesBefore, officeDate, officeDayStart } from './time';
 
 /** The demo sign-ins printed at start; the customer's first password is the Customer ID. */
 export const DEMO_LOGINS = {
@@ -165,8 +165,10 @@ function seedStaffDay(insert: Insert, faruk: number, shirin: number, now: Date):
       collector_id: faruk, amount, collected_at: minutesBefore(now, minutesAgo), customer_name: customer, invoice_number: invoice, method,
       handed_in_at: handedIn === null ? null : minutesBefore(now, handedIn),
     });
-  collected(1000, 2 * HOUR, 'Karim Ahmed', 'INV-202512-10001', 'cash', null);
-  collected(700, 1 * HOUR, 'Tania Akter', null, 'cash', null);
+  // Today's two collections fall within the office day even when the demo is seeded just after its midnight.
+  const sinceDayStart = (now.getTime() - officeDayStart(today).getTime()) / 60000;
+  collected(1000, Math.min(2 * HOUR, (sinceDayStart * 2) / 3), 'Karim Ahmed', 'INV-202512-10001', 'cash', null);
+  collected(700, Math.min(1 * HOUR, sinceDayStart / 3), 'Tania Akter', null, 'cash', null);
   collected(1500, 2 * DAY, 'Nusrat Jahan', 'INV-202511-10002', 'bkash', null);
   collected(4200, 5 * DAY, 'Abdul Kader', 'INV-INST-1998', 'cash', 4 * DAY);
   insert('cash_handovers', { collector_id: faruk, date: officeDate(new Date(now.getTime() - 4 * DAY * 60000)), amount: 4200, received_by: 'Accounts desk, Dhanmondi', note: 'Installation fee, ORD-1998' });
