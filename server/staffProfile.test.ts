@@ -260,9 +260,9 @@ describe('push relay', () => {
   });
 
   test('a push service that is down never fails the notification', async () => {
-    const service = await fakePushService([() => ({ status: 200 })]);
-    const url = service.url;
-    await service.close();
+    // Port 1 refuses connections. A port freed by closing a fake service could be taken at once by a
+    // server another test file starts meanwhile, and answer.
+    const url = 'http://127.0.0.1:1';
     await withDatabase(async (db, farukId) => {
       const { id, delivered } = notifyUser(db, { pushServiceUrl: url, pushRetryMs: 1 }, farukId, { title: 'Hello' });
       assert.ok(db.prepare('SELECT 1 FROM notifications WHERE id = ?').get(id));
