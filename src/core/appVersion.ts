@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import * as Application from 'expo-application';
-import * as Updates from 'expo-updates';
+// The package's native module itself: only two of its launch facts are read here, and the package's
+// own modules bring every update call and hook with them (about 12 KB of the phone's bytecode).
+import ExpoUpdates from 'expo-updates/build/ExpoUpdates';
 import { Alert, Linking, Platform } from 'react-native';
 
 import { isRecord } from './client';
@@ -10,8 +12,10 @@ export type AppVersion = { version: string; build: string | null; updatedAt: str
 
 /** The installed version and build, and when the running code was published when it came as an update. */
 export function appVersionInfo(): AppVersion {
-  const created = Updates.isEmbeddedLaunch ? null : Updates.createdAt;
-  const updatedAt = created instanceof Date && !Number.isNaN(created.getTime()) ? created.toISOString() : null;
+  const launch: { isEmbeddedLaunch?: unknown; commitTime?: unknown } | null | undefined = ExpoUpdates;
+  const committed = launch?.commitTime;
+  const created = launch?.isEmbeddedLaunch || (typeof committed !== 'string' && typeof committed !== 'number') ? null : new Date(committed);
+  const updatedAt = created && !Number.isNaN(created.getTime()) ? created.toISOString() : null;
   return {
     version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0',
     build: Application.nativeBuildVersion ?? null,

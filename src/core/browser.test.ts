@@ -1,13 +1,10 @@
-import * as WebBrowser from 'expo-web-browser';
+import WebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { AppState } from 'react-native';
 
 import { openPage } from './browser';
 import { isWebAddress } from './webAddress';
 
-jest.mock('expo-web-browser', () => ({
-  openBrowserAsync: jest.fn(),
-  WebBrowserResultType: { OPENED: 'opened', CANCEL: 'cancel', DISMISS: 'dismiss', LOCKED: 'locked' },
-}));
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({ openBrowserAsync: jest.fn() }));
 
 const open = WebBrowser.openBrowserAsync as jest.Mock;
 const listen = AppState.addEventListener as jest.Mock;
@@ -45,7 +42,7 @@ test('on Android the page counts as closed only when the app is active again aft
   expect(await settled(page)).toBe(false);
   changeListener('active');
   expect(await settled(page)).toBe(true);
-  expect(open).toHaveBeenCalledWith('https://pay.example/checkout?id=1');
+  expect(open).toHaveBeenCalledWith('https://pay.example/checkout?id=1', {});
   expect(remove).toHaveBeenCalled();
 });
 

@@ -1,4 +1,6 @@
-import * as WebBrowser from 'expo-web-browser';
+// Straight to the package's native module: its own openBrowserAsync only maps three colours this app
+// never sets, and its index brings the auth-session polyfill and custom-tab warm-up calls as well.
+import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { AppState } from 'react-native';
 
 import { SOMETHING_WRONG } from './client';
@@ -27,9 +29,9 @@ export async function openPage(url: string): Promise<void> {
   // Listening starts before the browser opens: the app may leave the foreground before the answer comes.
   const { back, stop } = nextReturn();
   try {
-    const result = await WebBrowser.openBrowserAsync(url.trim());
+    const result: { type?: unknown } | null | undefined = await ExpoWebBrowser.openBrowserAsync(url.trim(), {});
     // Android answers "opened" as soon as the tab shows, not when it closes; iOS answers once it is closed.
-    if (result?.type === WebBrowser.WebBrowserResultType.OPENED) await back;
+    if (result?.type === 'opened') await back;
   } finally {
     stop();
   }

@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect } from './router';
 import { useCallback, useRef, useState } from 'react';
 
 import { isRecord, type Answer } from './client';

@@ -1,6 +1,13 @@
 import { isRunningInExpoGo } from 'expo';
-import * as Notifications from 'expo-notifications';
-import { useLastNotificationResponse } from 'expo-notifications';
+// Each piece from its own module: the package's index loads every scheduling, badge, channel and
+// category call as well (about 35 KB of the phone's bytecode).
+import { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { addNotificationReceivedListener, clearLastNotificationResponseAsync } from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { useLastNotificationResponse } from 'expo-notifications/build/useLastNotificationResponse';
 
 import { PUSH_PROJECT_ID } from './settings';
 
@@ -12,26 +19,26 @@ export type PushTap = { identifier: string; data: unknown };
 
 /** Pushes that arrive while the app is open show as a banner with sound and stay in the list; the icon badge is left alone. */
 export function setForegroundPresentation(): void {
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
   });
 }
 
 export async function readPermission(): Promise<{ granted: boolean; canAskAgain: boolean }> {
-  const { granted, canAskAgain } = await Notifications.getPermissionsAsync();
+  const { granted, canAskAgain } = await getPermissionsAsync();
   return { granted, canAskAgain };
 }
 
 export async function askPermission(): Promise<boolean> {
-  return (await Notifications.requestPermissionsAsync()).granted;
+  return (await requestPermissionsAsync()).granted;
 }
 
 export async function setChannel(name: string): Promise<void> {
-  await Notifications.setNotificationChannelAsync('default', { name, importance: Notifications.AndroidImportance.HIGH });
+  await setNotificationChannelAsync('default', { name, importance: AndroidImportance.HIGH });
 }
 
 export async function pushToken(projectId: string): Promise<string> {
-  return (await Notifications.getExpoPushTokenAsync({ projectId })).data;
+  return (await getExpoPushTokenAsync({ projectId })).data;
 }
 
 /** The project the push tokens are for; empty when this build has none. */
@@ -45,7 +52,7 @@ export function inPreviewClient(): boolean {
 }
 
 export function onArrival(listener: () => void): () => void {
-  const subscription = Notifications.addNotificationReceivedListener(() => listener());
+  const subscription = addNotificationReceivedListener(() => listener());
   return () => subscription.remove();
 }
 
@@ -57,5 +64,5 @@ export function useLastTap(): PushTap | null {
 }
 
 export function forgetLastTap(): void {
-  void Notifications.clearLastNotificationResponseAsync().catch(() => {});
+  void clearLastNotificationResponseAsync().catch(() => {});
 }

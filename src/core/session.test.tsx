@@ -7,7 +7,7 @@ import { takePrefetched } from './prefetch';
 import { asMe, claimsEnabled, SessionProvider, startEarly, unreadOf, useSession, type Me } from './session';
 
 jest.mock('./transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('expo-device', () => ({ deviceName: null, modelName: 'Pixel 8' }));
+jest.mock('expo-device/build/ExpoDevice', () => ({ __esModule: true, default: { deviceName: null, modelName: 'Pixel 8' } }));
 
 const store: Map<string, string> = require('./storage').__store;
 

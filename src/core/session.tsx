@@ -116,8 +116,9 @@ export function claimsEnabled(me: Me | null | undefined): boolean {
 async function deviceName(): Promise<string> {
   // Loaded here, not at the top: it is needed only at sign-in, and on the web it brings a
   // user-agent parser that would otherwise be read at every start.
-  const Device = await import('expo-device');
-  return Device.deviceName || Device.modelName || 'Phone';
+  // The package's native module itself: its index also computes the device type and year class.
+  const Device = (await import('expo-device/build/ExpoDevice')).default;
+  return Device?.deviceName || Device?.modelName || 'Phone';
 }
 
 /** What a start-up found stored, and the request for the stored user when there is a token. */

@@ -1,4 +1,4 @@
-import type { NativeStackNavigationOptions } from 'expo-router';
+import type { NativeStackNavigationOptions } from './router';
 import { useMemo } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import * as WebBrowser from 'expo-web-browser';
+import WebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { AppState, Linking } from 'react-native';
 
 import { Colors } from '../core/theme';
@@ -11,10 +11,7 @@ import { localDate } from './bills';
 import { PaymentsScreen } from './PaymentsScreen';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('expo-web-browser', () => ({
-  openBrowserAsync: jest.fn(),
-  WebBrowserResultType: { OPENED: 'opened', CANCEL: 'cancel', DISMISS: 'dismiss', LOCKED: 'locked' },
-}));
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({ openBrowserAsync: jest.fn() }));
 
 const browser = WebBrowser.openBrowserAsync as jest.Mock;
 const listenAppState = AppState.addEventListener as jest.Mock;
@@ -142,7 +139,7 @@ describe('paying', () => {
     await press(continueButton());
 
     expect(callsTo('POST', 'customer/invoices/11/pay')[0].body).toEqual({ gateway: 'bkash' });
-    expect(browser).toHaveBeenCalledWith(PAGE);
+    expect(browser).toHaveBeenCalledWith(PAGE, {});
     // Android answers as soon as the tab shows: the customer is still paying.
     expect(screen.getByText('Confirm payment')).toBeTruthy();
     expect(continueButton()).toBeBusy();
@@ -264,7 +261,7 @@ describe('bill cards', () => {
 
     browser.mockResolvedValue({ type: 'cancel' });
     await act(async () => finish(json({ url: 'https://isp.example/selfcare/documents/xyz' })));
-    expect(browser).toHaveBeenCalledWith('https://isp.example/selfcare/documents/xyz');
+    expect(browser).toHaveBeenCalledWith('https://isp.example/selfcare/documents/xyz', {});
     for (const button of screen.getAllByRole('button', { name: 'View bill' })) expect(button).not.toBeBusy();
     // A document changes nothing: the pending payment stays and nothing reloads.
     expect(screen.getByText('Confirm payment')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from '../core/router';
 import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 

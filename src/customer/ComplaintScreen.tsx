@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '../core/router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

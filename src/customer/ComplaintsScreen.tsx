@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from '../core/router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { readRecords } from '../core/fields';

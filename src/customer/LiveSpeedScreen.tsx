@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect } from '../core/router';
 import { useCallback, useState } from 'react';
 import { AppState, StyleSheet } from 'react-native';
 

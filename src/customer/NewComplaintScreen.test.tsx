@@ -10,7 +10,7 @@ import { ComplaintsScreen } from './ComplaintsScreen';
 import { NewComplaintScreen } from './NewComplaintScreen';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('expo-device', () => ({ modelName: 'Pixel 8', osVersion: '15' }));
+jest.mock('expo-device/build/ExpoDevice', () => ({ __esModule: true, default: { modelName: 'Pixel 8', osVersion: '15' } }));
 
 const store: Map<string, string> = require('../core/storage').__store;
 const fetchNetwork = NetInfo.fetch as jest.Mock;

@@ -4,7 +4,7 @@ import { makeTranslator } from '../core/i18n';
 import { complaintLine, type SpeedTestRecord } from '../tools/history';
 import { attachFor, attachmentText, clientDescription, detailsLimit, speedLine } from './complaintForm';
 
-jest.mock('expo-device', () => ({ modelName: 'Galaxy A54 5G with a very long marketing name that goes on and on', osVersion: '14' }));
+jest.mock('expo-device/build/ExpoDevice', () => ({ __esModule: true, default: { modelName: 'Galaxy A54 5G with a very long marketing name that goes on and on', osVersion: '14' } }));
 jest.mock('../core/appVersion', () => ({ appVersionInfo: () => ({ version: '1.0.0-beta.3+build.2026.12.23', build: null, updatedAt: null }) }));
 
 const fetchNetwork = NetInfo.fetch as jest.Mock;

@@ -1,4 +1,5 @@
-import * as Device from 'expo-device';
+// The package's native module itself: its index also computes the device type and year class.
+import Device from 'expo-device/build/ExpoDevice';
 
 import { appVersionInfo } from '../core/appVersion';
 import { formatNumber } from '../core/format';
@@ -58,9 +59,9 @@ export async function clientDescription(): Promise<ClientDescription> {
   if (appVersion !== undefined) phone.app_version = appVersion;
   const buildNumber = cut(build, 20);
   if (buildNumber !== undefined) phone.build = buildNumber;
-  const osVersion = cut(Device.osVersion, 20);
+  const osVersion = cut(Device?.osVersion, 20);
   if (osVersion !== undefined) phone.os_version = osVersion;
-  const device = cut(Device.modelName, 60);
+  const device = cut(Device?.modelName, 60);
   if (device !== undefined) phone.device = device;
   // The network is read afresh: the phone may have changed networks while the customer was typing.
   return { ...phone, ...clientNetwork(await readWifi()) };

@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect } from '../core/router';
 
 import { useSession, type Role } from '../core/session';
 

@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from '../core/router';
 import * as SplashScreen from 'expo-splash-screen';
 import { Component, useEffect, useState, type ReactNode } from 'react';
 

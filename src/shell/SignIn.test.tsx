@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import * as WebBrowser from 'expo-web-browser';
+import WebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 
 import { startApp } from '../test/app';
 import { answer, callsTo, json, resetApi } from '../test/fakeApi';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
 const store: Map<string, string> = require('../core/storage').__store;
 
@@ -85,7 +85,7 @@ test('Bangla from the switch, without a request; forgot password opens the provi
   expect(screen.getByText('আপনার অ্যাকাউন্ট দেখতে সাইন ইন করুন।')).toBeTruthy();
   expect(store.get('locale')).toBe('bn');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড ভুলে গেছেন?' })));
-  expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(expect.stringMatching(/\/selfcare\/forgot-password$/));
+  expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(expect.stringMatching(/\/selfcare\/forgot-password$/), {});
   expect(callsTo('POST', 'me/locale')).toHaveLength(0);
 });
 

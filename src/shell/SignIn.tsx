@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Notice } from '../ui/Notice';
 import { Screen } from '../ui/Screen';
 import { Segmented } from '../ui/choice';
 import { Label, Title } from '../ui/text';
+import { openPage } from '../core/browser';
 import { useAction } from '../core/action';
 import { useI18n, type Locale } from '../core/i18n';
 import { markScreenReady } from '../core/ready';
@@ -107,7 +107,7 @@ export function SignIn() {
           <Button
             variant="plain"
             title={t('Forgot password?')}
-            onPress={() => void WebBrowser.openBrowserAsync(API_URL + '/selfcare/forgot-password').catch(() => {})}
+            onPress={() => void openPage(API_URL + '/selfcare/forgot-password').catch(() => {})}
           />
         )}
       </Card>

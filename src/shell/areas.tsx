@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack } from '../core/router';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 

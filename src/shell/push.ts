@@ -1,4 +1,4 @@
-import { router, usePathname, type Href } from 'expo-router';
+import { router, usePathname, type Href } from '../core/router';
 import { useEffect, useRef } from 'react';
 
 import { appRoute } from '../account/appRoute';

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from '../core/router';
 
 import { canOpen } from '../core/builtRoutes';
 import { readRecord, readRecords, readText, type Fields } from '../core/fields';

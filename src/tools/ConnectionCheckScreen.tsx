@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect } from '../core/router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { formatNumber } from '../core/format';

@@ -1,16 +1,15 @@
-import * as Location from 'expo-location';
+import ExpoLocation from 'expo-location/build/ExpoLocation';
 
 import { askLocationPermission, currentPosition, locationPermission } from './location';
 
-jest.mock('expo-location', () => ({
+jest.mock('expo-location/build/ExpoLocation', () => ({
   getForegroundPermissionsAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
-  Accuracy: { High: 4 },
 }));
 
-const current = Location.getForegroundPermissionsAsync as jest.Mock;
-const request = Location.requestForegroundPermissionsAsync as jest.Mock;
+const current = ExpoLocation.getForegroundPermissionsAsync as jest.Mock;
+const request = ExpoLocation.requestForegroundPermissionsAsync as jest.Mock;
 
 test.each([
   [{ status: 'granted', granted: true, canAskAgain: true, expires: 'never' }, { granted: true, canAskAgain: true }],
@@ -31,7 +30,7 @@ test('a failing query reaches the caller', async () => {
 });
 
 describe('the current position', () => {
-  const read = Location.getCurrentPositionAsync as jest.Mock;
+  const read = ExpoLocation.getCurrentPositionAsync as jest.Mock;
 
   test.each([
     [{ coords: { latitude: 23.7, longitude: 90.4, accuracy: 12 }, mocked: true }, { latitude: 23.7, longitude: 90.4, accuracy: 12, mocked: true }],
@@ -41,7 +40,7 @@ describe('the current position', () => {
   ])('%p reads as %p, asked at high accuracy', async (reading, expected) => {
     read.mockResolvedValue(reading);
     expect(await currentPosition()).toEqual(expected);
-    expect(read).toHaveBeenLastCalledWith({ accuracy: Location.Accuracy.High });
+    expect(read).toHaveBeenLastCalledWith({ accuracy: 4 });
   });
 
   test.each([[undefined], [{ coords: { latitude: 'x', longitude: 90 } }]])('an answer without coordinates (%p) fails', async (reading) => {

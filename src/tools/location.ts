@@ -1,4 +1,7 @@
-import * as Location from 'expo-location';
+// The package's own functions only hand these three calls to its native module, and its index
+// also loads heading, geocoding, geofencing and background-task calls (about 27 KB of bytecode).
+import ExpoLocation from 'expo-location/build/ExpoLocation';
+import { LocationAccuracy } from 'expo-location/build/Location.types';
 
 /** The phone's answer about the app's foreground location permission. */
 export type PermissionState = { granted: boolean; canAskAgain: boolean };
@@ -10,12 +13,12 @@ function toPermission(answer: unknown): PermissionState {
 
 /** The current foreground location permission; fails when the phone cannot say. */
 export async function locationPermission(): Promise<PermissionState> {
-  return toPermission(await Location.getForegroundPermissionsAsync());
+  return toPermission(await ExpoLocation.getForegroundPermissionsAsync());
 }
 
 /** Asks the user for foreground location permission and gives the answer. */
 export async function askLocationPermission(): Promise<PermissionState> {
-  return toPermission(await Location.requestForegroundPermissionsAsync());
+  return toPermission(await ExpoLocation.requestForegroundPermissionsAsync());
 }
 
 /** One position as the phone reports it; `mocked` is true only when the phone marks it simulated. */
@@ -26,13 +29,14 @@ export type Position = { latitude: number; longitude: number; accuracy: number |
  * Fails when the phone gives no position (location off, no fix).
  */
 export async function currentPosition(): Promise<Position> {
-  const reading = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+  const reading: { coords?: { latitude: number; longitude: number; accuracy?: unknown }; mocked?: unknown } | null | undefined =
+    await ExpoLocation.getCurrentPositionAsync({ accuracy: LocationAccuracy.High });
   const coords = reading?.coords;
   if (!coords || !Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) throw new Error('No position');
   return {
     latitude: coords.latitude,
     longitude: coords.longitude,
     accuracy: typeof coords.accuracy === 'number' && Number.isFinite(coords.accuracy) ? coords.accuracy : null,
-    mocked: reading.mocked === true,
+    mocked: reading?.mocked === true,
   };
 }

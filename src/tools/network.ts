@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect } from '../core/router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect } from '../core/router';
 import { useCallback, useRef, useState } from 'react';
 
 import type { Result } from './grading';

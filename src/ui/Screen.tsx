@@ -1,4 +1,4 @@
-import { HeaderShownContext } from 'expo-router/react-navigation';
+import { HeaderShownContext } from '../core/router';
 import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
