@@ -1,8 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { bn } from './bn';
 import { phoneLanguage } from './phoneLanguage';
-import { getItem, setItem } from './storage';
+import { getItemSync, setItem } from './storage';
 
 export type Locale = 'en' | 'bn';
 export type Values = Record<string, string | number>;
@@ -45,8 +45,19 @@ type I18n = {
 
 const I18nContext = createContext<I18n | null>(null);
 
+/** The language chosen earlier on this phone, read while the first frame is drawn; else the phone's own. */
+function startLocale(): Locale {
+  try {
+    const saved = getItemSync(LOCALE_KEY);
+    if (isLocale(saved)) return saved;
+  } catch {
+    // A store that cannot be read holds no choice.
+  }
+  return phoneLocale();
+}
+
 export function I18nProvider({ children }: { children: ReactNode }) {
-  const [locale, setLocaleState] = useState<Locale>(phoneLocale);
+  const [locale, setLocaleState] = useState<Locale>(startLocale);
   // Requests read the language from here: a request sent right after a change, before the next
   // draw, already speaks the new language.
   const current = useRef(locale);
@@ -54,19 +65,6 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     current.current = next;
     setLocaleState(next);
   }, []);
-
-  useEffect(() => {
-    let live = true;
-    getItem(LOCALE_KEY).then(
-      (stored) => {
-        if (live && isLocale(stored)) apply(stored);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [apply]);
 
   const setLocale = useCallback(
     (next: Locale) => {

@@ -105,6 +105,34 @@ describe('start-up', () => {
     expect(store.has('role')).toBe(kept);
   });
 
+  test.each([
+    ['nobody stored', null, null, true, undefined],
+    ['the stored customer answered', 'stored', json({ data: customer }), true, 'Rahim Uddin'],
+    ['a refused token', 'stored', json({ message: 'Unauthenticated.' }, 401), false, undefined],
+    ['another kind of user', 'stored', json({ data: { type: 'staff', name: 'Karim' } }), false, 'Karim'],
+  ])('an early start that has settled before the first drawing, %s: drawn ready at once only when it is clean', async (_case, token, me, atOnce, name) => {
+    if (token) store.set('token', token);
+    store.set('role', 'customer');
+    if (me) answer({ 'GET me': me, 'GET customer/dashboard': json({ data: {} }) });
+    startEarly();
+    if (token) await waitFor(() => expect(callsTo('GET', 'me')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    const drawn: { ready: boolean; name: string | undefined }[] = [];
+    const hook = await renderHook(
+      () => {
+        const session = useSession();
+        drawn.push({ ready: session.ready, name: session.me?.name ?? undefined });
+        return session;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(hook.result.current.ready).toBe(true));
+    expect(drawn[0]).toEqual({ ready: atOnce, name: atOnce ? name : undefined });
+    expect(hook.result.current.me?.name).toBe(name);
+    expect(callsTo('GET', 'me')).toHaveLength(token ? 1 : 0);
+  });
+
   test('a user record of an unknown kind counts as nobody signed in', async () => {
     store.set('token', 'stored');
     answer({ 'GET me': json({ data: { type: 'admin', name: 'X' } }) });

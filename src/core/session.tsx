@@ -141,6 +141,8 @@ async function readStartUp(requestFor: (token: string, saved: string | null) => 
 }
 
 let early: Promise<StartUp> | null = null;
+/** The early start-up once it has settled, with the answer to "me" when a token was stored. */
+let settled: (StartUp & { answer: { data: unknown } | { error: unknown } | null }) | null = null;
 
 /**
  * Starts the start-up before anything is drawn: the app's entry calls it ahead of the router, so that
@@ -148,23 +150,47 @@ let early: Promise<StartUp> | null = null;
  * a refused token is cleared there.
  */
 export function startEarly(transport?: Transport): void {
-  early ??= readStartUp((token, saved) => {
+  if (early) return;
+  const begun = readStartUp((token, saved) => {
     const language = isLocale(saved) ? saved : phoneLocale();
     return createRequest({ token: () => token, language: () => language, onUnauthorized: async () => {}, transport });
   });
+  early = begun;
+  begun.then(
+    async (start) => {
+      const answer = start.me ? await start.me.then((reply) => ({ data: reply.data }), (error: unknown) => ({ error })) : null;
+      if (early === begun) settled = { ...start, answer };
+    },
+    () => {},
+  );
+}
+
+/**
+ * What an early start-up that has already settled leaves for the first drawing: nobody stored, or the
+ * stored user answered as the stored kind. The holder then draws its area at once instead of a frame
+ * later. Anything else (a failure, a refused token, another kind of user) takes the holder's own path.
+ */
+function settledStart(): { token: string | null; saved: string | null; user: Me | null } | null {
+  if (!settled) return null;
+  const { token, role, saved, answer } = settled;
+  if (!answer) return { token, saved, user: null };
+  if (!('data' in answer)) return null;
+  const user = asMe(answer.data);
+  return user && user.type === role ? { token, saved, user } : null;
 }
 
 const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children, transport }: { children: ReactNode; transport?: Transport }) {
   const { setLocale, t, localeNow } = useI18n();
-  const [me, setMe] = useState<Me | null>(null);
+  const [first] = useState(settledStart);
+  const [me, setMe] = useState<Me | null>(first?.user ?? null);
   const [company, setCompany] = useState<Company | null>(null);
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(first !== null);
   const [unread, setUnread] = useState(0);
 
   // Outside the drawn state, so that a request started right after a change already uses it.
-  const token = useRef<string | null>(null);
+  const token = useRef<string | null>(first?.token ?? null);
   const startTranslator = useRef(t);
 
   const clear = useCallback(async () => {
@@ -235,13 +261,20 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
       },
       () => {},
     );
+    const begun = early;
+    early = null;
+    settled = null;
+    // The saved language applies before the holder's own first requests, which must not wait for it to be drawn.
+    const adopt = (saved: string | null) => {
+      if (isLocale(saved) && saved !== localeNow()) setLocale(saved);
+    };
     (async () => {
-      const begun = early;
-      early = null;
-      // The saved language applies before the holder's own first requests, which must not wait for it to be drawn.
-      const adopt = (saved: string | null) => {
-        if (isLocale(saved) && saved !== localeNow()) setLocale(saved);
-      };
+      if (first) {
+        // Drawn from the settled start-up already.
+        adopt(first.saved);
+        if (first.user) await refreshUnread();
+        return;
+      }
       const start = await (begun ??
         readStartUp((stored, saved) => {
           token.current = stored;

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AccessibilityInfo, Animated, StyleSheet, useColorScheme } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { markFrameDrawn } from '../core/ready';
 import { SplashReveal } from './SplashReveal';
 
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn() }));
@@ -15,9 +16,11 @@ beforeEach(() => {
   jest.mocked(useColorScheme).mockReturnValue('light');
 });
 
+// The overlay is drawn over the first screen, whose frame is drawn next.
 async function reveal(reducedMotion: boolean) {
   jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(reducedMotion);
   await render(<SplashReveal />);
+  await act(async () => markFrameDrawn());
 }
 
 test('hides the launch screen when first drawn, covers the window without taking touches', async () => {
@@ -66,7 +69,7 @@ test('a failed reduced-motion query still plays the full reveal', async () => {
   const timing = jest.spyOn(Animated, 'timing');
   jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockRejectedValueOnce(new Error('no service'));
   await render(<SplashReveal />);
-  await act(async () => {});
+  await act(async () => markFrameDrawn());
   expect(timing.mock.calls[0][1]).toMatchObject({ delay: 100, duration: 600 });
   timing.mockRestore();
 });
@@ -76,4 +79,29 @@ test('in the dark scheme: the dark icon on the dark background', async () => {
   await reveal(false);
   expect(StyleSheet.flatten(layer()!.props.style).backgroundColor).toBe('#0a1020');
   expect(image().props.source).toBe(require('../../assets/splash-icon-dark.png'));
+});
+
+test('the run starts once the first screen is drawn under the overlay, and after 2 s without one', async () => {
+  jest.useFakeTimers();
+  const timing = jest.spyOn(Animated, 'timing');
+  try {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+    // A frame drawn before the overlay is not the one it reveals.
+    markFrameDrawn();
+    await render(<SplashReveal />);
+    await act(async () => void jest.advanceTimersByTime(500));
+    expect(timing).not.toHaveBeenCalled();
+    await act(async () => markFrameDrawn());
+    expect(timing).toHaveBeenCalledTimes(1);
+
+    timing.mockClear();
+    await render(<SplashReveal />);
+    await act(async () => void jest.advanceTimersByTime(1990));
+    expect(timing).not.toHaveBeenCalled();
+    await act(async () => void jest.advanceTimersByTime(20));
+    expect(timing).toHaveBeenCalledTimes(1);
+  } finally {
+    timing.mockRestore();
+    jest.useRealTimers();
+  }
 });

@@ -3,12 +3,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { useColorSchemeInEffect } from '../core/appearance';
+import { framesDrawnSoFar, onFrameDrawn } from '../core/ready';
 import { useColors } from '../core/theme';
 
 const ICON = require('../../assets/splash-icon.png');
 const ICON_DARK = require('../../assets/splash-icon-dark.png');
 
 const SIZE = 180;
+/** The longest the overlay waits for the first screen's frame before its run starts anyway. */
+const FRAME_WAIT_MS = 2000;
 
 /** How the reveal runs: after a short wait, or at once and briefly when the user asked for reduced motion. */
 export function revealTiming(reducedMotion: boolean): { delay: number; duration: number } {
@@ -22,14 +25,31 @@ export function SplashReveal() {
   const [progress] = useState(() => new Animated.Value(0));
   const [done, setDone] = useState(false);
 
+  // Screens drawn before this overlay are not the ones it reveals.
+  const [framesBefore] = useState(framesDrawnSoFar);
+
   useEffect(() => {
     // The overlay now covers the window in the launch screen's colours, so the launch screen can go.
     SplashScreen.hide();
     let live = true;
     let run: Animated.CompositeAnimation | undefined;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .catch(() => false)
-      .then((reduced) => {
+    // The run starts once the first screen's frame is drawn underneath, or after FRAME_WAIT_MS at the
+    // latest: fading over a screen still being drawn would only show the bare background, and on the
+    // web the run's frames would take the time that drawing needs.
+    let stopWaiting = () => {};
+    const frameDrawn = new Promise<void>((resolve) => {
+      if (framesDrawnSoFar() > framesBefore) return resolve();
+      const timer = setTimeout(resolve, FRAME_WAIT_MS);
+      const unsubscribe = onFrameDrawn(resolve);
+      stopWaiting = () => {
+        clearTimeout(timer);
+        unsubscribe();
+      };
+    });
+    const reducedMotion = AccessibilityInfo.isReduceMotionEnabled().catch(() => false);
+    Promise.all([reducedMotion, frameDrawn])
+      .then(([reduced]) => {
+        stopWaiting();
         if (!live) return;
         run = Animated.timing(progress, {
           toValue: 1,
@@ -44,9 +64,10 @@ export function SplashReveal() {
       });
     return () => {
       live = false;
+      stopWaiting();
       run?.stop();
     };
-  }, [progress]);
+  }, [progress, framesBefore]);
 
   const { layerOpacity, ringOpacity, ringScale, iconScale } = useMemo(
     () => ({
