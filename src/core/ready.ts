@@ -3,27 +3,23 @@
 
 export const SCREEN_READY = 'screen-ready';
 
+let screensReady = 0;
+const readyListeners = new Set<() => void>();
+
 export function markScreenReady(): void {
   globalThis.performance?.mark?.(SCREEN_READY);
+  screensReady += 1;
+  for (const listener of [...readyListeners]) listener();
 }
 
-// Screen frames drawn so far: the launch reveal starts its run once the first screen's frame is
-// drawn under it.
-let framesDrawn = 0;
-const frameListeners = new Set<() => void>();
-
-/** Called by the screen frame when it is first drawn. */
-export function markFrameDrawn(): void {
-  framesDrawn += 1;
-  for (const listener of [...frameListeners]) listener();
+/** How many ready marks there have been: a higher count later tells that a screen became ready since. */
+export function screensReadySoFar(): number {
+  return screensReady;
 }
 
-/** How many screen frames have been drawn: a higher count later tells that one was drawn since. */
-export function framesDrawnSoFar(): number {
-  return framesDrawn;
+/** The launch reveal waits for the first screen to be ready under it. */
+export function onScreenReady(listener: () => void): () => void {
+  readyListeners.add(listener);
+  return () => readyListeners.delete(listener);
 }
 
-export function onFrameDrawn(listener: () => void): () => void {
-  frameListeners.add(listener);
-  return () => frameListeners.delete(listener);
-}

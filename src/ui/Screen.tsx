@@ -1,10 +1,9 @@
 import { HeaderShownContext } from '../core/router';
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useI18n } from '../core/i18n';
-import { markFrameDrawn } from '../core/ready';
 import { Spacing, useColors } from '../core/theme';
 import { Notice } from './Notice';
 import { ScrollFrame } from './ScrollFrame';
@@ -28,7 +27,6 @@ export function Screen({ children, refreshing = false, onRefresh, error, loading
   const insets = useContext(SafeAreaInsetsContext);
   const top = headerShown ? 0 : (insets?.top ?? 0);
   const failed = typeof error === 'string' && error !== '';
-  useEffect(markFrameDrawn, []);
 
   return (
     <View style={[styles.frame, { backgroundColor: colors.background }]}>
