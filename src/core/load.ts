@@ -1,5 +1,5 @@
 import { useFocusEffect } from './router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRecord, type Answer } from './client';
 import { readRecords, readText } from './fields';
@@ -51,17 +51,30 @@ export function withPage(path: string, page: number): string {
   return path + (path.includes('?') ? '&' : '?') + 'page=' + page;
 }
 
+/**
+ * Marks the screen ready once what a load brought is drawn, not when it arrives: the mark is made
+ * after the drawing that holds the answer (or the failure) has been committed.
+ */
+function useSettledMark(): () => void {
+  const [loads, setLoads] = useState(0);
+  useEffect(() => {
+    if (loads > 0) markScreenReady();
+  }, [loads]);
+  return useCallback(() => setLoads((count) => count + 1), []);
+}
+
 /** One record, loaded whenever the screen comes into view and on pull-to-refresh. */
 export function useApi<T extends Answer = Answer>(path: string | null | undefined) {
   const { request } = useSession();
   const [data, setData] = useState<T | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
+  const settled = useSettledMark();
 
   const load = useCallback(
     async (refresh: boolean) => {
       if (!path) {
-        markScreenReady();
+        settled();
         return;
       }
       if (refresh) setRefreshing(true);
@@ -73,10 +86,10 @@ export function useApi<T extends Answer = Answer>(path: string | null | undefine
         setError((failure as Error).message);
       } finally {
         setRefreshing(false);
-        markScreenReady();
+        settled();
       }
     },
-    [path, request],
+    [path, request, settled],
   );
 
   useFocusEffect(
@@ -97,6 +110,7 @@ export function usePaged(path: string) {
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const held = useRef(0);
+  const settled = useSettledMark();
 
   const load = useCallback(
     async (page: number, refresh: boolean) => {
@@ -115,10 +129,10 @@ export function usePaged(path: string) {
       } finally {
         setRefreshing(false);
         setLoadingMore(false);
-        markScreenReady();
+        settled();
       }
     },
-    [path, request],
+    [path, request, settled],
   );
 
   useFocusEffect(
