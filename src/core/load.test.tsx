@@ -6,8 +6,9 @@ import { renderScreen } from '../test/renderScreen';
 import { isRecord } from './client';
 import { readText } from './fields';
 import { hasMorePages, toOptions, useApi, withPage } from './load';
-import { onScreenReady } from './ready';
+import { markScreenReady } from './ready';
 
+jest.mock('./ready', () => ({ markScreenReady: jest.fn() }));
 jest.mock('./transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 
 test.each([
@@ -54,13 +55,13 @@ describe('the ready mark of a loading screen', () => {
   ])('comes once %s is drawn, not when it arrives', async (_case, reply, shown) => {
     answer({ 'GET customer/profile': reply });
     const seen: string[] = [];
-    const stop = onScreenReady(() => seen.push(committed));
+    jest.mocked(markScreenReady).mockImplementation(() => void seen.push(committed));
     try {
       await renderScreen({ 'home/index': () => <Probe path="customer/profile" /> }, { url: '/home' });
       await waitFor(() => expect(seen).toHaveLength(1));
       expect(seen).toEqual([shown]);
     } finally {
-      stop();
+      jest.mocked(markScreenReady).mockReset();
     }
   });
 });

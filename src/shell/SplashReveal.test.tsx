@@ -3,7 +3,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AccessibilityInfo, Animated, StyleSheet, useColorScheme } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { markScreenReady } from '../core/ready';
 import { SplashReveal } from './SplashReveal';
 
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn() }));
@@ -16,11 +15,9 @@ beforeEach(() => {
   jest.mocked(useColorScheme).mockReturnValue('light');
 });
 
-// The overlay is drawn over the first screen, which becomes ready next.
 async function reveal(reducedMotion: boolean) {
   jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(reducedMotion);
   await render(<SplashReveal />);
-  await act(async () => markScreenReady());
 }
 
 test('hides the launch screen when first drawn, covers the window without taking touches', async () => {
@@ -69,7 +66,7 @@ test('a failed reduced-motion query still plays the full reveal', async () => {
   const timing = jest.spyOn(Animated, 'timing');
   jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockRejectedValueOnce(new Error('no service'));
   await render(<SplashReveal />);
-  await act(async () => markScreenReady());
+  await act(async () => {});
   expect(timing.mock.calls[0][1]).toMatchObject({ delay: 100, duration: 600 });
   timing.mockRestore();
 });
@@ -79,29 +76,4 @@ test('in the dark scheme: the dark icon on the dark background', async () => {
   await reveal(false);
   expect(StyleSheet.flatten(layer()!.props.style).backgroundColor).toBe('#0a1020');
   expect(image().props.source).toBe(require('../../assets/splash-icon-dark.png'));
-});
-
-test('the run starts once the first screen under the overlay is ready, and after 2 s without one', async () => {
-  jest.useFakeTimers();
-  const timing = jest.spyOn(Animated, 'timing');
-  try {
-    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
-    // A screen ready before the overlay is not the one it reveals.
-    markScreenReady();
-    await render(<SplashReveal />);
-    await act(async () => void jest.advanceTimersByTime(500));
-    expect(timing).not.toHaveBeenCalled();
-    await act(async () => markScreenReady());
-    expect(timing).toHaveBeenCalledTimes(1);
-
-    timing.mockClear();
-    await render(<SplashReveal />);
-    await act(async () => void jest.advanceTimersByTime(1990));
-    expect(timing).not.toHaveBeenCalled();
-    await act(async () => void jest.advanceTimersByTime(20));
-    expect(timing).toHaveBeenCalledTimes(1);
-  } finally {
-    timing.mockRestore();
-    jest.useRealTimers();
-  }
 });

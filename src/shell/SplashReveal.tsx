@@ -3,15 +3,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { useColorSchemeInEffect } from '../core/appearance';
-import { onScreenReady, screensReadySoFar } from '../core/ready';
 import { useColors } from '../core/theme';
 
 const ICON = require('../../assets/splash-icon.png');
 const ICON_DARK = require('../../assets/splash-icon-dark.png');
 
 const SIZE = 180;
-/** The longest the overlay waits for the first screen to be ready before its run starts anyway. */
-const READY_WAIT_MS = 2000;
 
 /** How the reveal runs: after a short wait, or at once and briefly when the user asked for reduced motion. */
 export function revealTiming(reducedMotion: boolean): { delay: number; duration: number } {
@@ -25,31 +22,14 @@ export function SplashReveal() {
   const [progress] = useState(() => new Animated.Value(0));
   const [done, setDone] = useState(false);
 
-  // Screens ready before this overlay are not the ones it reveals.
-  const [readyBefore] = useState(screensReadySoFar);
-
   useEffect(() => {
     // The overlay now covers the window in the launch screen's colours, so the launch screen can go.
     SplashScreen.hide();
     let live = true;
     let run: Animated.CompositeAnimation | undefined;
-    // The run starts once the first screen underneath is ready (drawn with what it shows), or after
-    // READY_WAIT_MS at the latest: the reveal then uncovers a finished screen rather than its loading
-    // state, and on the web its frames do not take the time that drawing needs.
-    let stopWaiting = () => {};
-    const screenReady = new Promise<void>((resolve) => {
-      if (screensReadySoFar() > readyBefore) return resolve();
-      const timer = setTimeout(resolve, READY_WAIT_MS);
-      const unsubscribe = onScreenReady(resolve);
-      stopWaiting = () => {
-        clearTimeout(timer);
-        unsubscribe();
-      };
-    });
-    const reducedMotion = AccessibilityInfo.isReduceMotionEnabled().catch(() => false);
-    Promise.all([reducedMotion, screenReady])
-      .then(([reduced]) => {
-        stopWaiting();
+    AccessibilityInfo.isReduceMotionEnabled()
+      .catch(() => false)
+      .then((reduced) => {
         if (!live) return;
         run = Animated.timing(progress, {
           toValue: 1,
@@ -64,10 +44,9 @@ export function SplashReveal() {
       });
     return () => {
       live = false;
-      stopWaiting();
       run?.stop();
     };
-  }, [progress, readyBefore]);
+  }, [progress]);
 
   const { layerOpacity, ringOpacity, ringScale, iconScale } = useMemo(
     () => ({
