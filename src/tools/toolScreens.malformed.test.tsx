@@ -24,17 +24,22 @@ const SERVERS = {
   ],
 };
 
+async function drawAndTapServers(record: unknown) {
+  resetApi();
+  answer({ 'GET media-servers': json(record) });
+  await renderScreen({ 'home/bdix': BdixScreen }, { url: '/home/bdix' });
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
+  const checkAll = screen.queryByRole('button', { name: 'Check all' });
+  if (checkAll) await fireEvent.press(checkAll);
+  const first = screen.queryAllByRole('button').find((button) => button !== checkAll);
+  if (first) await fireEvent.press(first);
+}
+
 test('BDIX servers draw from malformed lists, checked and tapped', async () => {
-  await checkMalformed(malformed(SERVERS), async (record) => {
-    resetApi();
-    answer({ 'GET media-servers': json(record) });
-    await renderScreen({ 'home/bdix': BdixScreen }, { url: '/home/bdix' });
-    await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
-    const checkAll = screen.queryByRole('button', { name: 'Check all' });
-    if (checkAll) await fireEvent.press(checkAll);
-    const first = screen.queryAllByRole('button').find((button) => button !== checkAll);
-    if (first) await fireEvent.press(first);
-  });
+  await checkMalformed(malformed(SERVERS), drawAndTapServers);
+  // Generated lists may hold no usable server at all; the well-formed one shows that the taps reach one.
+  jest.mocked(showDialog).mockClear();
+  await drawAndTapServers(SERVERS);
   expect(showDialog).toHaveBeenCalled();
 }, 120_000);
 
