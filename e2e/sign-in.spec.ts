@@ -34,6 +34,31 @@ test('the language switch turns sign-in into Bangla and survives a reload', asyn
   await expect(page.getByText('Sign in to see your account.')).toBeVisible();
 });
 
+test('opened at its address, the app starts on sign-in or on the stored area, never drawing the entry route first', async ({ page }) => {
+  // Every address the page moves to, and every time home's record is asked for.
+  await page.addInitScript(`
+    window.__addresses = [];
+    for (const name of ['pushState', 'replaceState']) {
+      const original = history[name].bind(history);
+      history[name] = (state, title, url) => (window.__addresses.push(new URL(String(url), location.href).pathname), original(state, title, url));
+    }
+  `);
+  const addresses = () => page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses);
+  let dashboardAsks = 0;
+  page.on('request', (request) => void (request.url().includes('/customer/dashboard') && dashboardAsks++));
+
+  await openSignIn(page);
+  expect(new Set(await addresses())).toEqual(new Set(['/sign-in']));
+
+  await signIn(page, 'customer', DEMO.customer.login, DEMO.customer.password);
+  await expect(page.getByText(/৳\d/).first()).toBeVisible();
+  await page.goto('/');
+  await expect(page.getByText(/৳\d/).first()).toBeVisible();
+  expect(new Set(await addresses())).toEqual(new Set(['/home']));
+  // Asked once at sign-in and once at the start-up after the reload: the home screen takes the early answer.
+  expect(dashboardAsks).toBe(2);
+});
+
 test('a staff login typed with spaces signs in, and a reload keeps the session', async ({ page }) => {
   await signIn(page, 'staff', `  ${DEMO.staff.login}  `, DEMO.staff.password);
   await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();

@@ -1,11 +1,12 @@
 import { waitFor } from 'expo-router/testing-library';
 import { useLayoutEffect } from 'react';
 
-import { json, answer } from '../test/fakeApi';
+import { answer, callsTo, json } from '../test/fakeApi';
 import { renderScreen } from '../test/renderScreen';
 import { isRecord } from './client';
 import { readText } from './fields';
 import { hasMorePages, toOptions, useApi, withPage } from './load';
+import { forgetPrefetched, prefetchHome } from './prefetch';
 import { markScreenReady } from './ready';
 
 jest.mock('./ready', () => ({ markScreenReady: jest.fn() }));
@@ -38,16 +39,23 @@ test('toOptions keeps texts and well-formed options, drops the rest', () => {
 });
 
 describe('the ready mark of a loading screen', () => {
-  // What the screen last committed to the display.
+  // What the screen last committed to the display, and everything it committed.
   let committed = '';
+  let drawn: string[] = [];
   function Probe({ path }: { path: string }) {
     const { data, error } = useApi(path);
     const text = error ?? readText(isRecord(data?.data) ? data.data.name : undefined) ?? 'loading';
     useLayoutEffect(() => {
       committed = text;
+      drawn.push(text);
     });
     return null;
   }
+
+  beforeEach(() => {
+    drawn = [];
+  });
+  afterEach(forgetPrefetched);
 
   test.each([
     ['an answer', json({ data: { name: 'Rahim' } }), 'Rahim'],
@@ -60,6 +68,26 @@ describe('the ready mark of a loading screen', () => {
       await renderScreen({ 'home/index': () => <Probe path="customer/profile" /> }, { url: '/home' });
       await waitFor(() => expect(seen).toHaveLength(1));
       expect(seen).toEqual([shown]);
+    } finally {
+      jest.mocked(markScreenReady).mockReset();
+    }
+  });
+
+  test('an early answer that has already arrived is drawn in the first frame and not asked for again', async () => {
+    prefetchHome('customer', () => Promise.resolve({ data: { name: 'Karim' } }));
+    await Promise.resolve();
+    answer({ 'GET customer/dashboard': json({ data: { name: 'asked again' } }) });
+    const seen: string[] = [];
+    jest.mocked(markScreenReady).mockImplementation(() => void seen.push(committed));
+    const earlier = callsTo('GET', 'customer/dashboard').length;
+    try {
+      // Signed in as staff, whose start-up asks for nothing early, so the only early answer is this one.
+      (require('./storage').__store as Map<string, string>).set('role', 'staff');
+      await renderScreen({ 'home/index': () => <Probe path="customer/dashboard" /> }, { url: '/home', me: { type: 'staff', name: 'Rahim' } });
+      await waitFor(() => expect(seen).toHaveLength(1));
+      expect(drawn[0]).toBe('Karim');
+      expect(seen).toEqual(['Karim']);
+      expect(callsTo('GET', 'customer/dashboard')).toHaveLength(earlier);
     } finally {
       jest.mocked(markScreenReady).mockReset();
     }

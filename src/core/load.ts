@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRecord, type Answer } from './client';
 import { readRecords, readText } from './fields';
-import { takePrefetched } from './prefetch';
+import { arrivedPrefetch, takePrefetched } from './prefetch';
 import { markScreenReady } from './ready';
 import { useSession } from './session';
 import type { Tone } from './theme';
@@ -66,7 +66,9 @@ function useSettledMark(): () => void {
 /** One record, loaded whenever the screen comes into view and on pull-to-refresh. */
 export function useApi<T extends Answer = Answer>(path: string | null | undefined) {
   const { request } = useSession();
-  const [data, setData] = useState<T | undefined>(undefined);
+  // An answer asked for at sign-in that is already here is drawn in the screen's first frame.
+  const [primed] = useState(() => (path ? (arrivedPrefetch(path) as T | undefined) : undefined));
+  const [data, setData] = useState(primed);
   const [error, setError] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const settled = useSettledMark();
@@ -80,16 +82,21 @@ export function useApi<T extends Answer = Answer>(path: string | null | undefine
       if (refresh) setRefreshing(true);
       try {
         // A pull-to-refresh always asks the server; a first load may take the answer asked for at sign-in.
-        setData((await ((refresh ? undefined : takePrefetched(path)) ?? request(path))) as T);
+        const answer = (await ((refresh ? undefined : takePrefetched(path)) ?? request(path))) as T;
+        if (primed !== undefined && answer === primed) {
+          // The first load took the early answer the screen was first drawn with: it is on the display already.
+          markScreenReady();
+          return;
+        }
+        setData(answer);
         setError(undefined);
       } catch (failure) {
         setError((failure as Error).message);
-      } finally {
-        setRefreshing(false);
-        settled();
       }
+      setRefreshing(false);
+      settled();
     },
-    [path, request, settled],
+    [path, primed, request, settled],
   );
 
   useFocusEffect(

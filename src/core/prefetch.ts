@@ -9,7 +9,7 @@ const HOME_RECORD: Partial<Record<Role, string>> = { customer: 'customer/dashboa
 // An answer this old is not handed to a screen: the screen asks again.
 const FRESH_FOR_MS = 15_000;
 
-type Early = { answer: Promise<Answer>; startedAt: number };
+type Early = { answer: Promise<Answer>; startedAt: number; arrived?: Answer };
 
 const early = new Map<string, Early>();
 
@@ -26,16 +26,33 @@ export function prefetchHome(role: Role, request: Request): void {
   const path = HOME_RECORD[role];
   if (!path) return;
   const answer = request(path);
+  const entry: Early = { answer, startedAt: Date.now() };
   // A failure is for the screen to show; until it asks, nobody is waiting on this promise.
-  answer.catch(() => {});
-  early.set(path, { answer, startedAt: Date.now() });
+  answer.then(
+    (arrived) => void (entry.arrived = arrived),
+    () => {},
+  );
+  early.set(path, entry);
+}
+
+function fresh(path: string): Early | undefined {
+  const found = early.get(path);
+  return found && Date.now() - found.startedAt <= FRESH_FOR_MS ? found : undefined;
+}
+
+/**
+ * The early answer for `path` if it has already arrived, so that a screen can draw it at once.
+ * It stays where it is: the screen's first load still takes it, and finds it already drawn.
+ */
+export function arrivedPrefetch(path: string): Answer | undefined {
+  return fresh(path)?.arrived;
 }
 
 /** The early answer for a screen's first load of `path`, handed out once; none when too old. */
 export function takePrefetched(path: string): Promise<Answer> | undefined {
-  const found = early.get(path);
+  const found = fresh(path);
   early.delete(path);
-  return found && Date.now() - found.startedAt <= FRESH_FOR_MS ? found.answer : undefined;
+  return found?.answer;
 }
 
 /** Drops every early answer (signing out, or the server refusing the token). */

@@ -22,6 +22,11 @@ function load(): Promise<boolean> {
   return loading;
 }
 
+/** Starts loading the symbol font before anything is drawn, so that the first screen draws its symbols at once. */
+export function startSymbolFont(): void {
+  if (!isLoaded(SYMBOL_FONT)) void load();
+}
+
 /** Whether the symbol font can draw yet; it is loaded once for the whole app. */
 export function useSymbolFont(): boolean {
   const [ready, setReady] = useState(() => isLoaded(SYMBOL_FONT));
