@@ -1,6 +1,23 @@
 // Platform modules under jest: jest-expo's automatic mocks answer `undefined` for nearly everything,
 // so the app's own wrappers are faked here and package mocks are used where a package ships one.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The app talks to the package's native interface; under jest it answers from the package's mock, so that
+// tests set the connection through the package's own calls (NetInfo.fetch, NetInfo.addEventListener).
+jest.mock('@react-native-community/netinfo/src/internal/nativeInterface', () => {
+  const NetInfo = require('@react-native-community/netinfo');
+  return {
+    __esModule: true,
+    default: {
+      getCurrentState: (requested?: string) => NetInfo.fetch(requested),
+      eventEmitter: {
+        addListener: (_event: string, listener: () => void) => {
+          const stop = NetInfo.addEventListener(listener);
+          return { remove: () => (typeof stop === 'function' ? stop() : undefined) };
+        },
+      },
+    },
+  };
+});
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
 
 // Secure storage: an in-memory map per test file; tests reach it through `__store`.

@@ -1,4 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
+// The package's interface to its native module itself (its web twin on the web): the app reads the
+// connection and hears of its changes. The package's own index adds a state keeper that polls an
+// address for reachability, and hooks, none of which the app uses (about 11 KB of the phone's bytecode).
+import connection from '@react-native-community/netinfo/src/internal/nativeInterface';
+import { DEVICE_CONNECTIVITY_EVENT } from '@react-native-community/netinfo/src/internal/privateTypes';
 import { useFocusEffect } from '../core/router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
@@ -83,9 +87,9 @@ export function toInfo(state: unknown): NetworkInfo {
 /** The phone's connection now: the Wi-Fi interface when it is up, else the connection in use. Never fails. */
 export async function readWifi(): Promise<NetworkInfo> {
   try {
-    const wifi = await NetInfo.fetch('wifi');
+    const wifi: unknown = await connection.getCurrentState('wifi');
     if (isWifiUp(record(wifi))) return toInfo(wifi);
-    return toInfo(await NetInfo.fetch());
+    return toInfo(await connection.getCurrentState());
   } catch {
     return bare('other');
   }
@@ -145,13 +149,13 @@ export function useWifi() {
 
   useEffect(() => {
     live.current = true;
-    const stopNetwork = NetInfo.addEventListener(() => void refresh());
+    const network = connection.eventEmitter.addListener(DEVICE_CONNECTIVITY_EVENT, () => void refresh());
     const foreground = AppState.addEventListener('change', (state) => {
       if (state === 'active') void refresh();
     });
     return () => {
       live.current = false;
-      if (typeof stopNetwork === 'function') stopNetwork();
+      network.remove();
       foreground.remove();
     };
   }, [refresh]);
