@@ -173,7 +173,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const mb = (bytes: number) => (bytes / 1e6).toFixed(2) + ' MB';
 const kb = (bytes: number) => (bytes / 1e3).toFixed(0) + ' kB';
 const seconds = (times: number[]) => `${(median(times) / 1000).toFixed(2)} s (runs: ${times.map((t) => (t / 1000).toFixed(2)).join(', ')})`;
-const ratio = (value: number, base: number) => (value / base).toFixed(2) + 'x';
+const ratio = (value: number, base: number, digits = 2) => (value / base).toFixed(digits) + 'x';
+// Each load against the bare page's load of the same round: drift between rounds cancels out.
+const paired = (values: number[], bare: number[]) => median(values.map((value, i) => value / bare[i])).toFixed(2) + 'x';
 
 async function main() {
   const began = Date.now();
@@ -181,7 +183,7 @@ async function main() {
   const bareRoot = makeBareApp();
   const app = build(ROOT, join(out, 'app'));
   const bare = build(bareRoot, join(out, 'bare'));
-  console.log(`Android Hermes bundle: app ${mb(app.hermes)}, bare page ${mb(bare.hermes)}: ${ratio(app.hermes, bare.hermes)} (aim: within 1.25x)`);
+  console.log(`Android Hermes bundle: app ${mb(app.hermes)}, bare page ${mb(bare.hermes)}: ${ratio(app.hermes, bare.hermes, 3)} (aim: within 1.25x)`);
   console.log(`Web bundle, gzipped:   app ${mb(app.web)}, bare page ${mb(bare.web)}: ${ratio(app.web, bare.web)}`);
 
   const servers = [serve(PORT, join(out, 'app', 'web')), serve(BARE_PORT, join(out, 'bare', 'web'))];
@@ -230,8 +232,9 @@ async function main() {
     console.log(`  sign-in ready:                   ${seconds(signInReady.map((r) => r.ms))}`);
     console.log(`  home with amount due (signed in): ${seconds(homeCold)}`);
     console.log(`  sign-in to amount due on home:   ${seconds(signedIn)}`);
-    console.log(`Sign-in ready vs bare page:        ${ratio(signInMs, bareMs)} (aim: within 1.3x)`);
-    console.log(`Home with amount due vs bare page: ${ratio(median(homeCold), bareMs)} (aim: within 1.6x)`);
+    const bareRuns = bareReady.map((r) => r.ms);
+    console.log(`Sign-in ready vs bare page:        ${ratio(signInMs, bareMs)} of medians, ${paired(signInReady.map((r) => r.ms), bareRuns)} round by round (aim: within 1.3x)`);
+    console.log(`Home with amount due vs bare page: ${ratio(median(homeCold), bareMs)} of medians, ${paired(homeCold, bareRuns)} round by round (aim: within 1.6x)`);
     console.log(
       `Fetched by ready: sign-in ${kb(median(signInReady.map((r) => r.bytes)))}, bare page ${kb(median(bareReady.map((r) => r.bytes)))}`,
     );
