@@ -3,10 +3,9 @@ import * as Application from 'expo-application';
 // The package's native module itself: only two of its launch facts are read here, and the package's
 // own modules bring every update call and hook with them (about 12 KB of the phone's bytecode).
 import ExpoUpdates from 'expo-updates/build/ExpoUpdates';
-import { Alert, Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { isRecord } from './client';
-import type { Translate } from './i18n';
 
 export type AppVersion = { version: string; build: string | null; updatedAt: string | null };
 
@@ -40,13 +39,7 @@ export function newerRelease(android: unknown, installedBuild: string | null): A
   return { versionCode, url };
 }
 
-/** Offers a newer app package once per start; the phone's browser downloads it. Only the Android app installs packages. */
-export function offerNewerApk(android: unknown, t: Translate): void {
-  if (Platform.OS !== 'android') return;
-  const release = newerRelease(android, appVersionInfo().build);
-  if (!release) return;
-  Alert.alert(t('A new version of the app is ready'), t('Download it, then open the file to install. You stay signed in.'), [
-    { text: t('Later'), style: 'cancel' },
-    { text: t('Download'), onPress: () => void Linking.openURL(release.url).catch(() => {}) },
-  ]);
+/** The newer app package the configuration's `android` member offers this phone, if any: only the Android app installs packages. */
+export function newerApkFor(android: unknown): AndroidRelease | null {
+  return Platform.OS === 'android' ? newerRelease(android, appVersionInfo().build) : null;
 }

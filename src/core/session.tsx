@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { offerNewerApk } from './appVersion';
+import { newerApkFor, type AndroidRelease } from './appVersion';
 import { ApiError, asApiError, createRequest, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
 import { readBoolean, readDay, readNumber, readRecord, readText } from './fields';
 import { isLocale, LOCALE_KEY, phoneLocale, useI18n } from './i18n';
@@ -50,6 +50,8 @@ export type Company = {
 export type Session = {
   me: Me | null;
   company: Company | null;
+  /** A newer app package for this phone, named by the office configuration at start-up; the app's frame offers it. */
+  newerApk: AndroidRelease | null;
   ready: boolean;
   unread: number;
   request: Request;
@@ -182,16 +184,16 @@ function settledStart(): { token: string | null; saved: string | null; user: Me 
 const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children, transport }: { children: ReactNode; transport?: Transport }) {
-  const { setLocale, t, localeNow } = useI18n();
+  const { setLocale, localeNow } = useI18n();
   const [first] = useState(settledStart);
   const [me, setMe] = useState<Me | null>(first?.user ?? null);
   const [company, setCompany] = useState<Company | null>(null);
+  const [newerApk, setNewerApk] = useState<AndroidRelease | null>(null);
   const [ready, setReady] = useState(first !== null);
   const [unread, setUnread] = useState(0);
 
   // Outside the drawn state, so that a request started right after a change already uses it.
   const token = useRef<string | null>(first?.token ?? null);
-  const startTranslator = useRef(t);
 
   const clear = useCallback(async () => {
     token.current = null;
@@ -257,7 +259,7 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
     request('config').then(
       (config) => {
         setCompany(asCompany(config.company));
-        offerNewerApk(config.android, startTranslator.current);
+        setNewerApk(newerApkFor(config.android));
       },
       () => {},
     );
@@ -312,8 +314,8 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
   }, []);
 
   const value = useMemo<Session>(
-    () => ({ me, company, ready, unread, request, signIn, signOut, refreshMe, replaceToken, refreshUnread, setUnread }),
-    [me, company, ready, unread, request, signIn, signOut, refreshMe, replaceToken, refreshUnread],
+    () => ({ me, company, newerApk, ready, unread, request, signIn, signOut, refreshMe, replaceToken, refreshUnread, setUnread }),
+    [me, company, newerApk, ready, unread, request, signIn, signOut, refreshMe, replaceToken, refreshUnread],
   );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }

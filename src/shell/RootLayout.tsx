@@ -1,11 +1,12 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from '../core/router';
 import * as SplashScreen from 'expo-splash-screen';
-import { Component, useEffect, useState, type ReactNode } from 'react';
+import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Linking } from 'react-native';
 
 import { restoreAppearance, useColorSchemeInEffect } from '../core/appearance';
-import { DialogHost } from '../ui/dialog';
+import { askFirst, DialogHost } from '../ui/dialog';
 import { ErrorScreen } from './ErrorScreen';
-import { I18nProvider } from '../core/i18n';
+import { I18nProvider, useI18n } from '../core/i18n';
 import { preloadScreens } from './lazyScreen';
 import { SessionProvider, useSession } from '../core/session';
 import { SplashReveal } from './SplashReveal';
@@ -51,9 +52,29 @@ export function RootLayout() {
   );
 }
 
+/** Offers the newer app package named at start-up, once; "Download" hands its address to the phone's browser. */
+function useNewerApkOffer() {
+  const { newerApk } = useSession();
+  const { t } = useI18n();
+  const offered = useRef<string | null>(null);
+  useEffect(() => {
+    if (!newerApk || offered.current === newerApk.url) return;
+    offered.current = newerApk.url;
+    void askFirst(
+      t('A new version of the app is ready'),
+      t('Download it, then open the file to install. You stay signed in.'),
+      t('Later'),
+      t('Download'),
+    ).then((download) => {
+      if (download) Linking.openURL(newerApk.url).catch(() => {});
+    });
+  }, [newerApk, t]);
+}
+
 export function Routes() {
   const { ready, me } = useSession();
   usePush();
+  useNewerApkOffer();
   useEffect(() => {
     if (!ready) return;
     // Once the first screen is up, the others are made ready while the user reads it.

@@ -21,7 +21,7 @@ function offers() {
   return jest.mocked(Alert.alert).mock.calls.filter(([title]) => title === 'A new version of the app is ready');
 }
 
-test('a newer package named by the office is offered once at start, and "Download" opens its address', async () => {
+test('a newer package named by the office is offered once at start in the kit dialog, and "Download" opens its address', async () => {
   answer({ 'GET config': json({ company: { name: 'Padma Link' }, android: { version_code: 15, url: APK } }) });
   await startApp();
   await waitFor(() => expect(offers()).toHaveLength(1));
