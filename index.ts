@@ -2,13 +2,19 @@
 // and the symbol font loaded, before the router loads and draws anything.
 import { startAtArea } from './src/shell/entryPath';
 import { startEarly } from './src/core/session';
+import { loadBangla } from './src/core/bangla';
+import { startLocale } from './src/core/i18n';
 import './src/shell/firstScreens';
 import { startSymbolFont } from './src/ui/symbolFont';
 
 // The router takes the browser's address as its first route while its modules load, so the address
 // is moved to the user's area before the router is loaded (imports would all run before this line).
 startAtArea();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo-router/entry');
 startEarly();
 startSymbolFont();
+// A start in Bangla waits for its texts, so that the first frame is already in Bangla; a failed load
+// starts in English rather than not at all.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const startRouter = () => require('expo-router/entry');
+if (startLocale() === 'bn') loadBangla().then(startRouter, startRouter);
+else startRouter();

@@ -36,3 +36,6 @@ jest.mock('./src/core/storage', () => {
 jest.mock('./src/ui/symbolFont', () => ({ SYMBOL_FONT: 'AppSymbols', useSymbolFont: () => true }));
 // The phone's push service: expo-notifications cannot be imported under jest/android.
 jest.mock('./src/core/pushPlatform', () => require('./src/test/fakePush'));
+
+// The app's entry loads the Bangla texts before a start in Bangla; tests start with them loaded.
+require('./src/core/bangla').loadBangla();

@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { bn } from './bn';
+import { banglaTexts, loadBangla } from './bangla';
 import { phoneLanguage } from './phoneLanguage';
 import { getItemSync, setItem } from './storage';
 
@@ -14,10 +14,11 @@ export function isLocale(value: unknown): value is Locale {
   return value === 'en' || value === 'bn';
 }
 
-/** The translator of one language: dictionary lookup by the exact English text, then placeholders. */
+/** The translator of one language: dictionary lookup by the exact English text, then placeholders.
+ * Bangla texts not loaded yet read as their English source. */
 export function makeTranslator(locale: Locale): Translate {
   return (text, values) => {
-    let out = (locale === 'bn' && bn[text]) || text;
+    let out = (locale === 'bn' && banglaTexts()?.[text]) || text;
     if (values) {
       for (const [name, value] of Object.entries(values)) {
         out = out.split(':' + name).join(String(value));
@@ -45,8 +46,8 @@ type I18n = {
 
 const I18nContext = createContext<I18n | null>(null);
 
-/** The language chosen earlier on this phone, read while the first frame is drawn; else the phone's own. */
-function startLocale(): Locale {
+/** The language chosen earlier on this phone, read before the first frame is drawn; else the phone's own. */
+export function startLocale(): Locale {
   try {
     const saved = getItemSync(LOCALE_KEY);
     if (isLocale(saved)) return saved;
@@ -58,24 +59,49 @@ function startLocale(): Locale {
 
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [locale, setLocaleState] = useState<Locale>(startLocale);
+  // Set when the Bangla texts arrive after the screens were drawn without them, so that the
+  // translator is made again.
+  const [banglaArrived, setBanglaArrived] = useState(false);
   // Requests read the language from here: a request sent right after a change, before the next
   // draw, already speaks the new language.
   const current = useRef(locale);
-  const apply = useCallback((next: Locale) => {
-    current.current = next;
-    setLocaleState(next);
-  }, []);
 
-  const setLocale = useCallback(
-    (next: Locale) => {
-      apply(next);
-      setItem(LOCALE_KEY, next).catch(() => {});
-    },
-    [apply],
-  );
+  const setLocale = useCallback((next: Locale) => {
+    current.current = next;
+    setItem(LOCALE_KEY, next).catch(() => {});
+    if (next === 'bn' && !banglaTexts()) {
+      // The screens change language together with their texts, once these have arrived (at once on
+      // the phone, whose package holds them); a failed load leaves the English texts showing.
+      const show = () => {
+        if (current.current === next) setLocaleState(next);
+      };
+      loadBangla().then(show, show);
+    } else {
+      setLocaleState(next);
+    }
+  }, []);
   const localeNow = useCallback(() => current.current, []);
 
-  const value = useMemo(() => ({ locale, setLocale, t: makeTranslator(locale), localeNow }), [locale, setLocale, localeNow]);
+  // A start in Bangla normally finds the texts loaded by the app's entry; if they are not (a failed
+  // load), the screens show English until they arrive.
+  useEffect(() => {
+    if (locale !== 'bn' || banglaTexts()) return;
+    let live = true;
+    loadBangla().then(
+      () => live && setBanglaArrived(true),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [locale]);
+
+  const value = useMemo(
+    () => ({ locale, setLocale, t: makeTranslator(locale), localeNow }),
+    // banglaArrived: the translator is made again once the texts arrive.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [locale, setLocale, localeNow, banglaArrived],
+  );
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
 

@@ -3,9 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ErrorScreen } from './ErrorScreen';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
-jest.mock('../core/bn', () => ({
-  bn: { 'Something went wrong. Please try again.': 'কিছু একটা ভুল হয়েছে।', 'Try again': 'আবার চেষ্টা করুন' },
-}));
 
 const store: Map<string, string> = require('../core/storage').__store;
 
@@ -22,6 +19,6 @@ test('the message and "Try again", which resets the app', async () => {
 test('drawn outside the app holders, it still speaks the stored language', async () => {
   store.set('locale', 'bn');
   await render(<ErrorScreen resetError={() => {}} />);
-  expect(await screen.findByText('কিছু একটা ভুল হয়েছে।')).toBeOnTheScreen();
+  expect(await screen.findByText('কিছু একটা সমস্যা হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeOnTheScreen();
 });

@@ -7,7 +7,6 @@ import { Screen } from './Screen';
 import { Body } from './text';
 import { flat, hosts, renderWithI18n, symbol } from './testing';
 
-jest.mock('../core/bn', () => ({ bn: { 'No connection. Pull to try again.': 'সংযোগ নেই।' } }));
 
 const store: Map<string, string> = require('../core/storage').__store;
 
@@ -57,8 +56,8 @@ describe('content choice', () => {
 
   test('the error is translated', async () => {
     store.set('locale', 'bn');
-    await renderWithI18n(<Screen error="No connection. Pull to try again." />);
-    expect(await screen.findByText('সংযোগ নেই।')).toBeOnTheScreen();
+    await renderWithI18n(<Screen error="No internet connection. Check your connection and try again." />);
+    expect(await screen.findByText('ইন্টারনেট সংযোগ নেই। সংযোগ দেখে আবার চেষ্টা করুন।')).toBeOnTheScreen();
   });
 });
 
