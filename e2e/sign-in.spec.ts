@@ -12,6 +12,10 @@ test('the app opens on sign-in; a wrong password shows the server message', asyn
   await expect(page.getByText('Sign in to see your account.')).toBeVisible();
   await expect(page.getByText('First time? Your password is your Customer ID, exactly as written on your bill.')).toBeVisible();
   await shot(page, 'sign-in-customer');
+  // The symbols are drawn in the app's own font, which the browser has loaded.
+  await expect
+    .poll(() => page.evaluate(() => [...(document.fonts as unknown as Set<FontFace>)].some((face) => face.family.replace(/"/g, '') === 'AppSymbols' && face.status === 'loaded')))
+    .toBe(true);
   await expectAccessibleInBothPalettes(page, 'sign-in');
   await expect(page.getByRole('tab', { name: 'Customer', selected: true })).toBeVisible();
 
@@ -22,12 +26,29 @@ test('the app opens on sign-in; a wrong password shows the server message', asyn
   await shot(page, 'sign-in-wrong-password');
 });
 
-test('the language switch turns sign-in into Bangla and survives a reload', async ({ page }) => {
+test('the language switch turns sign-in into Bangla and survives a reload, whose first frame is already in Bangla', async ({ page }) => {
+  const banglaFiles: string[] = [];
+  page.on('request', (request) => void (/\/bn-[0-9a-f]+\.js$/.test(request.url()) && banglaFiles.push(request.url())));
   await openSignIn(page);
+  // An English start does not fetch the Bangla texts.
+  expect(banglaFiles).toEqual([]);
   await page.getByRole('tab', { name: 'বাংলা' }).click();
   await expect(page.getByText('আপনার অ্যাকাউন্ট দেখতে সাইন ইন করুন।')).toBeVisible();
+  expect(banglaFiles).toHaveLength(1);
+
+  // Every text the page shows while it starts again.
+  await page.addInitScript(`
+    window.__texts = [];
+    new MutationObserver(() => {
+      const text = document.body ? document.body.innerText : '';
+      if (text.trim()) window.__texts.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  `);
   await page.reload();
   await expect(page.getByText('আপনার অ্যাকাউন্ট দেখতে সাইন ইন করুন।')).toBeVisible();
+  const texts = await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
+  expect(texts.length).toBeGreaterThan(0);
+  expect(texts.filter((text) => text.includes('Sign in to see your account.'))).toEqual([]);
   await shot(page, 'sign-in-bangla');
   await expectAccessibleInBothPalettes(page, 'sign-in, Bangla');
   await page.getByRole('tab', { name: 'English' }).click();
