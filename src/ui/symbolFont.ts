@@ -1,21 +1,13 @@
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { SYMBOL_GLYPHS } from './symbolGlyphs';
-
 /** The font family of the app's own symbol font (also embedded in the Android package under this name). */
 export const SYMBOL_FONT = 'AppSymbols';
 
 let loading: Promise<boolean> | null = null;
 
 function load(): Promise<boolean> {
-  loading ??= loadAsync({
-    [SYMBOL_FONT]: {
-      uri: require('../../assets/fonts/AppSymbols.ttf'),
-      // The font holds no letters: the browser is told to wait for one of its own glyphs.
-      testString: String.fromCodePoint(SYMBOL_GLYPHS.check ?? Object.values(SYMBOL_GLYPHS)[0]),
-    } as never,
-  }).then(
+  loading ??= loadAsync({ [SYMBOL_FONT]: require('../../assets/fonts/AppSymbols.ttf') }).then(
     () => true,
     () => false,
   );
