@@ -1,6 +1,7 @@
 // Start-up figures against a bare expo-router page built in the same run from the same packages:
 // bundle sizes, and at 4x CPU throttling in headless Chromium the time to a ready sign-in screen,
-// to the amount due on home as a signed-in customer left it (cold load), and from pressing "Sign in" to home.
+// to the amount due on home as a signed-in customer left it (cold load), and from pressing "Sign in" to home;
+// then, as a count of work that does not move with the machine's load, the bytes of code run by then.
 // Prints figures; it is a measurement, not a test.
 //   npx tsx bench/start.ts          (RUNS=7, BENCH_PORT=8202; the bare page is served on BENCH_PORT + 100)
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
@@ -169,6 +170,40 @@ async function signInToHome(context: BrowserContext): Promise<number> {
   return Number(await shown.jsonValue()) - pressed;
 }
 
+/**
+ * The bytes of the page's own code that ran from navigation to `until` (function coverage of one
+ * unthrottled load): a count of work that, unlike times, does not move with the machine's load.
+ * A function's bytes are counted without the functions nested in it, so each byte counts once.
+ */
+async function codeRun(browser: Browser, url: string, until: 'ready' | 'amount', stored?: Stored): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, storageState: stored });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  await page.goto(url);
+  if (until === 'ready') await page.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0);
+  else await page.waitForFunction(() => /৳\d/.test(document.body?.textContent ?? ''), null, { polling: 'raf', timeout: 60_000 });
+  const { result } = await cdp.send('Profiler.takePreciseCoverage');
+  await context.close();
+  let bytes = 0;
+  for (const script of result) {
+    if (!script.url.includes('/_expo/static/js/')) continue;
+    const spans = script.functions
+      .map(({ ranges: [whole] }) => ({ start: whole.startOffset, end: whole.endOffset, called: whole.count > 0, own: whole.endOffset - whole.startOffset }))
+      .sort((a, b) => a.start - b.start || b.end - a.end);
+    const open: typeof spans = [];
+    for (const span of spans) {
+      while (open.length && open[open.length - 1].end <= span.start) open.pop();
+      if (open.length) open[open.length - 1].own -= span.end - span.start;
+      open.push(span);
+    }
+    // The script's own top level (the module table) is not counted: it is the same kind of work for any page.
+    for (const span of spans) if (span.called && span.start > 0) bytes += span.own;
+  }
+  return bytes;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mb = (bytes: number) => (bytes / 1e6).toFixed(2) + ' MB';
 const kb = (bytes: number) => (bytes / 1e3).toFixed(0) + ' kB';
@@ -237,6 +272,12 @@ async function main() {
     console.log(`Home with amount due vs bare page: ${ratio(median(homeCold), bareMs)} of medians, ${paired(homeCold, bareRuns)} round by round (aim: within 1.6x)`);
     console.log(
       `Fetched by ready: sign-in ${kb(median(signInReady.map((r) => r.bytes)))}, bare page ${kb(median(bareReady.map((r) => r.bytes)))}`,
+    );
+    const bareCode = await codeRun(browser, `${bareOrigin}/`, 'ready');
+    const signInCode = await codeRun(browser, `${appOrigin}/`, 'ready');
+    const homeCode = await codeRun(browser, `${appOrigin}/`, 'amount', stored);
+    console.log(
+      `Code run by ready: sign-in ${kb(signInCode)} (${ratio(signInCode, bareCode)}), home with amount due ${kb(homeCode)} (${ratio(homeCode, bareCode)}), bare page ${kb(bareCode)}`,
     );
   } finally {
     await browser.close();
