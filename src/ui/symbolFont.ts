@@ -1,13 +1,15 @@
-import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
+
+import { fontFileLoaded, loadFontFile } from './fontFile';
 
 /** The font family of the app's own symbol font (also embedded in the Android package under this name). */
 export const SYMBOL_FONT = 'AppSymbols';
 
 let loading: Promise<boolean> | null = null;
 
+// A failed load leaves the icons undrawn; their controls carry their own labels.
 function load(): Promise<boolean> {
-  loading ??= loadAsync({ [SYMBOL_FONT]: require('../../assets/fonts/AppSymbols.ttf') }).then(
+  loading ??= loadFontFile(SYMBOL_FONT, require('../../assets/fonts/AppSymbols.ttf')).then(
     () => true,
     () => false,
   );
@@ -16,12 +18,12 @@ function load(): Promise<boolean> {
 
 /** Starts loading the symbol font before anything is drawn, so that the first screen draws its symbols at once. */
 export function startSymbolFont(): void {
-  if (!isLoaded(SYMBOL_FONT)) void load();
+  if (!fontFileLoaded(SYMBOL_FONT)) void load();
 }
 
 /** Whether the symbol font can draw yet; it is loaded once for the whole app. */
 export function useSymbolFont(): boolean {
-  const [ready, setReady] = useState(() => isLoaded(SYMBOL_FONT));
+  const [ready, setReady] = useState(() => fontFileLoaded(SYMBOL_FONT));
   useEffect(() => {
     if (ready) return;
     let live = true;
