@@ -1,6 +1,6 @@
 // The app's entry: the stored user is read and asked for, and the code of their area's first screen
 // and the symbol font loaded, before the router loads and draws anything.
-import { startAtArea } from './src/shell/entryPath';
+import { startAtArea, startRouter } from './src/shell/start';
 import { startEarly } from './src/core/session';
 import { loadBangla } from './src/core/bangla';
 import { startLocale } from './src/core/i18n';
@@ -14,7 +14,5 @@ startEarly();
 startSymbolFont();
 // A start in Bangla waits for its texts, so that the first frame is already in Bangla; a failed load
 // starts in English rather than not at all.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const startRouter = () => require('expo-router/entry');
 if (startLocale() === 'bn') loadBangla().then(startRouter, startRouter);
 else startRouter();

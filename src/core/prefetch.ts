@@ -20,9 +20,14 @@ export function registerFirstScreen(role: Role, load: () => Promise<unknown>): v
   firstScreens.set(role, load);
 }
 
+/** The code of an area's first screen, loading or loaded: the same load each time it is asked for. */
+export function firstScreenCode(role: Role): Promise<unknown> | undefined {
+  return firstScreens.get(role)?.();
+}
+
 /** Starts loading the first screen's code, and the home record's request, for a user who has just become known. */
 export function prefetchHome(role: Role, request: Request): void {
-  firstScreens.get(role)?.().catch(() => {});
+  firstScreenCode(role)?.catch(() => {});
   const path = HOME_RECORD[role];
   if (!path) return;
   const answer = request(path);

@@ -1,0 +1,66 @@
+import { registerFirstScreen } from '../core/prefetch';
+import { startAtArea, startRouter } from './start.web';
+
+const mockRegisterRoot = jest.fn();
+jest.mock('@expo/metro-runtime', () => ({}));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: (...args: unknown[]) => mockRegisterRoot(...args) }));
+jest.mock('expo-router/build/qualified-entry', () => ({ App: 'App' }));
+
+const store: Map<string, string> = require('../core/storage').__store;
+
+function openAt(pathname: string) {
+  const replaceState = jest.fn();
+  Object.assign(globalThis, { location: { pathname, search: '?a=1', hash: '' }, history: { state: { idx: 0 }, replaceState } });
+  startAtArea();
+  return replaceState;
+}
+
+afterEach(() => {
+  store.clear();
+  mockRegisterRoot.mockClear();
+  delete (globalThis as { location?: unknown }).location;
+  delete (globalThis as { history?: unknown }).history;
+});
+
+test.each([
+  [{}, '/sign-in'],
+  [{ token: 't', role: 'customer' }, '/home'],
+  [{ token: 't', role: 'staff' }, '/today'],
+  [{ token: 't' }, '/sign-in'],
+  [{ token: 't', role: 'admin' }, '/sign-in'],
+  [{ role: 'staff' }, '/sign-in'],
+])('opened at the entry with %j stored, the router starts at %s', (stored, path) => {
+  for (const [key, value] of Object.entries(stored)) store.set(key, value);
+  expect(openAt('/').mock.calls).toEqual([[{ idx: 0 }, '', path + '?a=1']]);
+});
+
+test('an address other than the entry is left as it is', () => {
+  store.set('token', 't');
+  store.set('role', 'customer');
+  expect(openAt('/bills').mock.calls).toEqual([]);
+});
+
+describe('drawing the app', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('with nobody stored it is drawn at once', () => {
+    startRouter();
+    expect(mockRegisterRoot.mock.calls).toEqual([['App']]);
+  });
+
+  test.each([
+    ['has loaded', (code: { resolve: () => void }) => code.resolve()],
+    ['has failed', (code: { reject: () => void }) => code.reject()],
+  ])('for a stored user it is drawn once the code of their first screen %s', async (_, end) => {
+    const code = {} as { resolve: () => void; reject: () => void };
+    registerFirstScreen('staff', () => new Promise<void>((resolve, reject) => Object.assign(code, { resolve, reject })));
+    store.set('token', 't');
+    store.set('role', 'staff');
+    startRouter();
+    await settle();
+    expect(mockRegisterRoot).not.toHaveBeenCalled();
+    end(code);
+    await settle();
+    expect(mockRegisterRoot.mock.calls).toEqual([['App']]);
+  });
+});
