@@ -5,7 +5,7 @@ import { isRecord, type Answer } from './client';
 import { readRecords, readText } from './fields';
 import { arrivedPrefetch, takePrefetched } from './prefetch';
 import { markScreenReady } from './ready';
-import { useSession } from './session';
+import { useRequest } from './session';
 import type { Tone } from './theme';
 
 export type Option = { value: string | number; label: string };
@@ -65,7 +65,7 @@ function useSettledMark(): () => void {
 
 /** One record, loaded whenever the screen comes into view and on pull-to-refresh. */
 export function useApi<T extends Answer = Answer>(path: string | null | undefined) {
-  const { request } = useSession();
+  const request = useRequest();
   // An answer asked for at sign-in that is already here is drawn in the screen's first frame.
   const [primed] = useState(() => (path ? (arrivedPrefetch(path) as T | undefined) : undefined));
   const [data, setData] = useState(primed);
@@ -111,7 +111,7 @@ export function useApi<T extends Answer = Answer>(path: string | null | undefine
 
 /** A list the server hands out page by page; coming into view loads page 1 again. */
 export function usePaged(path: string) {
-  const { request } = useSession();
+  const request = useRequest();
   const [pages, setPages] = useState<Answer[]>([]);
   const [error, setError] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { answer, calls, callsTo, json, resetApi } from '../test/fakeApi';
 import { I18nProvider, useI18n } from './i18n';
 import { takePrefetched } from './prefetch';
-import { asMe, claimsEnabled, SessionProvider, startEarly, unreadOf, useSession, type Me } from './session';
+import { asMe, claimsEnabled, SessionProvider, startEarly, unreadOf, useMe, useRequest, useSession, type Me } from './session';
 
 jest.mock('./transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 jest.mock('expo-device/build/ExpoDevice', () => ({ __esModule: true, default: { deviceName: null, modelName: 'Pixel 8' } }));
@@ -139,6 +139,50 @@ describe('start-up', () => {
     const { result } = await start();
     expect(result.current.session.me).toBeNull();
   });
+});
+
+test('a caller of only the requests or only the user is not drawn again when the unread count or the office changes', async () => {
+  store.set('token', 'stored');
+  answer({ 'GET me': json({ data: customer }) });
+  const drawn = { request: 0, me: 0 };
+  function RequestOnly() {
+    useRequest();
+    drawn.request++;
+    return null;
+  }
+  function MeOnly() {
+    useMe();
+    drawn.me++;
+    return null;
+  }
+  const { result } = await renderHook(
+    () => {
+      const session = useSession();
+      return { session, request: useRequest(), me: useMe() };
+    },
+    {
+      wrapper: ({ children }: { children: ReactNode }) =>
+        wrapper({
+          children: (
+            <>
+              <RequestOnly />
+              <MeOnly />
+              {children}
+            </>
+          ),
+        }),
+    },
+  );
+  await waitFor(() => expect(result.current.session.unread).toBe(4));
+  await waitFor(() => expect(result.current.session.company?.name).toBe('Dhaka Net'));
+  expect(result.current.me?.name).toBe('Rahim Uddin');
+  expect(result.current.request).toBe(result.current.session.request);
+  const before = { ...drawn };
+  await act(async () => result.current.session.setUnread(9));
+  expect(result.current.session.unread).toBe(9);
+  expect(drawn).toEqual(before);
+  // The user arriving is news to a caller of the user.
+  expect(drawn.me).toBeGreaterThan(drawn.request);
 });
 
 describe('signing in and out', () => {

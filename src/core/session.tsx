@@ -182,6 +182,10 @@ function settledStart(): { token: string | null; saved: string | null; user: Me 
 }
 
 const SessionContext = createContext<Session | null>(null);
+// The parts most screens need on their own, so that they are not drawn again when the unread count
+// or the office configuration changes.
+const RequestContext = createContext<Request | null>(null);
+const MeContext = createContext<{ me: Me | null; ready: boolean } | null>(null);
 
 export function SessionProvider({ children, transport }: { children: ReactNode; transport?: Transport }) {
   const { setLocale, localeNow } = useI18n();
@@ -317,11 +321,37 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
     () => ({ me, company, newerApk, ready, unread, request, signIn, signOut, refreshMe, replaceToken, refreshUnread, setUnread }),
     [me, company, newerApk, ready, unread, request, signIn, signOut, refreshMe, replaceToken, refreshUnread],
   );
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+  const held = useMemo(() => ({ me, ready }), [me, ready]);
+  return (
+    <SessionContext.Provider value={value}>
+      <RequestContext.Provider value={request}>
+        <MeContext.Provider value={held}>{children}</MeContext.Provider>
+      </RequestContext.Provider>
+    </SessionContext.Provider>
+  );
 }
 
-export function useSession(): Session {
-  const value = useContext(SessionContext);
-  if (!value) throw new Error('useSession must be used inside SessionProvider');
+function inside<T>(value: T | null): T {
+  if (!value) throw new Error('Session hooks must be used inside SessionProvider');
   return value;
+}
+
+/** The whole session: a caller is drawn again whenever any part of it changes. */
+export function useSession(): Session {
+  return inside(useContext(SessionContext));
+}
+
+/** Requests as the signed-in user, in the app's language; it changes only with the language. */
+export function useRequest(): Request {
+  return inside(useContext(RequestContext));
+}
+
+/** The signed-in user, or null. */
+export function useMe(): Me | null {
+  return inside(useContext(MeContext)).me;
+}
+
+/** Whether the start-up has settled who is signed in. */
+export function useSessionReady(): boolean {
+  return inside(useContext(MeContext)).ready;
 }

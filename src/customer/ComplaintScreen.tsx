@@ -6,7 +6,7 @@ import { useAction } from '../core/action';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
-import { useSession } from '../core/session';
+import { useRequest } from '../core/session';
 import { statusLabel, statusTone } from '../core/status';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
@@ -101,7 +101,7 @@ function ComplaintBody({ complaint, path, reload }: BodyProps) {
 
 function ReplyBox({ path, reload }: { path: string; reload: () => Promise<void> }) {
   const { t } = useI18n();
-  const { request } = useSession();
+  const request = useRequest();
   const [text, setText] = useState('');
   const { busy, failure, run } = useAction();
 

@@ -7,7 +7,7 @@ import { readRecord, readText } from '../core/fields';
 import { formatDate, formatMoney, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
-import { useSession } from '../core/session';
+import { useMe, useRequest } from '../core/session';
 import { statusLabel, statusTone } from '../core/status';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
@@ -26,7 +26,7 @@ import { canOpen } from '../core/builtRoutes';
 
 /** The customer's first screen: what they owe, their package, their line, and the way to everything else. */
 export function HomeScreen() {
-  const { me } = useSession();
+  const me = useMe();
   const { t } = useI18n();
   const { data, error, refreshing, reload } = useApi('customer/dashboard');
   const dashboard = data === undefined ? null : readDashboard(data.data);
@@ -118,7 +118,7 @@ function AccountTiles({ kpis }: { kpis: Kpis }) {
 
 function InternetTools({ canRestart }: { canRestart: boolean }) {
   const { t } = useI18n();
-  const { request } = useSession();
+  const request = useRequest();
   const open = useOpen();
   const [dim, setDim] = useState(false);
 
@@ -182,7 +182,7 @@ function InternetTools({ canRestart }: { canRestart: boolean }) {
 function Announcements({ announcements, reload }: { announcements: Announcement[]; reload: () => Promise<void> }) {
   const { t, locale } = useI18n();
   const colors = useColors();
-  const { request } = useSession();
+  const request = useRequest();
   const [marking, setMarking] = useState<ReadonlySet<string>>(new Set());
 
   if (announcements.length === 0) return null;

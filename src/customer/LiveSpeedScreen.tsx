@@ -6,7 +6,7 @@ import { readRecord } from '../core/fields';
 import { formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { markScreenReady } from '../core/ready';
-import { useSession } from '../core/session';
+import { useRequest } from '../core/session';
 import { Type, useColors } from '../core/theme';
 import { mbps } from '../tools/measure';
 import { Card } from '../ui/Card';
@@ -23,7 +23,7 @@ import { nextSamples, readTraffic, startPoll, type LiveTraffic, type Sample } fr
 export function LiveSpeedScreen() {
   const { t, locale } = useI18n();
   const colors = useColors();
-  const { request } = useSession();
+  const request = useRequest();
   const [traffic, setTraffic] = useState<LiveTraffic | null>(null);
   const [samples, setSamples] = useState<Sample[]>([]);
   const [error, setError] = useState<string | null>(null);

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAction } from '../core/action';
 import { readRecord, readText } from '../core/fields';
 import { useI18n } from '../core/i18n';
-import { useSession } from '../core/session';
+import { useRequest } from '../core/session';
 import { statusLabel } from '../core/status';
 import { Spacing, Type, useColors } from '../core/theme';
 import { latestTest } from '../tools/history';
@@ -27,7 +27,7 @@ export function NewComplaintScreen() {
   const { t, locale } = useI18n();
   const colors = useColors();
   const router = useRouter();
-  const { request } = useSession();
+  const request = useRequest();
   // Read once: a test finished while this form is open does not change what it offers.
   const [lastTest] = useState(latestTest);
   const [category, setCategory] = useState<Category>('technical');

@@ -7,7 +7,7 @@ import { readRecord, readText } from '../core/fields';
 import { formatDate, formatMoney, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
-import { useSession } from '../core/session';
+import { useRequest } from '../core/session';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
@@ -26,7 +26,7 @@ type BusyMark = null | string | number;
 /** The customer's package and the packages they may move to; the server decides money and timing. */
 export function PackageScreen() {
   const { t, locale } = useI18n();
-  const { request } = useSession();
+  const request = useRequest();
   const router = useRouter();
   const { data, error, refreshing, reload } = useApi('customer/package');
   const [busy, setBusy] = useState<BusyMark>(null);

@@ -1,6 +1,6 @@
 import { Redirect } from '../core/router';
 
-import { useSession, type Role } from '../core/session';
+import { useMe, type Role } from '../core/session';
 
 /** Where the entry route sends a user of each kind, or nobody. Staff open on their working day. */
 export function areaStart(role: Role | null): '/sign-in' | '/home' | '/today' {
@@ -9,6 +9,6 @@ export function areaStart(role: Role | null): '/sign-in' | '/home' | '/today' {
 
 /** The entry route: sends the app to sign-in or to the signed-in user's area. */
 export function Index() {
-  const { me } = useSession();
+  const me = useMe();
   return <Redirect href={areaStart(me?.type ?? null)} />;
 }

@@ -8,7 +8,7 @@ import { askFirst, DialogHost } from '../ui/dialog';
 import { ErrorScreen } from './ErrorScreen';
 import { I18nProvider, useI18n } from '../core/i18n';
 import { preloadScreens } from './lazyScreen';
-import { SessionProvider, useSession } from '../core/session';
+import { SessionProvider, useMe, useSession, useSessionReady } from '../core/session';
 import { SplashReveal } from './SplashReveal';
 import { usePush } from './push';
 
@@ -71,10 +71,16 @@ function useNewerApkOffer() {
   }, [newerApk, t]);
 }
 
-export function Routes() {
-  const { ready, me } = useSession();
+/** What the session sets off beside the screens; apart from them, so that they are not drawn again with it. */
+function SessionEffects() {
   usePush();
   useNewerApkOffer();
+  return null;
+}
+
+export function Routes() {
+  const me = useMe();
+  const ready = useSessionReady();
   useEffect(() => {
     if (!ready) return;
     // Once the first screen is up, the others are made ready while the user reads it.
@@ -96,6 +102,7 @@ export function Routes() {
         </Stack.Protected>
       </Stack>
       <SplashReveal />
+      <SessionEffects />
     </>
   );
 }

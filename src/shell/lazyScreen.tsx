@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { registerFirstScreen } from '../core/prefetch';
@@ -46,7 +46,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const Screen = loaded;
     return Screen ? <Screen {...props} /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
   }
-  return LazyScreen;
+  // A navigator draws its screens again whenever it is drawn (a tab badge, the options of another
+  // screen); a screen whose route and navigation are the same is not drawn again with it.
+  return memo(LazyScreen) as unknown as ComponentType<P>;
 }
 
 /** Loads every lazy screen in the background, so that later visits draw at once. */

@@ -6,7 +6,7 @@ import { asApiError } from '../core/client';
 import { fieldText, readText, type Fields } from '../core/fields';
 import { useI18n } from '../core/i18n';
 import { useApi, type Option } from '../core/load';
-import { useSession } from '../core/session';
+import { useRequest } from '../core/session';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -48,7 +48,7 @@ type KindListProps = { kind: Kind; entries: Fields[]; relations: Option[]; reloa
 
 function KindList({ kind, entries, relations, reload }: KindListProps) {
   const { t } = useI18n();
-  const { request } = useSession();
+  const request = useRequest();
   const [open, setOpen] = useState<OpenForm>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const editing = open !== null && open !== 'new' ? entries.find((entry) => readText(entry.id) === open.id) ?? null : null;
@@ -126,7 +126,7 @@ type RowFormProps = { kind: Kind; entry: Fields | null; relations: Option[]; onC
 
 function RowForm({ kind, entry, relations, onCancel, onSaved }: RowFormProps) {
   const { t } = useI18n();
-  const { request } = useSession();
+  const request = useRequest();
   const [texts, setTexts] = useState(() => entryTexts(kind, entry));
   const { busy, failure, run } = useAction();
   const id = entry ? readText(entry.id) : null;

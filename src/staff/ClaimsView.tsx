@@ -7,7 +7,7 @@ import { asApiError } from '../core/client';
 import { readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { useI18n } from '../core/i18n';
 import { toOptions, useApi } from '../core/load';
-import { useSession } from '../core/session';
+import { useRequest } from '../core/session';
 import { Spacing, Type, useColors, type Tone } from '../core/theme';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -33,7 +33,7 @@ const CAMERA = { android: 'photo_camera', ios: 'camera' } as const;
 export function ClaimsView() {
   const { t } = useI18n();
   const colors = useColors();
-  const { request } = useSession();
+  const request = useRequest();
   const { data, error, reload } = useApi('staff/claims');
   const [open, setOpen] = useState(false);
   const [date, setDate] = useState(todayIso);

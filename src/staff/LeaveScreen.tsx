@@ -6,7 +6,7 @@ import { asApiError } from '../core/client';
 import { readNumber, readRecord, readRecords, readText } from '../core/fields';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
-import { useSession } from '../core/session';
+import { useRequest } from '../core/session';
 import { Spacing, Type, useColors, type Tone } from '../core/theme';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -35,7 +35,7 @@ const EDIT_CALENDAR = { android: 'edit_calendar', ios: 'calendar.badge.plus' } a
 export function LeaveScreen() {
   const { t, locale } = useI18n();
   const colors = useColors();
-  const { request } = useSession();
+  const request = useRequest();
   const { data, error, refreshing, reload } = useApi('staff/leave');
   const [typeId, setTypeId] = useState<string | number | null>(null);
   const [from, setFrom] = useState(todayIso);

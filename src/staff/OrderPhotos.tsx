@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { asApiError } from '../core/client';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
-import { useSession } from '../core/session';
+import { useRequest } from '../core/session';
 import { Radius, Spacing, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
@@ -26,7 +26,7 @@ type PhotosProps = { order: Order; path: string; reload: () => Promise<void> };
 /** The job photos of an order: thumbnails, adding one from the camera or the phone's pictures, and the viewer. */
 export function OrderPhotos({ order, path, reload }: PhotosProps) {
   const { t, locale } = useI18n();
-  const { request } = useSession();
+  const request = useRequest();
   const colors = useColors();
   const [uploading, setUploading] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);

@@ -7,7 +7,7 @@ import { readRecord } from '../core/fields';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
-import { useSession } from '../core/session';
+import { useRequest } from '../core/session';
 import { statusLabel, statusTone } from '../core/status';
 import { Radius, Spacing, Type, useColors, type Tone } from '../core/theme';
 import { Badge } from '../ui/Badge';
@@ -48,7 +48,7 @@ type BodyProps = { order: Order; path: string; reload: () => Promise<void> };
 
 function OrderBody({ order, path, reload }: BodyProps) {
   const { t } = useI18n();
-  const { request } = useSession();
+  const request = useRequest();
   // Status saves may overlap; the screen is busy while any of them runs.
   const [saving, setSaving] = useState(0);
   const [message, setMessage] = useState<Message | null>(null);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useI18n } from '../core/i18n';
-import { claimsEnabled, useSession } from '../core/session';
+import { claimsEnabled, useMe } from '../core/session';
 import { Segmented } from '../ui/choice';
 import { Screen } from '../ui/Screen';
 import { Title } from '../ui/text';
@@ -14,7 +14,7 @@ const VIEW_LABELS: Record<SalaryView, string> = { payslips: 'Payslips', advances
 /** Payslips, salary advances and, where they are on, expense claims, one view at a time. */
 export function SalaryScreen() {
   const { t } = useI18n();
-  const { me } = useSession();
+  const me = useMe();
   const claimsOn = claimsEnabled(me);
   const [selected, setSelected] = useState<SalaryView>('payslips');
   const view = shownView(selected, claimsOn);

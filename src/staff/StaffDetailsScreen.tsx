@@ -6,7 +6,7 @@ import { asApiError } from '../core/client';
 import { fieldText } from '../core/fields';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
-import { useSession } from '../core/session';
+import { useRequest } from '../core/session';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
 import { Button } from '../ui/Button';
@@ -55,7 +55,7 @@ export function StaffDetailsScreen() {
 
 function Photo({ profile, reload }: { profile: StaffProfile; reload: () => Promise<void> }) {
   const { t } = useI18n();
-  const { request } = useSession();
+  const request = useRequest();
   const colors = useColors();
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -143,7 +143,7 @@ type EditFormProps = { profile: StaffProfile; onSaving: () => void; onSaved: () 
 
 function EditForm({ profile, onSaving, onSaved }: EditFormProps) {
   const { t } = useI18n();
-  const { request } = useSession();
+  const request = useRequest();
   const [builtFrom, setBuiltFrom] = useState(profile.personal);
   const [texts, setTexts] = useState(() => formTexts(profile));
   const { busy, failure, run, clear } = useAction();

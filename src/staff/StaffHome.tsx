@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 
 import { SOMETHING_WRONG } from '../core/client';
 import { readBoolean, readDay, readNumber, readRecord, readText, type Fields } from '../core/fields';
-import { useSession, type Me } from '../core/session';
+import { useMe, useRequest, type Me } from '../core/session';
 
 /** The employee's day; every member read from the server's block, a mistyped one as missing. */
 export type TodayBlock = {
@@ -86,7 +86,8 @@ export function hasEmployeeFor(me: Me | null, home: StaffHome | undefined): bool
 const StaffHomeContext = createContext<StaffHomeState | undefined>(undefined);
 
 export function StaffHomeProvider({ children }: { children: ReactNode }) {
-  const { me, request } = useSession();
+  const me = useMe();
+  const request = useRequest();
   const [home, setHome] = useState<StaffHome | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);

@@ -7,7 +7,7 @@ import { readRecord } from '../core/fields';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
-import { useSession } from '../core/session';
+import { useRequest } from '../core/session';
 import { statusLabel, statusTone } from '../core/status';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
@@ -51,7 +51,7 @@ type BodyProps = { ticket: StaffTicket; fallbackId: string | string[] | undefine
 function TicketBody({ ticket, fallbackId, reload }: BodyProps) {
   const { t, locale } = useI18n();
   const colors = useColors();
-  const { request } = useSession();
+  const request = useRequest();
   const [text, setText] = useState('');
   const [internal, setInternal] = useState(false);
   const [busy, setBusy] = useState(false);

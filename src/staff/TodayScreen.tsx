@@ -6,7 +6,7 @@ import { canOpen } from '../core/builtRoutes';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { markScreenReady } from '../core/ready';
-import { claimsEnabled, useSession } from '../core/session';
+import { claimsEnabled, useMe } from '../core/session';
 import { statusLabel } from '../core/status';
 import { Spacing } from '../core/theme';
 import { Hero, HeroButton, HeroFact, ON_HERO } from '../ui/hero';
@@ -57,7 +57,7 @@ function useOpen() {
 /** The staff member's working day: attendance with check-in and check-out, and the way to their business. */
 export function TodayScreen() {
   const holder = useStaffHome();
-  const { me } = useSession();
+  const me = useMe();
   const { t, locale } = useI18n();
   const open = useOpen();
   const home = holder?.home;

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { asApiError } from '../core/client';
 import { readText } from '../core/fields';
 import { useI18n } from '../core/i18n';
-import { useSession } from '../core/session';
+import { useRequest } from '../core/session';
 import { askLocationPermission, currentPosition } from '../tools/location';
 
 export const NO_LOCATION_PERMISSION = 'Allow location to check out from the app. HR sees where you checked out.';
@@ -34,7 +34,7 @@ export type StampMessage = { tone: 'success' | 'danger'; text: string };
  * stamp at a branch office alone, and there a missing position is left for the server to judge.
  */
 export function useStamp(officeOnly: boolean, refresh: () => Promise<void>) {
-  const { request } = useSession();
+  const request = useRequest();
   const { t } = useI18n();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<StampMessage | null>(null);
