@@ -34,6 +34,20 @@ test('the screen draws once its code has loaded, and at once on every later visi
   expect(load).toHaveBeenCalledTimes(1);
 });
 
+test('a loaded screen is drawn again for new props only, not each time its navigator is drawn', async () => {
+  const drawn = jest.fn();
+  function Counted({ who }: { who: string }) {
+    drawn(who);
+    return <Text>Hello {who}</Text>;
+  }
+  const Route = lazyScreen(async () => Counted);
+  const view = await render(<Route who="Karim" />);
+  await screen.findByText('Hello Karim');
+  await view.rerender(<Route who="Karim" />);
+  await view.rerender(<Route who="Rafiq" />);
+  expect(drawn.mock.calls).toEqual([['Karim'], ['Rafiq']]);
+});
+
 test('a failed load reaches the error page, and drawing the screen again loads it anew', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
