@@ -48,7 +48,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
   // A navigator draws its screens again whenever it is drawn (a tab badge, the options of another
   // screen); a screen whose route and navigation are the same is not drawn again with it.
-  return memo(LazyScreen) as unknown as ComponentType<P>;
+  return memo(LazyScreen);
 }
 
 /** Loads every lazy screen in the background, so that later visits draw at once. */
