@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import release from '../version.json';
 import { FARUK, KARIM, NUSRAT, SABINA, startServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -22,10 +23,11 @@ describe('configuration', () => {
     assert.match(logo.headers.get('content-type') ?? '', /^image\/svg\+xml/);
   });
 
-  test('the seeded package is not newer than the app', async () => {
+  test('unset, the offered package is the app this repository builds', async () => {
     const plain = await startServer();
     try {
-      assert.equal((await plain.api('GET', 'config')).body.android.version_code, 1);
+      const { android } = (await plain.api('GET', 'config')).body;
+      assert.deepEqual([android.version_code, android.version_name], [release.versionCode, release.version]);
     } finally {
       await plain.close();
     }

@@ -1,3 +1,4 @@
+import release from '../version.json';
 import { EXPO_PUSH_URL } from './push/relay';
 
 // Server settings, read from the environment once. Tests pass overrides to buildServer instead.
@@ -61,8 +62,9 @@ export function delays(value: string | undefined): Record<string, number> {
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
-    androidVersionCode: whole(env.ANDROID_VERSION_CODE, 1),
-    androidVersionName: env.ANDROID_VERSION_NAME || '1.0.0',
+    // Unset, the offer is the app this repository builds, which is never newer than itself.
+    androidVersionCode: whole(env.ANDROID_VERSION_CODE, release.versionCode),
+    androidVersionName: env.ANDROID_VERSION_NAME || release.version,
     androidApkUrl: env.ANDROID_APK_URL || 'https://downloads.padmalink.example/selfcare.apk',
     // In the demo the phone (or browser) on this machine stands for the customer at home.
     ownNetworkCidrs: list(env.OWN_NETWORK_CIDRS, ['127.0.0.0/8', '::1/128']),

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webRoot = path.resolve(root, process.env.WEB_ROOT || 'dist');
-const SOURCES = ['src', 'assets', 'app.config.ts', 'app.json', 'babel.config.js', 'package.json'];
+const SOURCES = ['src', 'assets', 'app.config.ts', 'version.json', 'babel.config.js', 'package.json'];
 
 function newest(file) {
   if (!fs.existsSync(file)) return 0;

@@ -15,13 +15,18 @@ const OPTIONS = { mediaTypes: ['images'], quality: 0.6, exif: false, allowsEditi
 
 beforeEach(() => jest.clearAllMocks());
 
+test('the camera asks for its permission; the library asks for none', async () => {
+  picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: true } as never).mockResolvedValueOnce({ granted: false } as never);
+  expect(await askPermission('camera')).toBe(true);
+  expect(await askPermission('camera')).toBe(false);
+  expect(await askPermission('library')).toBe(true);
+  expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+});
+
 test.each([
-  ['camera', 'requestCameraPermissionsAsync', 'launchCameraAsync'],
-  ['library', 'requestMediaLibraryPermissionsAsync', 'launchImageLibraryAsync'],
-] as const)('the %s: its own permission, pictures only at quality 0.6 without EXIF or cropping, the first picture', async (source, ask, launch) => {
-  picker[ask].mockResolvedValueOnce({ granted: true } as never).mockResolvedValueOnce({ granted: false } as never);
-  expect(await askPermission(source)).toBe(true);
-  expect(await askPermission(source)).toBe(false);
+  ['camera', 'launchCameraAsync'],
+  ['library', 'launchImageLibraryAsync'],
+] as const)('the %s: pictures only at quality 0.6 without EXIF or cropping, the first picture', async (source, launch) => {
 
   const first = { uri: 'file:///a.jpg', mimeType: 'image/jpeg', fileName: null };
   picker[launch].mockResolvedValueOnce({ canceled: false, assets: [first, { uri: 'file:///b.jpg' }] } as never);

@@ -23,10 +23,11 @@ const OPTIONS: ImagePicker.ImagePickerOptions = {
 };
 
 export async function askPermission(source: PictureSource): Promise<boolean> {
-  const answer =
-    source === 'camera'
-      ? await ImagePicker.requestCameraPermissionsAsync()
-      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  // The system's photo picker hands over only the picture the user chooses and needs no permission. The
+  // library's permission is the shared-storage one on Android 12 and older, which the app does not declare:
+  // asking for it there would be refused at once and the library would never open.
+  if (source === 'library') return true;
+  const answer = await ImagePicker.requestCameraPermissionsAsync();
   return answer?.granted === true;
 }
 
