@@ -1,10 +1,10 @@
-import Constants from 'expo-constants';
 import * as Application from 'expo-application';
 // The package's native module itself: only two of its launch facts are read here, and the package's
 // own modules bring every update call and hook with them (about 12 KB of the phone's bytecode).
 import ExpoUpdates from 'expo-updates/build/ExpoUpdates';
 import { Platform } from 'react-native';
 
+import release from '../../version.json';
 import { isRecord } from './client';
 
 export type AppVersion = { version: string; build: string | null; updatedAt: string | null };
@@ -16,7 +16,8 @@ export function appVersionInfo(): AppVersion {
   const created = launch?.isEmbeddedLaunch || (typeof committed !== 'string' && typeof committed !== 'number') ? null : new Date(committed);
   const updatedAt = created && !Number.isNaN(created.getTime()) ? created.toISOString() : null;
   return {
-    version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0',
+    // The web build has no package: the version it was built from stands for it.
+    version: Application.nativeApplicationVersion ?? release.version,
     build: Application.nativeBuildVersion ?? null,
     updatedAt,
   };
