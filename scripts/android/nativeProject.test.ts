@@ -45,10 +45,6 @@ for (const profile of ['development', 'preview', 'production']) {
   });
 }
 
-function permission(name: string, node?: string): { $: Record<string, string> } {
-  return { $: { 'android:name': name, ...(node ? { 'tools:node': node } : {}) } };
-}
-
 type Change = (project: AndroidProject) => void;
 const mainManifest = (project: AndroidProject): Manifest['manifest'] => project.app[project.app.length - 1].manifest;
 const application = (project: AndroidProject) => children(mainManifest(project), 'application')[0];
@@ -56,7 +52,7 @@ const mainActivity = (project: AndroidProject) => children(application(project),
 const withoutPermission = (manifest: Manifest['manifest'], name: string) =>
   (manifest['uses-permission'] = children(manifest, 'uses-permission').filter((found) => found.$?.['android:name'] !== name));
 const withPermission = (manifest: Manifest['manifest'], name: string) =>
-  (manifest['uses-permission'] = [...children(manifest, 'uses-permission'), permission(name)]);
+  (manifest['uses-permission'] = [...children(manifest, 'uses-permission'), { $: { 'android:name': name } }]);
 
 const FAULTS: [string, string, Change, RegExp][] = [
   [
