@@ -24,8 +24,14 @@ async function main(): Promise<void> {
     printLogins();
     return;
   }
-  const app = buildServer({ dataDir, webRoot });
-  await app.listen({ port, host });
+  const app = buildServer({ dataDir, webRoot, log: (line) => console.log(line) });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    await app.close();
+    throw new Error(`Port ${port} is in use: stop what runs there, or set PORT to another port (PORT=${port + 1} npm run server).`);
+  }
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   console.log(`Demo server running: open http://${shown}:${port}/`);
   console.log(`  API:  http://${shown}:${port}/api/v1/mobile/   (Android emulator: http://10.0.2.2:${port})`);
