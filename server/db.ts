@@ -293,6 +293,11 @@ function upgrade(db: DB): void {
 
 const SCHEMAS = [SCHEMA, STAFF_DAY_SCHEMA, HR_SCHEMA, PLAN_SCHEMA, STAFF_PROFILE_SCHEMA];
 
+/** Makes every table of an empty database. */
+export function createTables(db: DB): void {
+  for (const schema of SCHEMAS) db.exec(schema);
+}
+
 function columnsOf(db: DB, table: string): string[] {
   return (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((column) => column.name);
 }
@@ -301,7 +306,7 @@ function columnsOf(db: DB, table: string): string[] {
 function declaredTables(): Map<string, string[]> {
   const scratch = new Database(':memory:');
   try {
-    for (const schema of SCHEMAS) scratch.exec(schema);
+    createTables(scratch);
     const tables = scratch.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
     return new Map(tables.map(({ name }) => [name, columnsOf(scratch, name)]));
   } finally {
@@ -344,7 +349,7 @@ export function openDatabase(dataDir: string, options: { reset?: boolean } = {})
   const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table'").get();
   if (fresh) {
     db.transaction(() => {
-      for (const schema of SCHEMAS) db.exec(schema);
+      createTables(db);
       seed(db, new Date());
     })();
   }
