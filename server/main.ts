@@ -11,7 +11,7 @@ const port = Number(process.env.PORT || 8080);
 const host = process.env.HOST || '0.0.0.0';
 
 function printLogins(): void {
-  console.log('\nDemo sign-ins (customer: mobile number, e-mail or Customer ID; staff: e-mail or username):');
+  console.log('\nDemo sign-ins (customer: mobile number or e-mail; staff: e-mail or username):');
   for (const [role, logins] of [['Customer', DEMO_LOGINS.customers], ['Staff', DEMO_LOGINS.staff]] as const) {
     for (const { login, password, note } of logins) console.log(`  ${role.padEnd(8)} ${login.padEnd(34)} ${password.padEnd(12)} ${note}`);
   }

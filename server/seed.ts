@@ -10,7 +10,7 @@ import { addDays, addMonths, minutesBefore, officeDate, officeDayStart } from '.
 export const DEMO_LOGINS = {
   customers: [
     { login: '01711000001', password: 'DHK-10001', note: 'Karim Ahmed: overdue bill, 25 notifications; password is the Customer ID' },
-    { login: 'DHK-10002', password: 'Nusrat@2024', note: 'Nusrat Jahan: Bangla, nothing due, advance balance' },
+    { login: '01811000002', password: 'Nusrat@2024', note: 'Nusrat Jahan: Bangla, nothing due, advance balance' },
     { login: 'tania.akter@example.com', password: 'Tania@2024', note: 'Tania Akter: suspended, router offline, no restart' },
     PREPAID_LOGIN,
     { login: '01811000022', password: 'Shirin@2024', note: 'Shirin Sultana: new connection being installed (ORD-2002); active once the order is completed' },
