@@ -39,10 +39,11 @@ test('a technician asks for two days over the weekend, withdraws it, reads pay a
   await signIn(page, 'staff', DEMO.staff.login, DEMO.staff.password);
   await expect(heading(page, 'Today')).toBeVisible();
   await expect(page.getByRole('tab', { name: /Salary/ })).toBeVisible();
-  await page.getByRole('button', { name: /^Leave left, 7.5/ }).click();
+  // How much is left depends on how far into the year the demo was seeded: only leave already taken counts.
+  await page.getByRole('button', { name: /^Leave left, \d+(\.5)?\b/ }).click();
   await expect(heading(page, 'Leave')).toBeVisible();
   await expect(page.getByText(`Balance for ${today.slice(0, 4)}`)).toBeVisible();
-  await expect(page.getByText('6 of 10 days left')).toBeVisible();
+  const casualLeft = await page.getByText(/^\d+ of 10 days left$/).textContent();
   await look(page, 'leave');
 
   await page.getByRole('radio', { name: 'Casual leave' }).click();
@@ -57,7 +58,7 @@ test('a technician asks for two days over the weekend, withdraws it, reads pay a
   const card = page.locator('div').filter({ hasText: caption }).filter({ has: page.getByRole('button', { name: 'Withdraw' }) }).last();
   await expect(card.getByText('Pending')).toBeVisible();
   // Pending leave leaves the balance as it was until HR approves it.
-  await expect(page.getByText('6 of 10 days left')).toBeVisible();
+  await expect(page.getByText(casualLeft!, { exact: true })).toBeVisible();
   await card.getByRole('button', { name: 'Withdraw' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Withdraw this leave request?')).toBeVisible();
@@ -111,7 +112,11 @@ test('a technician asks for two days over the weekend, withdraws it, reads pay a
   await page.getByRole('tab', { name: 'বাংলা' }).click();
   await page.getByRole('tab', { name: /ছুটি/ }).click();
   await expect(heading(page, 'ছুটি')).toBeVisible();
-  await expect(page.getByText('১০ দিনের মধ্যে ৬ দিন বাকি').or(page.getByText('10 দিনের মধ্যে 6 দিন বাকি'))).toBeVisible();
+  const left = casualLeft!.split(' ')[0];
+  const inBangla = (digits: string) => digits.replace(/\d/g, (digit) => '০১২৩৪৫৬৭৮৯'[Number(digit)]);
+  await expect(
+    page.getByText(`${inBangla('10')} দিনের মধ্যে ${inBangla(left)} দিন বাকি`).or(page.getByText(`10 দিনের মধ্যে ${left} দিন বাকি`)),
+  ).toBeVisible();
   await look(page, 'leave-bangla');
   await page.getByRole('tab', { name: /বেতন/ }).click();
   await expect(heading(page, 'বেতন')).toBeVisible();

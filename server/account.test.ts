@@ -91,10 +91,12 @@ describe('staff home summary', () => {
     assert.equal(home.today.self_check_in, true);
     assert.deepEqual(home.today.today, { status: null, check_in: null, check_out: null });
     assert.deepEqual(home.work, { tickets_open: 2, orders_open: 2 });
-    assert.deepEqual(home.cash, { holding: 3200, today: 1700, today_count: 2 });
+    assert.deepEqual(home.cash, { holding: 1700, today: 1700, today_count: 2 });
     assert.equal(home.latest_payslip.net, 28500);
     assert.match(home.latest_payslip.period, /^\d{4}-\d{2}$/);
-    assert.equal(home.leave_left, 7.5);
+    // What is left depends on how far into the year the demo was seeded; it is the Leave screen's balances together.
+    const balances = (await server.api('GET', 'staff/leave', { token })).body.data.balances as { available: number }[];
+    assert.equal(home.leave_left, balances.reduce((sum, balance) => sum + balance.available, 0));
     assert.equal(home.leave_pending, 1);
     assert.equal(home.claims_pending, 2);
     assert.equal(home.tools_held, 3);

@@ -27,6 +27,7 @@ import { staffListRoutes } from './routes/staffLists';
 import { staffPhotoFiles, staffProfileRoutes } from './routes/staffProfile';
 import { leaveRoutes } from './routes/leave';
 import { payRoutes, receiptFiles, RECEIPT_URL_SECONDS } from './routes/pay';
+import { requestLog } from './requestLog';
 import { readSettings, type Settings } from './settings';
 import { LineShaper, readLineSettings } from './lineShaper';
 import { ensureMediaServers } from './mediaServers';
@@ -46,6 +47,8 @@ export type ServerOptions = {
   webRoot: string;
   /** Overrides of the settings read from the environment. */
   settings?: Partial<Settings>;
+  /** Receives the request log, one line per request; without it nothing is logged. */
+  log?: (line: string) => void;
 };
 
 async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
@@ -113,8 +116,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const settings: Settings = { ...readSettings(), ...options.settings };
   const configured = settings.publicUrl === undefined ? undefined : checkedPublicUrl(settings.publicUrl);
 
-  // No request logger: paths of payment and document pages are capabilities, and headers carry tokens.
+  // Not Fastify's logger: it writes the address, and paths of payment and document pages are capabilities.
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, frameworkErrors, clientErrorHandler });
+  if (options.log) requestLog(app, options.log);
   const db = openDatabase(options.dataDir);
   ensureMediaServers(db);
   let listening: string | undefined;

@@ -236,7 +236,8 @@ describe('attendance month', () => {
 describe('cash, work and tools belong to the caller', () => {
   test('cash: holding, today, payments and hand-ins of the collector only', async () => {
     const faruk = (await server.api('GET', 'staff/cash', { token: tokens.faruk })).body.data;
-    assert.equal(faruk.summary.holding, 3200);
+    // Today's two cash payments; the bKash one went to the office's wallet.
+    assert.equal(faruk.summary.holding, 1700);
     assert.equal(faruk.payments.length, 4);
     assert.deepEqual(Object.keys(faruk.payments[0]).sort(), ['amount', 'customer', 'id', 'invoice_number', 'method', 'paid_at']);
     assert.equal(faruk.handovers[0].amount, 4200);
@@ -257,7 +258,7 @@ describe('cash, work and tools belong to the caller', () => {
   test('tools: held and given back, none for staff without a record', async () => {
     const faruk = (await server.api('GET', 'staff/tools', { token: tokens.faruk })).body.data;
     assert.deepEqual(faruk.held.map((issue: { item: { name: string } }) => issue.item.name).sort(), ['Crimping tool', 'Fibre splicing machine', 'Optical power meter']);
-    assert.deepEqual(faruk.returned.map((issue: { status: string }) => issue.status).sort(), ['lost', 'returned']);
+    assert.deepEqual(faruk.returned.map((issue: { status: string }) => issue.status).sort(), ['damaged', 'returned']);
     assert.deepEqual(faruk.held.find((issue: { quantity: number }) => issue.quantity === 2).item, { name: 'Crimping tool', unit: 'pcs' });
     assert.deepEqual((await server.api('GET', 'staff/tools', { token: tokens.sabina })).body.data, { held: [], returned: [] });
   });

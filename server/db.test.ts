@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import { newSecret } from './auth';
 import { paymentSession } from './billing';
-import { DATABASE_FILE, openDatabase } from './db';
+import { DATABASE_FILE, openDatabase, StaleDatabaseError } from './db';
 
 test('a database from before payment links expired opens, and its open links count as expired', (t) => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selfcare-db-'));
@@ -27,4 +27,50 @@ test('a database from before payment links expired opens, and its open links cou
   } finally {
     db.close();
   }
+});
+
+function freshFolder(t: { after: (fn: () => void) => void }): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selfcare-db-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  openDatabase(dir).close();
+  return dir;
+}
+
+for (const [what, change, named] of [
+  ['a table', 'DROP TABLE leave_requests', 'no table leave_requests'],
+  ['a column', 'ALTER TABLE customers DROP COLUMN address', 'no column customers.address'],
+  ['the users table', 'DROP TABLE tokens; DROP TABLE users', 'no table tokens and 1 more'],
+] as const) {
+  test(`a database that lacks ${what} stops the server with one line that says how to make it anew`, (t) => {
+    const dir = freshFolder(t);
+    const older = new Database(path.join(dir, DATABASE_FILE));
+    older.pragma('foreign_keys = OFF');
+    older.exec(change);
+    older.close();
+
+    assert.throws(
+      () => openDatabase(dir),
+      (error: unknown) => {
+        assert.ok(error instanceof StaleDatabaseError);
+        assert.match(error.message, new RegExp(named.replace('.', '\\.')));
+        assert.match(error.message, /npm run server:reset/);
+        assert.doesNotMatch(error.message, /\n/);
+        return true;
+      },
+    );
+    // The reset the line names brings the server up again.
+    openDatabase(dir, { reset: true }).close();
+    openDatabase(dir).close();
+  });
+}
+
+test('a reset drops the uploaded pictures with the records they belong to', (t) => {
+  const dir = freshFolder(t);
+  const files = ['uploads/photo.jpg', 'uploads/staff-photos/face.jpg', 'receipts/slip.jpg'];
+  for (const file of files) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), 'picture');
+  }
+  openDatabase(dir, { reset: true }).close();
+  assert.deepEqual(files.filter((file) => fs.existsSync(path.join(dir, file))), []);
 });

@@ -291,31 +291,77 @@ function upgrade(db: DB): void {
   )`);
 }
 
-/** Opens the database in dataDir, creating and seeding it when it does not exist yet (or when reset). */
+const SCHEMAS = [SCHEMA, STAFF_DAY_SCHEMA, HR_SCHEMA, PLAN_SCHEMA, STAFF_PROFILE_SCHEMA];
+
+/** Makes every table of an empty database. */
+export function createTables(db: DB): void {
+  for (const schema of SCHEMAS) db.exec(schema);
+}
+
+function columnsOf(db: DB, table: string): string[] {
+  return (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((column) => column.name);
+}
+
+/** Every table this server's schema declares, with its columns: read from a scratch database built with it. */
+function declaredTables(): Map<string, string[]> {
+  const scratch = new Database(':memory:');
+  try {
+    createTables(scratch);
+    const tables = scratch.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+    return new Map(tables.map(({ name }) => [name, columnsOf(scratch, name)]));
+  } finally {
+    scratch.close();
+  }
+}
+
+/** What the schema declares and the database lacks, as "table x" or "column x.y". */
+export function missingSchema(db: DB): string[] {
+  const missing: string[] = [];
+  for (const [table, columns] of declaredTables()) {
+    const held = columnsOf(db, table);
+    if (held.length === 0) missing.push(`table ${table}`);
+    else for (const column of columns) if (!held.includes(column)) missing.push(`column ${table}.${column}`);
+  }
+  return missing;
+}
+
+/** A database this server cannot work with; its message is the one line to show at start. */
+export class StaleDatabaseError extends Error {}
+
+/**
+ * Opens the database in dataDir, creating and seeding it when it does not exist yet (or when reset).
+ * A database made by an older server is brought up to date where that keeps its data whole; one that
+ * still lacks a table or column stops the server here, rather than each request later failing on it.
+ */
 export function openDatabase(dataDir: string, options: { reset?: boolean } = {}): DB {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
-    // Receipt pictures belong to the records being dropped.
-    fs.rmSync(path.join(dataDir, 'receipts'), { recursive: true, force: true });
+    // Job photos, staff photos and receipt pictures belong to the records being dropped.
+    for (const folder of ['uploads', 'receipts']) fs.rmSync(path.join(dataDir, folder), { recursive: true, force: true });
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  // A seed that failed half-way rolls back, so an empty file is seeded again on the next start.
-  const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
+  // A seed that failed half-way rolls back, so an empty file is seeded again on the next start. A file
+  // with some tables but not all is no fresh start: it is checked below like any other.
+  const fresh = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table'").get();
   if (fresh) {
     db.transaction(() => {
-      db.exec(SCHEMA);
-      db.exec(STAFF_DAY_SCHEMA);
-      db.exec(HR_SCHEMA);
-      db.exec(PLAN_SCHEMA);
-      db.exec(STAFF_PROFILE_SCHEMA);
+      createTables(db);
       seed(db, new Date());
     })();
   }
   upgrade(db);
   db.exec(STAFF_PROFILE_SCHEMA);
+  const missing = missingSchema(db);
+  if (missing.length > 0) {
+    db.close();
+    const more = missing.length > 1 ? ` and ${missing.length - 1} more` : '';
+    throw new StaleDatabaseError(
+      `The demo database ${file} is older than this server (no ${missing[0]}${more}): run \`npm run server:reset\` to make it anew.`,
+    );
+  }
   return db;
 }

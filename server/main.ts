@@ -11,7 +11,7 @@ const port = Number(process.env.PORT || 8080);
 const host = process.env.HOST || '0.0.0.0';
 
 function printLogins(): void {
-  console.log('\nDemo sign-ins (customer: mobile number, e-mail or Customer ID; staff: e-mail or username):');
+  console.log('\nDemo sign-ins (customer: mobile number or e-mail; staff: e-mail or username):');
   for (const [role, logins] of [['Customer', DEMO_LOGINS.customers], ['Staff', DEMO_LOGINS.staff]] as const) {
     for (const { login, password, note } of logins) console.log(`  ${role.padEnd(8)} ${login.padEnd(34)} ${password.padEnd(12)} ${note}`);
   }
@@ -24,8 +24,14 @@ async function main(): Promise<void> {
     printLogins();
     return;
   }
-  const app = buildServer({ dataDir, webRoot });
-  await app.listen({ port, host });
+  const app = buildServer({ dataDir, webRoot, log: (line) => console.log(line) });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    await app.close();
+    throw new Error(`Port ${port} is in use: stop what runs there, or set PORT to another port (PORT=${port + 1} npm run server).`);
+  }
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   console.log(`Demo server running: open http://${shown}:${port}/`);
   console.log(`  API:  http://${shown}:${port}/api/v1/mobile/   (Android emulator: http://10.0.2.2:${port})`);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { FARUK, KARIM, SABINA, startServer, type TestServer } from './testing';
+import { addDays, officeDate } from './time';
 
 let server: TestServer;
 let faruk: string;
@@ -106,7 +107,8 @@ describe('installation orders', () => {
     assert.equal((await server.api('POST', `staff/orders/${id}`, { token: faruk, body: { status: 'completed' } })).status, 200);
     const after = await me();
     assert.equal(after.status, 'active');
-    assert.ok(after.package_expires_at > new Date().toISOString().slice(0, 10));
+    // Paid for 30 days, today the first of them.
+    assert.equal(after.package_expires_at, addDays(officeDate(new Date()), 29));
     const notices = (await server.api('GET', 'notifications', { token: shirin })).body;
     assert.equal(notices.data[0].title, 'Your connection is ready');
     assert.equal((await server.api('GET', 'customer/dashboard', { token: shirin })).status, 200);

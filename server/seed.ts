@@ -10,7 +10,7 @@ import { addDays, addMonths, minutesBefore, officeDate, officeDayStart } from '.
 export const DEMO_LOGINS = {
   customers: [
     { login: '01711000001', password: 'DHK-10001', note: 'Karim Ahmed: overdue bill, 25 notifications; password is the Customer ID' },
-    { login: 'DHK-10002', password: 'Nusrat@2024', note: 'Nusrat Jahan: Bangla, nothing due, advance balance' },
+    { login: '01811000002', password: 'Nusrat@2024', note: 'Nusrat Jahan: Bangla, nothing due, advance balance' },
     { login: 'tania.akter@example.com', password: 'Tania@2024', note: 'Tania Akter: suspended, router offline, no restart' },
     PREPAID_LOGIN,
     { login: '01811000022', password: 'Shirin@2024', note: 'Shirin Sultana: new connection being installed (ORD-2002); active once the order is completed' },
@@ -140,7 +140,8 @@ function seedStaffDay(insert: Insert, faruk: number, shirin: number, now: Date):
     ['Optical power meter', 'out', 1, null, 'OPM-7731', 40, null],
     ['Crimping tool', 'out', 2, 'pcs', null, 40, null],
     ['Ladder (6 ft)', 'returned', 1, null, null, 40, 12],
-    ['Fibre cleaver', 'lost', 1, null, 'FC-1190', 90, null],
+    // Came back broken: given back, and marked so.
+    ['Fibre cleaver', 'damaged', 1, null, 'FC-1190', 90, 30],
   ];
   for (const [tool, status, quantity, unit, serial, given, back] of tools) {
     insert('tool_loans', {
@@ -166,10 +167,13 @@ function seedStaffDay(insert: Insert, faruk: number, shirin: number, now: Date):
       handed_in_at: handedIn === null ? null : minutesBefore(now, handedIn),
     });
   // Today's two collections fall within the office day even when the demo is seeded just after its midnight.
+  // They are from customers at the door who have no demo sign-in, whose own bills would show them paid.
   const sinceDayStart = (now.getTime() - officeDayStart(today).getTime()) / 60000;
-  collected(1000, Math.min(2 * HOUR, (sinceDayStart * 2) / 3), 'Karim Ahmed', 'INV-202512-10001', 'cash', null);
-  collected(700, Math.min(1 * HOUR, sinceDayStart / 3), 'Tania Akter', null, 'cash', null);
-  collected(1500, 2 * DAY, 'Nusrat Jahan', 'INV-202511-10002', 'bkash', null);
+  const thisMonth = today.slice(0, 7).replace('-', '');
+  collected(1000, Math.min(2 * HOUR, (sinceDayStart * 2) / 3), 'Mizanur Rahman', `INV-${thisMonth}-10017`, 'cash', null);
+  collected(700, Math.min(1 * HOUR, sinceDayStart / 3), 'Rokeya Begum', null, 'cash', null);
+  // Paid by bKash with the technician standing by: recorded by them, but the money went to the office's wallet.
+  collected(1500, 2 * DAY, 'Habibur Rahman', `INV-${thisMonth}-10023`, 'bkash', null);
   collected(4200, 5 * DAY, 'Abdul Kader', 'INV-INST-1998', 'cash', 4 * DAY);
   insert('cash_handovers', { collector_id: faruk, date: officeDate(new Date(now.getTime() - 4 * DAY * 60000)), amount: 4200, received_by: 'Accounts desk, Dhanmondi', note: 'Installation fee, ORD-1998' });
   return { installing };
@@ -239,6 +243,9 @@ function monthName(period: string): string {
   return new Date(period + '-01T00:00:00Z').toLocaleString('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' });
 }
 
+/** How each way of paying writes its transaction references. */
+const REFERENCE_PREFIX: Record<string, string> = { bkash: 'BK', nagad: 'NG', sslcommerz: 'SSL', bank: 'BANK' };
+
 function seedBills(insert: Insert, c: Customers, today: string, month: string): void {
   let reference = 0;
   const bill = (customer: number, subscriber: string, period: string, total: number, dueDate: string | null, paid?: { method: string; withReference: boolean }) => {
@@ -250,7 +257,7 @@ function seedBills(insert: Insert, c: Customers, today: string, month: string): 
     });
     if (paid && paidAt) {
       reference += 1;
-      const prefix = paid.method === 'bkash' ? 'BK' : paid.method === 'sslcommerz' ? 'SSL' : 'BANK';
+      const prefix = REFERENCE_PREFIX[paid.method] ?? 'REF';
       insert('payments', {
         customer_id: customer, invoice_id: invoice, amount: total, method: paid.method,
         reference: paid.withReference ? `${prefix}${String(740315 + reference * 7919).padStart(8, '0')}` : null, paid_at: paidAt,

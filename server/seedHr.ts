@@ -9,7 +9,7 @@ const BRANCH_DAYS_OFF: [string, number[]][] = [
   ['Dhanmondi', [5]],
   ['Mirpur', [5, 6]],
 ];
-/** Where the seeded past requests of the year may start; those near today are skipped (see below). */
+/** Where the seeded decided requests may start, in this year or the last; those not yet past are skipped (see below). */
 const SPAN_STARTS = ['01-12', '02-09', '03-09', '04-20', '06-08', '07-13', '08-10', '09-14', '10-12', '11-09'];
 
 type Span = { from: string; to: string };
@@ -52,16 +52,19 @@ export function seedHr(db: DB, insert: Insert, farukUser: number, now: Date): vo
   const faruk = employees.find((employee) => employee.user_id === farukUser);
   if (!faruk) return;
   const employee = faruk.id;
-  // 10 casual days with 4 taken, 5 sick days with 3.5 taken, no earned leave yet: 7.5 days left.
+  // 10 casual days, 5 sick days and no earned leave a year; what is left depends on how much of the
+  // year has passed (by late in the year 5 casual and 3.5 sick days are taken: 6.5 days left).
   insert('leave_entitlements', { employee_id: employee, leave_type_id: casual, days: 10 });
   insert('leave_entitlements', { employee_id: employee, leave_type_id: sick, days: 5 });
   insert('leave_entitlements', { employee_id: employee, leave_type_id: earned, days: 0 });
 
   const isOff = dayOffRule(db, faruk.branch);
-  // Past requests stay clear of the weeks around today, where the pending one and a new request go.
-  const starts = SPAN_STARTS.map((monthDay) => `${year}-${monthDay}`).filter(
-    (start) => start > addDays(today, 45) || addDays(start, 10) < addDays(today, -3),
-  );
+  // HR decides a request before it starts: the decided ones lie wholly in the past, the latest first, so
+  // that as many as the year has had room for count in this year's balance (early in a year, none).
+  const starts = [Number(year) - 1, Number(year)]
+    .flatMap((inYear) => SPAN_STARTS.map((monthDay) => `${inYear}-${monthDay}`))
+    .filter((start) => addDays(start, 10) < addDays(today, -3))
+    .reverse();
   const past: { type: number; count: number; half?: boolean; status: string; unpaid?: boolean; reason: string }[] = [
     { type: casual, count: 2, status: 'approved', reason: 'Family wedding in Cumilla' },
     { type: sick, count: 3, status: 'approved', reason: 'Fever' },
@@ -71,14 +74,23 @@ export function seedHr(db: DB, insert: Insert, farukUser: number, now: Date): vo
     { type: casual, count: 1, status: 'rejected', reason: 'Cricket final' },
   ];
   past.forEach((entry, index) => {
-    const span = workingSpan(starts[index] ?? `${year}-01-05`, entry.count, isOff);
+    const span = workingSpan(starts[index], entry.count, isOff);
     const days = countLeaveDays(span.from, span.to, entry.half ?? false, isOff);
     insert('leave_requests', {
       employee_id: employee, leave_type_id: entry.type, start_date: span.from, end_date: entry.half ? span.from : span.to,
       days, unpaid_days: entry.unpaid ? days : 0, half_day: entry.half ? 1 : 0, reason: entry.reason, status: entry.status,
-      created_at: minutesBefore(now, 60 * 24 * (40 + index)),
+      // Plans are asked for a week or two ahead; sickness on coming back.
+      created_at: `${entry.type === sick ? addDays(span.to, 1) : addDays(span.from, -(8 + index))}T05:30:00.000Z`,
     });
   });
+  // The attendance month's day of leave was asked for too.
+  const leaveDays = db.prepare("SELECT date FROM attendance WHERE employee_id = ? AND status = 'leave'").all(employee) as { date: string }[];
+  for (const { date } of leaveDays) {
+    insert('leave_requests', {
+      employee_id: employee, leave_type_id: casual, start_date: date, end_date: date, days: 1, unpaid_days: 0, half_day: 0,
+      reason: 'Bank work', status: 'approved', created_at: `${addDays(date, -6)}T05:30:00.000Z`,
+    });
+  }
   let pending = workingSpan(addDays(today, 21), 2, isOff);
   if (pending.to.slice(0, 4) !== pending.from.slice(0, 4)) pending = { from: pending.from, to: pending.from };
   insert('leave_requests', {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import release from '../version.json';
+import { DEMO_LOGINS } from './seed';
 import { FARUK, KARIM, NUSRAT, SABINA, startServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -9,6 +10,16 @@ before(async () => {
   server = await startServer({ androidVersionCode: 7, androidApkUrl: 'https://example.org/app-7.apk' });
 });
 after(() => server.close());
+
+test('every demo sign-in printed at start signs in; the customers\' with what the sign-in screen asks for', async () => {
+  for (const [role, logins] of [['customer', DEMO_LOGINS.customers], ['staff', DEMO_LOGINS.staff]] as const) {
+    for (const { login, password } of logins) {
+      // The screen's label reads "Mobile number or email".
+      if (role === 'customer') assert.match(login, /^01\d{9}$|@/, login);
+      assert.ok(await server.signIn(role, login, password), login);
+    }
+  }
+});
 
 describe('configuration', () => {
   test('office record links to this server, android offer comes from the settings', async () => {

@@ -4,7 +4,7 @@ import { addDays, addMonths, minutesBefore, officeDate } from '../time';
 import { lineKey, recordUsage } from './usage';
 
 /** The prepaid demo customer, who pays for an upgrade before it switches. */
-export const PREPAID_LOGIN = { login: 'DHK-10004', password: 'Rafiq@2024', note: 'Rafiq Islam: prepaid, nothing due, can upgrade (pays first)' };
+export const PREPAID_LOGIN = { login: '01311000006', password: 'Rafiq@2024', note: 'Rafiq Islam: prepaid, nothing due, can upgrade (pays first)' };
 
 const DAY_MINUTES = 24 * 60;
 

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { account, type Context } from '../context';
 import { bodyOf, Fields, HttpError, lang, NO_BODY, recordId, refuse } from '../http';
 import type { Lang } from '../messages';
-import { officeDate } from '../time';
+import { addDays, officeDate } from '../time';
 import { readPicture } from '../pictures';
 
 /** Photos an order may have when it names no limit of its own. */
@@ -126,7 +126,8 @@ export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<v
       .prepare("SELECT u.locale FROM customers c JOIN users u ON u.id = c.user_id WHERE c.user_id = ? AND c.status = 'inactive'")
       .get(order.customer_id) as { locale: string } | undefined;
     if (!customer) return;
-    const paidUntil = officeDate(new Date(now.getTime() + 30 * 24 * 3600_000));
+    // The first month's 30 days count today: the last of them is 29 days on (the app counts that day in full).
+    const paidUntil = addDays(officeDate(now), 29);
     db.prepare(
       "UPDATE customers SET status = 'active', router_online = 1, router_connected_at = ?, package_expires_at = ?, can_restart = 1 WHERE user_id = ?",
     ).run(now.toISOString(), paidUntil, order.customer_id);

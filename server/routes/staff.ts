@@ -25,9 +25,10 @@ export function staffHome(db: DB, userId: number, now: Date) {
 
   // A night shift checked in before midnight stays the day shown until it is checked out.
   const { row } = currentDay(db, employee as Employee, now);
+  // Only cash is held: a payment by bKash, Nagad or card that a collector recorded went to the office's account.
   const cash = db
     .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN handed_in_at IS NULL THEN amount END), 0) AS holding,
+      `SELECT COALESCE(SUM(CASE WHEN handed_in_at IS NULL AND method = 'cash' THEN amount END), 0) AS holding,
               COALESCE(SUM(CASE WHEN collected_at >= ? THEN amount END), 0) AS today,
               COUNT(CASE WHEN collected_at >= ? THEN 1 END) AS today_count
        FROM cash_collections WHERE collector_id = ?`,

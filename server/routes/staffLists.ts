@@ -13,9 +13,10 @@ const RECENT_PAYMENTS = 50;
 function cash(ctx: Context, request: FastifyRequest) {
   const userId = account(request).id;
   const dayStart = officeDayStart(officeDate(serverNow())).toISOString();
+  // Only cash is held: a payment by bKash, Nagad or card that a collector recorded went to the office's account.
   const summary = ctx.db
     .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN handed_in_at IS NULL THEN amount END), 0) AS holding,
+      `SELECT COALESCE(SUM(CASE WHEN handed_in_at IS NULL AND method = 'cash' THEN amount END), 0) AS holding,
               COALESCE(SUM(CASE WHEN collected_at >= ? THEN amount END), 0) AS today,
               COUNT(CASE WHEN collected_at >= ? THEN 1 END) AS today_count
        FROM cash_collections WHERE collector_id = ?`,

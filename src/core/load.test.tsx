@@ -1,11 +1,11 @@
-import { waitFor } from 'expo-router/testing-library';
+import { act, waitFor } from 'expo-router/testing-library';
 import { useLayoutEffect } from 'react';
 
-import { answer, callsTo, json } from '../test/fakeApi';
+import { answer, callsTo, json, raw } from '../test/fakeApi';
 import { renderScreen } from '../test/renderScreen';
-import { isRecord } from './client';
+import { isRecord, SOMETHING_WRONG } from './client';
 import { readText } from './fields';
-import { hasMorePages, toOptions, useApi, withPage } from './load';
+import { hasMorePages, recordAnswer, toOptions, useApi, usePaged, withPage, type Readable } from './load';
 import { forgetPrefetched, prefetchHome } from './prefetch';
 import { markScreenReady } from './ready';
 
@@ -91,5 +91,74 @@ describe('the ready mark of a loading screen', () => {
     } finally {
       jest.mocked(markScreenReady).mockReset();
     }
+  });
+});
+
+describe('answers that hold no record', () => {
+  // What the screen last drew: the held record's name and the last failure. The reload is the test's to call.
+  let shown = '';
+  let reload: () => Promise<void> = async () => {};
+  function Held({ path, readable }: { path: string; readable?: Readable }) {
+    const loaded = useApi(path, readable);
+    reload = loaded.reload;
+    const name = readText(isRecord(loaded.data?.data) ? loaded.data.data.name : undefined);
+    const text = `${name ?? 'no record'} / ${loaded.error ?? 'no failure'}`;
+    useLayoutEffect(() => {
+      shown = text;
+    });
+    return null;
+  }
+  const drawn = (text: string) => waitFor(() => expect(shown).toBe(text));
+
+  test.each([
+    ['an HTML page', raw('<html><body>Bad gateway</body></html>')],
+    ['an empty body', raw('')],
+    ['no content', raw('', 204)],
+    ['a list in place of the record', json({ data: [] })],
+    ['a text in place of the record', json({ data: 'OK' })],
+  ])('%s fails the load and keeps the record held', async (_case, wrong) => {
+    answer({ 'GET staff/orders/7': json({ data: { name: 'ORD-7' } }) });
+    await renderScreen({ 'home/index': () => <Held path="staff/orders/7" readable={recordAnswer} /> }, { url: '/home' });
+    await drawn('ORD-7 / no failure');
+
+    answer({ 'GET staff/orders/7': wrong });
+    await act(() => reload());
+    await drawn(`ORD-7 / ${SOMETHING_WRONG}`);
+
+    answer({ 'GET staff/orders/7': json({ data: { name: 'ORD-7 again' } }) });
+    await act(() => reload());
+    await drawn('ORD-7 again / no failure');
+  });
+
+  test.each([
+    ['a record', json({ data: { name: 'Rahim' } }), 'Rahim / no failure'],
+    ['a list', json({ data: [] }), 'no record / no failure'],
+    ['an answer without data', json({ message: 'OK' }), `no record / ${SOMETHING_WRONG}`],
+  ])('with the default reader, %s', async (_case, reply, expected) => {
+    answer({ 'GET customer/profile': reply });
+    await renderScreen({ 'home/index': () => <Held path="customer/profile" /> }, { url: '/home' });
+    await drawn(expected);
+  });
+
+  test('a list page without its list fails, and the pages held stay', async () => {
+    let answers = [json({ data: [{ id: 1 }], meta: { current_page: 1, last_page: 2 } }), raw('<html></html>')];
+    answer({ 'GET notifications?page=1': () => answers[0], 'GET notifications?page=2': () => answers[1] });
+    let more: () => Promise<void> = async () => {};
+    function List() {
+      const list = usePaged('notifications');
+      more = list.more;
+      const text = `${list.items.length} held, more: ${list.hasMore} / ${list.error ?? 'no failure'}`;
+      useLayoutEffect(() => {
+        shown = text;
+      });
+      return null;
+    }
+    await renderScreen({ 'home/index': List }, { url: '/home' });
+    await drawn('1 held, more: true / no failure');
+    await act(() => more());
+    await drawn(`1 held, more: true / ${SOMETHING_WRONG}`);
+    answers = [answers[0], json({ data: [{ id: 2 }], meta: { current_page: 2, last_page: 2 } })];
+    await act(() => more());
+    await drawn('2 held, more: false / no failure');
   });
 });

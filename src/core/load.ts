@@ -1,7 +1,7 @@
 import { useFocusEffect } from './router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isRecord, type Answer } from './client';
+import { isRecord, SOMETHING_WRONG, type Answer } from './client';
 import { readRecords, readText } from './fields';
 import { arrivedPrefetch, takePrefetched } from './prefetch';
 import { markScreenReady } from './ready';
@@ -51,6 +51,15 @@ export function withPage(path: string, page: number): string {
   return path + (path.includes('?') ? '&' : '?') + 'page=' + page;
 }
 
+/** Whether an answer can be a screen's record: one that carries a record or a list in `data`. */
+export type Readable = (answer: Answer) => boolean;
+
+/** An answer that carries a record in `data`. */
+export const recordAnswer: Readable = (answer) => isRecord(answer.data);
+/** An answer that carries a list in `data`. */
+export const listAnswer: Readable = (answer) => Array.isArray(answer.data);
+const someAnswer: Readable = (answer) => recordAnswer(answer) || listAnswer(answer);
+
 /**
  * Marks the screen ready once what a load brought is drawn, not when it arrives: the mark is made
  * after the drawing that holds the answer (or the failure) has been committed.
@@ -63,16 +72,24 @@ function useSettledMark(): () => void {
   return useCallback(() => setLoads((count) => count + 1), []);
 }
 
-/** One record, loaded whenever the screen comes into view and on pull-to-refresh. */
-export function useApi<T extends Answer = Answer>(path: string | null | undefined) {
+/**
+ * One record, loaded whenever the screen comes into view and on pull-to-refresh.
+ * A successful answer that `readable` refuses (an HTML page, an empty body, a record of the wrong
+ * shape) counts as a failed load: the screen keeps what it showed and offers to try again, where it
+ * would otherwise wait for ever for a record that is not coming. `readable` is a function defined
+ * once (not written inline), as a new one loads the record again.
+ */
+export function useApi<T extends Answer = Answer>(path: string | null | undefined, readable: Readable = someAnswer) {
   const request = useRequest();
   // An answer asked for at sign-in that is already here is drawn in the screen's first frame.
-  const [primed] = useState(() => (path ? (arrivedPrefetch(path) as T | undefined) : undefined));
+  const [primed] = useState(() => {
+    const early = path ? arrivedPrefetch(path) : undefined;
+    return early !== undefined && readable(early) ? (early as T) : undefined;
+  });
   const [data, setData] = useState(primed);
   const [error, setError] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const settled = useSettledMark();
-
   const load = useCallback(
     async (refresh: boolean) => {
       if (!path) {
@@ -88,15 +105,19 @@ export function useApi<T extends Answer = Answer>(path: string | null | undefine
           markScreenReady();
           return;
         }
-        setData(answer);
-        setError(undefined);
+        if (readable(answer)) {
+          setData(answer);
+          setError(undefined);
+        } else {
+          setError(SOMETHING_WRONG);
+        }
       } catch (failure) {
         setError((failure as Error).message);
       }
       setRefreshing(false);
       settled();
     },
-    [path, primed, request, settled],
+    [path, primed, readable, request, settled],
   );
 
   useFocusEffect(
@@ -125,6 +146,11 @@ export function usePaged(path: string) {
       if (page > 1) setLoadingMore(true);
       try {
         const answer = await request(withPage(path, page));
+        // A page without its list is no page: held as one, it would end the list or show nothing at all.
+        if (!listAnswer(answer)) {
+          setError(SOMETHING_WRONG);
+          return;
+        }
         setPages((before) => {
           const next = page === 1 ? [answer] : [...before, answer];
           held.current = next.length;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '../core/action';
+import type { Answer } from '../core/client';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
@@ -32,11 +33,13 @@ function complaintPath(raw: string | string[] | undefined): string {
   return 'customer/complaints/' + (/^\d{1,15}$/.test(id) ? String(Number(id)) : encodeURIComponent(id));
 }
 
+const hasComplaint = (answer: Answer) => readComplaint(answer.data) !== null;
+
 /** One complaint: what was reported, the line at that time, the conversation, and a reply. */
 export function ComplaintScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const path = complaintPath(id);
-  const { data, error, refreshing, reload } = useApi(path);
+  const { data, error, refreshing, reload } = useApi(path, hasComplaint);
   const complaint = data === undefined ? null : readComplaint(data.data);
 
   return (

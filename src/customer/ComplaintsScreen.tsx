@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { readRecords } from '../core/fields';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
-import { useApi } from '../core/load';
+import { listAnswer, useApi } from '../core/load';
 import { statusLabel, statusTone } from '../core/status';
 import { Radius, Spacing, Type, useColors, useRaised } from '../core/theme';
 import { Badge } from '../ui/Badge';
@@ -22,7 +22,7 @@ import { ICONS } from './icons';
 export function ComplaintsScreen() {
   const { t } = useI18n();
   const router = useRouter();
-  const { data, error, refreshing, reload } = useApi('customer/complaints');
+  const { data, error, refreshing, reload } = useApi('customer/complaints', listAnswer);
   const complaints = data === undefined ? null : readRecords(data.data).map(readComplaintSummary);
 
   return (

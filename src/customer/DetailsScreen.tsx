@@ -3,7 +3,7 @@ import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { useAction } from '../core/action';
 import { useI18n } from '../core/i18n';
-import { CUSTOMER_EDITABLE, useApi } from '../core/load';
+import { CUSTOMER_EDITABLE, recordAnswer, useApi } from '../core/load';
 import { useSession } from '../core/session';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
@@ -31,7 +31,7 @@ const FIELDS: Record<EditableField, { label: string; input: TextInputProps }> = 
 export function DetailsScreen() {
   const { t } = useI18n();
   const { request, refreshMe } = useSession();
-  const { data, error, refreshing, reload } = useApi('customer/profile');
+  const { data, error, refreshing, reload } = useApi('customer/profile', recordAnswer);
   const profile = data === undefined ? null : readProfile(data.data);
   const [builtFrom, setBuiltFrom] = useState<Profile | null>(null);
   const [texts, setTexts] = useState<ProfileTexts | null>(null);

@@ -2,7 +2,7 @@ import { useRouter, type Href } from '../core/router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asApiError } from '../core/client';
+import { asApiError, type Answer } from '../core/client';
 import { readRecord, readText } from '../core/fields';
 import { formatDate, formatMoney, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
@@ -24,11 +24,14 @@ import { daysLeftTile, readDashboard, type Announcement, type CustomerDashboard,
 import { ICONS } from './icons';
 import { canOpen } from '../core/builtRoutes';
 
+/** A dashboard without its figures has nothing for the home screen to show. */
+const hasKpis = (answer: Answer) => readDashboard(answer.data)?.kpis != null;
+
 /** The customer's first screen: what they owe, their package, their line, and the way to everything else. */
 export function HomeScreen() {
   const me = useMe();
   const { t } = useI18n();
-  const { data, error, refreshing, reload } = useApi('customer/dashboard');
+  const { data, error, refreshing, reload } = useApi('customer/dashboard', hasKpis);
   const dashboard = data === undefined ? null : readDashboard(data.data);
   const name = me?.name ?? '';
 

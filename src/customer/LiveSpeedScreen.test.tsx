@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { AppState } from 'react-native';
 
-import { answer, callsTo, json, resetApi } from '../test/fakeApi';
+import { answer, callsTo, json, raw, resetApi } from '../test/fakeApi';
 import { renderScreen } from '../test/renderScreen';
 import { AppText } from '../ui/text';
 import { LiveSpeedScreen } from './LiveSpeedScreen';
@@ -46,6 +46,29 @@ test('online: the rates in Mbps, uptime, address and the footer; a failure later
     await act(async () => jest.advanceTimersByTime(2000));
     expect(await screen.findByText('Not connected right now. If your internet is off, restart the router, or report a problem.')).toBeTruthy();
     expect(screen.queryByText('No internet connection. Check your connection and try again.')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test.each([
+  ['an HTML page', raw('<html><body>Bad gateway</body></html>')],
+  ['no content', raw('', 204)],
+  ['an answer without its record', json({ data: [] })],
+])('%s is a failure: the figures stay under the notice until the next answer', async (_case, broken) => {
+  jest.useFakeTimers();
+  try {
+    answer({ [LIVE]: json({ data: { online: true, rx_bps: 12_345_678, tx_bps: 2_000_000 } }) });
+    await showLive();
+    answer({ [LIVE]: broken });
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.getByText('12.3 Mbps')).toBeTruthy();
+
+    answer({ [LIVE]: json({ data: { online: true, rx_bps: 5_000_000, tx_bps: 1_000_000 } }) });
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(await screen.findByText('5.0 Mbps')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
   } finally {
     jest.useRealTimers();
   }

@@ -2,6 +2,7 @@ import { useFocusEffect } from '../core/router';
 import { useCallback, useState } from 'react';
 import { AppState, StyleSheet } from 'react-native';
 
+import { SOMETHING_WRONG } from '../core/client';
 import { readRecord } from '../core/fields';
 import { formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
@@ -34,7 +35,14 @@ export function LiveSpeedScreen() {
         startPoll({
           load: () => request('customer/live-traffic'),
           onAnswer: (answer) => {
-            const next = readTraffic(readRecord(answer)?.data);
+            const data = readRecord(readRecord(answer)?.data);
+            if (!data) {
+              // Zeros drawn from an answer without its record would read as an idle line. The poll tries again by itself.
+              setError(SOMETHING_WRONG);
+              markScreenReady();
+              return;
+            }
+            const next = readTraffic(data);
             setTraffic(next);
             setError(null);
             setSamples((before) => nextSamples(before, next));

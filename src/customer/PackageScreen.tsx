@@ -6,7 +6,7 @@ import { asApiError } from '../core/client';
 import { readRecord, readText } from '../core/fields';
 import { formatDate, formatMoney, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
-import { useApi } from '../core/load';
+import { recordAnswer, useApi } from '../core/load';
 import { useRequest } from '../core/session';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
@@ -28,7 +28,7 @@ export function PackageScreen() {
   const { t, locale } = useI18n();
   const request = useRequest();
   const router = useRouter();
-  const { data, error, refreshing, reload } = useApi('customer/package');
+  const { data, error, refreshing, reload } = useApi('customer/package', recordAnswer);
   const [busy, setBusy] = useState<BusyMark>(null);
   // One action at a time, from the first press to the last alert: a second press sends nothing.
   const acting = useRef(false);

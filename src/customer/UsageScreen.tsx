@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatDate, formatMonth } from '../core/format';
 import { useI18n } from '../core/i18n';
-import { useApi } from '../core/load';
+import { recordAnswer, useApi } from '../core/load';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Card } from '../ui/Card';
 import { Hero, HeroFact } from '../ui/hero';
@@ -21,7 +21,7 @@ export function UsageScreen() {
   const { t, locale } = useI18n();
   const colors = useColors();
   const [chosen, setChosen] = useState<string | null>(null);
-  const { data, error, refreshing, reload } = useApi(chosen ? `customer/usage?month=${encodeURIComponent(chosen)}` : 'customer/usage');
+  const { data, error, refreshing, reload } = useApi(chosen ? `customer/usage?month=${encodeURIComponent(chosen)}` : 'customer/usage', recordAnswer);
   const usage = data === undefined ? null : readUsage(data.data);
 
   if (!usage) return <Screen refreshing={refreshing} onRefresh={reload} error={error} loading />;

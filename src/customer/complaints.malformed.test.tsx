@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { answer, json, resetApi } from '../test/fakeApi';
-import { checkMalformed, malformed } from '../test/malformed';
+import { checkMalformed, expectLoadEnded, malformed, malformedAnswer, WRONG_ANSWERS } from '../test/malformed';
 import { renderScreen } from '../test/renderScreen';
 import { ComplaintScreen } from './ComplaintScreen';
 import { ComplaintsScreen } from './ComplaintsScreen';
@@ -45,12 +45,19 @@ test('the complaints list draws from malformed answers', async () => {
   });
 }, 120_000);
 
-test('one complaint draws from malformed answers', async () => {
-  await checkMalformed(malformed(one), async (record) => {
-    answer({ 'GET customer/complaints/42': json(record) });
-    await renderScreen(routes, { url: '/complaints/42' });
-    await loaded();
-  });
+test('one complaint draws from malformed answers and ends in its record or a failure to retry', async () => {
+  await checkMalformed(
+    malformedAnswer(one),
+    async (reply) => {
+      answer({ 'GET customer/complaints/42': reply });
+      await renderScreen(routes, { url: '/complaints/42' });
+      await loaded();
+      // The fixture's complaint is open, so its record always ends in the reply box.
+      expectLoadEnded(() => screen.queryByLabelText('Add a reply') !== null);
+    },
+    40,
+    WRONG_ANSWERS,
+  );
 }, 120_000);
 
 test('the report form draws from a malformed stored speed test and a malformed answer to sending', async () => {

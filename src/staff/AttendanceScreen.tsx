@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { readNumber, readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { formatDate, formatMonth, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
-import { useApi } from '../core/load';
+import { recordAnswer, useApi } from '../core/load';
 import { statusLabel, statusTone } from '../core/status';
 import { Spacing, TABULAR, toneColors, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
@@ -43,7 +43,7 @@ export function AttendanceScreen() {
   const { t, locale } = useI18n();
   const current = monthOf(new Date());
   const [month, setMonth] = useState(current);
-  const { data, error, refreshing, reload } = useApi(`staff/attendance?month=${month}`);
+  const { data, error, refreshing, reload } = useApi(`staff/attendance?month=${month}`, recordAnswer);
   const record = data === undefined ? null : (readRecord(data.data) ?? {});
   const summary = record ? (readRecord(record.summary) ?? {}) : null;
   const rows = record ? readRecords(record.records).map(readRow) : [];

@@ -5,7 +5,7 @@ import { useAction } from '../core/action';
 import { asApiError } from '../core/client';
 import { fieldText, readText, type Fields } from '../core/fields';
 import { useI18n } from '../core/i18n';
-import { useApi, type Option } from '../core/load';
+import { recordAnswer, useApi, type Option } from '../core/load';
 import { useRequest } from '../core/session';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Button } from '../ui/Button';
@@ -28,7 +28,7 @@ type OpenForm = null | 'new' | { id: string };
 /** Past jobs, education and family members on the staff member's HR record: one list at a time. */
 export function BackgroundScreen() {
   const { t } = useI18n();
-  const { data, error, refreshing, reload } = useApi('staff/profile');
+  const { data, error, refreshing, reload } = useApi('staff/profile', recordAnswer);
   const profile = data === undefined ? null : readStaffProfile(data.data);
   const [code, setCode] = useState<Kind['code']>('experience');
   const kind = KINDS.find((candidate) => candidate.code === code) ?? KINDS[0];

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { readNumber, readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { formatDate, formatMoney, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
-import { useApi } from '../core/load';
+import { recordAnswer, useApi } from '../core/load';
 import { statusLabel } from '../core/status';
 import { Spacing, TABULAR, Type, useColors } from '../core/theme';
 import { Hero, HeroFact } from '../ui/hero';
@@ -18,7 +18,7 @@ const DOT = '  ·  ';
 /** The cash a collecting staff member holds, what they took today, their payments and their hand-ins. */
 export function CashScreen() {
   const { t, locale } = useI18n();
-  const { data, error, refreshing, reload } = useApi('staff/cash');
+  const { data, error, refreshing, reload } = useApi('staff/cash', recordAnswer);
   const record = data === undefined ? null : (readRecord(data.data) ?? {});
   const summary = readRecord(record?.summary) ?? {};
   const payments = readRecords(record?.payments);

@@ -6,7 +6,7 @@ import { openPage } from '../core/browser';
 import { asApiError } from '../core/client';
 import { readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { useI18n } from '../core/i18n';
-import { toOptions, useApi } from '../core/load';
+import { recordAnswer, toOptions, useApi } from '../core/load';
 import { useRequest } from '../core/session';
 import { Spacing, Type, useColors, type Tone } from '../core/theme';
 import { Button } from '../ui/Button';
@@ -14,6 +14,7 @@ import { Card } from '../ui/Card';
 import { Choices } from '../ui/choice';
 import { Field } from '../ui/Field';
 import { EmptyState, ListSection } from '../ui/lists';
+import { LoadFailure } from '../ui/LoadFailure';
 import { Notice } from '../ui/Notice';
 import { AppText, Label } from '../ui/text';
 import { ClaimRow } from './ClaimRow';
@@ -34,7 +35,7 @@ export function ClaimsView() {
   const { t } = useI18n();
   const colors = useColors();
   const request = useRequest();
-  const { data, error, reload } = useApi('staff/claims');
+  const { data, error, refreshing, reload } = useApi('staff/claims', recordAnswer);
   const [open, setOpen] = useState(false);
   const [date, setDate] = useState(todayIso);
   const [type, setType] = useState<string | number | null>(null);
@@ -44,7 +45,7 @@ export function ClaimsView() {
   const [message, setMessage] = useState<Message | null>(null);
   const sending = useAction();
 
-  if (error !== undefined) return <Notice tone="danger">{t(error)}</Notice>;
+  if (error !== undefined) return <LoadFailure message={error} onRetry={reload} busy={refreshing} />;
   if (data === undefined) return null;
   const record = readRecord(data.data) ?? {};
   const types = toOptions(record.types);

@@ -5,7 +5,7 @@ import { useAction } from '../core/action';
 import { asApiError } from '../core/client';
 import { readNumber, readRecord, readRecords, readText } from '../core/fields';
 import { useI18n } from '../core/i18n';
-import { useApi } from '../core/load';
+import { recordAnswer, useApi } from '../core/load';
 import { useRequest } from '../core/session';
 import { Spacing, Type, useColors, type Tone } from '../core/theme';
 import { Button } from '../ui/Button';
@@ -36,7 +36,7 @@ export function LeaveScreen() {
   const { t, locale } = useI18n();
   const colors = useColors();
   const request = useRequest();
-  const { data, error, refreshing, reload } = useApi('staff/leave');
+  const { data, error, refreshing, reload } = useApi('staff/leave', recordAnswer);
   const [typeId, setTypeId] = useState<string | number | null>(null);
   const [from, setFrom] = useState(todayIso);
   const [chosenTo, setChosenTo] = useState(todayIso);

@@ -6,7 +6,7 @@ import { asApiError } from '../core/client';
 import { readRecord } from '../core/fields';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
-import { useApi } from '../core/load';
+import { recordAnswer, useApi } from '../core/load';
 import { useRequest } from '../core/session';
 import { statusLabel, statusTone } from '../core/status';
 import { Radius, Spacing, Type, useColors, type Tone } from '../core/theme';
@@ -33,7 +33,7 @@ export type Message = { text: string; tone: Tone };
 export function OrderScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const path = recordPath('staff/orders/', id);
-  const { data, error, refreshing, reload } = useApi(path);
+  const { data, error, refreshing, reload } = useApi(path, recordAnswer);
   const record = data === undefined ? null : readRecord(data.data);
   const order = record ? readOrder(record) : null;
 

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { readNumber, readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { formatDate, formatMoney, formatMonth } from '../core/format';
 import { useI18n } from '../core/i18n';
-import { useApi } from '../core/load';
+import { listAnswer, useApi } from '../core/load';
 import { statusLabel, statusTone } from '../core/status';
 import { Spacing } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Card } from '../ui/Card';
 import { Hero, HeroFact } from '../ui/hero';
 import { CardHeader, EmptyState } from '../ui/lists';
-import { Notice } from '../ui/Notice';
+import { LoadFailure } from '../ui/LoadFailure';
 import { Row } from '../ui/Row';
 import { Label } from '../ui/text';
 import { HeroPill } from './heroParts';
@@ -22,9 +22,8 @@ type Section = 'payslips' | 'advances';
 
 /** Payslips or salary advances, from one record loaded when the view is created and on coming into view. */
 export function PayView({ section }: { section: Section }) {
-  const { t } = useI18n();
-  const { data, error } = useApi('staff/payslips');
-  if (error !== undefined) return <Notice tone="danger">{t(error)}</Notice>;
+  const { data, error, refreshing, reload } = useApi('staff/payslips', listAnswer);
+  if (error !== undefined) return <LoadFailure message={error} onRetry={reload} busy={refreshing} />;
   if (data === undefined) return null;
   const record = readRecord(data) ?? {};
   return section === 'payslips' ? <Payslips slips={readRecords(record.data)} /> : <Advances advances={readRecords(record.advances)} />;

@@ -5,7 +5,7 @@ import { useAction } from '../core/action';
 import { asApiError } from '../core/client';
 import { fieldText } from '../core/fields';
 import { useI18n } from '../core/i18n';
-import { useApi } from '../core/load';
+import { recordAnswer, useApi } from '../core/load';
 import { useRequest } from '../core/session';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Avatar } from '../ui/Avatar';
@@ -26,7 +26,7 @@ import { fieldLabel, formTexts, hrRows, readStaffProfile, samePersonal, trimmedB
 /** The staff member's photo, the details HR keeps, and the personal details the server lets them change. */
 export function StaffDetailsScreen() {
   const { t } = useI18n();
-  const { data, error, refreshing, reload } = useApi('staff/profile');
+  const { data, error, refreshing, reload } = useApi('staff/profile', recordAnswer);
   const profile = data === undefined ? null : readStaffProfile(data.data);
   const [saved, setSaved] = useState(false);
 

@@ -6,7 +6,7 @@ import { asApiError } from '../core/client';
 import { readRecord } from '../core/fields';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
-import { useApi } from '../core/load';
+import { recordAnswer, useApi } from '../core/load';
 import { useRequest } from '../core/session';
 import { statusLabel, statusTone } from '../core/status';
 import { Spacing, Type, useColors } from '../core/theme';
@@ -35,7 +35,7 @@ const DOT = '  ·  ';
 /** One support ticket as staff work it: the report, the customer, its status and the conversation. */
 export function TicketScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { data, error, refreshing, reload } = useApi(recordPath('staff/tickets/', id));
+  const { data, error, refreshing, reload } = useApi(recordPath('staff/tickets/', id), recordAnswer);
   const record = data === undefined ? null : readRecord(data.data);
   const ticket = record ? readStaffTicket(record) : null;
 

@@ -3,7 +3,7 @@ import { View, StyleSheet } from 'react-native';
 import { readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { formatDate, formatNumber } from '../core/format';
 import { useI18n, type Translate } from '../core/i18n';
-import { useApi } from '../core/load';
+import { recordAnswer, useApi } from '../core/load';
 import { statusLabel, statusTone } from '../core/status';
 import { Spacing } from '../core/theme';
 import { Badge } from '../ui/Badge';
@@ -30,7 +30,7 @@ export function toolLines(issue: Fields, t: Translate, locale: string): string[]
 /** The tools and equipment the office issued to the staff member: held now and given back. */
 export function ToolsScreen() {
   const { t, locale } = useI18n();
-  const { data, error, refreshing, reload } = useApi('staff/tools');
+  const { data, error, refreshing, reload } = useApi('staff/tools', recordAnswer);
   const record = readRecord(data?.data) ?? {};
   const held = readRecords(record.held);
   const returned = readRecords(record.returned);

@@ -4,7 +4,7 @@ import { canOpen } from '../core/builtRoutes';
 import { readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { formatDate, formatNumber } from '../core/format';
 import { useI18n, type Translate } from '../core/i18n';
-import { useApi } from '../core/load';
+import { recordAnswer, useApi } from '../core/load';
 import { statusLabel, statusTone } from '../core/status';
 import { EmptyState } from '../ui/lists';
 import { Screen } from '../ui/Screen';
@@ -51,7 +51,7 @@ export function orderCard(order: Fields, t: Translate, locale: string): WorkCard
 export function WorkScreen() {
   const { t, locale } = useI18n();
   const router = useRouter();
-  const { data, error, refreshing, reload } = useApi('staff/work');
+  const { data, error, refreshing, reload } = useApi('staff/work', recordAnswer);
   const record = readRecord(data?.data) ?? {};
   const tickets = readRecords(record.tickets);
   const orders = readRecords(record.orders);

@@ -2,7 +2,7 @@ import { screen, waitFor } from 'expo-router/testing-library';
 
 import { startApp } from '../test/app';
 import { answer, json, resetApi } from '../test/fakeApi';
-import { checkMalformed, malformed } from '../test/malformed';
+import { checkMalformed, expectLoadEnded, malformedAnswer, WRONG_ANSWERS } from '../test/malformed';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 
@@ -39,19 +39,26 @@ const TICKET = {
 test.each([
   ['order', '/work/orders/7', 'GET staff/orders/7', ORDER],
   ['ticket', '/work/tickets/42', 'GET staff/tickets/42', TICKET],
-])('the %s screen draws from malformed records', async (_, url, key, sample) => {
-  await checkMalformed(malformed({ data: sample }), async (record) => {
-    resetApi();
-    store.clear();
-    store.set('token', 'stored');
-    answer({
-      'GET config': json({ company: {} }),
-      'GET notifications': json({ unread: 0 }),
-      'GET me': json({ data: { type: 'staff', name: 'Faruk' } }),
-      'GET staff/home': json({ data: { today: {}, work: {} } }),
-      [key]: json(record),
-    });
-    await startApp(url);
-    await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
-  });
+])('the %s screen draws from malformed answers and ends in its record or a failure to retry', async (_, url, key, sample) => {
+  await checkMalformed(
+    malformedAnswer({ data: sample }),
+    async (reply) => {
+      resetApi();
+      store.clear();
+      store.set('token', 'stored');
+      answer({
+        'GET config': json({ company: {} }),
+        'GET notifications': json({ unread: 0 }),
+        'GET me': json({ data: { type: 'staff', name: 'Faruk' } }),
+        'GET staff/home': json({ data: { today: {}, work: {} } }),
+        [key]: reply,
+      });
+      await startApp(url);
+      await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
+      // Both screens draw their status choices around any record.
+      expectLoadEnded(() => screen.queryByText('Status') !== null);
+    },
+    40,
+    WRONG_ANSWERS,
+  );
 }, 180_000);

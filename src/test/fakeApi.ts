@@ -3,12 +3,17 @@ import type { Outgoing, Transport } from '../core/client';
 // A tiny endpoint-keyed fake of the mobile API for screen and session tests.
 // Handlers are keyed "METHOD path" (the path after /api/v1/mobile/, query included, e.g. "GET me").
 
-export type FakeAnswer = { status: number; body?: unknown };
+/** `body` is sent as JSON; `text`, when given, is sent as it stands (an HTML page, or nothing at all). */
+export type FakeAnswer = { status: number; body?: unknown; text?: string };
 export type Handler = FakeAnswer | ((call: Call) => FakeAnswer | Promise<FakeAnswer>) | 'offline';
 export type Call = { method: string; path: string; headers: Record<string, string>; body: unknown };
 
 export function json(body: unknown, status = 200): FakeAnswer {
   return { status, body };
+}
+
+export function raw(text: string, status = 200): FakeAnswer {
+  return { status, text };
 }
 
 const handlers = new Map<string, Handler>();
@@ -36,5 +41,5 @@ export const send: Transport = async (url: string, init: Outgoing) => {
   if (handler === 'offline') throw new TypeError('Network request failed');
   if (!handler) return { status: 404, text: JSON.stringify({ message: `No fake for ${init.method} ${path}` }) };
   const result = typeof handler === 'function' ? await handler(call) : handler;
-  return { status: result.status, text: result.body === undefined ? '' : JSON.stringify(result.body) };
+  return { status: result.status, text: result.text ?? (result.body === undefined ? '' : JSON.stringify(result.body)) };
 };

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
-import { useApi } from '../core/load';
+import { listAnswer, useApi } from '../core/load';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Card } from '../ui/Card';
@@ -41,7 +41,7 @@ function without<T>(held: Record<string, T>, drop: (key: string, value: T) => bo
 /** The provider's BDIX media servers by category, checked and speed-tested from the phone. */
 export function BdixScreen() {
   const { t, locale } = useI18n();
-  const { data, error, refreshing, reload } = useApi('media-servers');
+  const { data, error, refreshing, reload } = useApi('media-servers', listAnswer);
   const servers = useMemo(() => (data === undefined ? null : readMediaServers(data.data)), [data]);
   const shown = useMemo(() => (servers ?? []).filter((server) => CATEGORIES.some(([category]) => category === server.category)), [servers]);
   const [checks, setChecks] = useState<Record<string, CheckState>>({});

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { HeaderShownContext } from 'expo-router/react-navigation';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -58,6 +58,26 @@ describe('content choice', () => {
     store.set('locale', 'bn');
     await renderWithI18n(<Screen error="No internet connection. Check your connection and try again." />);
     expect(await screen.findByText('ইন্টারনেট সংযোগ নেই। সংযোগ দেখে আবার চেষ্টা করুন।')).toBeOnTheScreen();
+  });
+});
+
+describe('trying again', () => {
+  test('a failed screen that reloads offers "Try again", busy while the reload runs', async () => {
+    const onRefresh = jest.fn();
+    await renderWithI18n(<Screen error="Server down." onRefresh={onRefresh} refreshing />);
+    const button = screen.getByRole('button', { name: 'Try again' });
+    expect(button).toBeBusy();
+    await renderWithI18n(<Screen error="Server down." onRefresh={onRefresh} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['without a failure', <Screen key="ok" onRefresh={() => {}} />],
+    ['that cannot reload', <Screen key="fixed" error="Server down." />],
+  ])('a screen %s offers no "Try again"', async (_case, element) => {
+    await renderWithI18n(element);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 

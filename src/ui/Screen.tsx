@@ -3,9 +3,8 @@ import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useI18n } from '../core/i18n';
 import { Spacing, useColors } from '../core/theme';
-import { Notice } from './Notice';
+import { LoadFailure } from './LoadFailure';
 import { ScrollFrame } from './ScrollFrame';
 
 type ScreenProps = {
@@ -17,10 +16,9 @@ type ScreenProps = {
   loading?: boolean;
 };
 
-/** The frame of every screen: one scroll area, the error notice first, a spinner while loading. */
+/** The frame of every screen: one scroll area, the error notice first (with "Try again" where the screen reloads), a spinner while loading. */
 export function Screen({ children, refreshing = false, onRefresh, error, loading = false }: ScreenProps) {
   const colors = useColors();
-  const { t } = useI18n();
   // A stack header already covers the status bar; a screen without one keeps clear of it itself.
   // The insets are read from the context so that a frame drawn outside the navigation still works.
   const headerShown = useContext(HeaderShownContext);
@@ -50,7 +48,7 @@ export function Screen({ children, refreshing = false, onRefresh, error, loading
           ) : undefined
         }
       >
-        {failed ? <Notice tone="danger">{t(error)}</Notice> : null}
+        {failed ? <LoadFailure message={error} onRetry={onRefresh} busy={refreshing} /> : null}
         {loading && !failed ? <ActivityIndicator testID="screen-loading" size="large" color={colors.primary} style={styles.spinner} /> : children}
       </ScrollFrame>
     </View>
