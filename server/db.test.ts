@@ -28,3 +28,20 @@ test('a database from before payment links expired opens, and its open links cou
     db.close();
   }
 });
+
+test('a database whose bills name no month opens, and its bills keep their details', (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selfcare-db-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  openDatabase(dir).close();
+  const older = new Database(path.join(dir, DATABASE_FILE));
+  older.exec('ALTER TABLE invoices DROP COLUMN period');
+  older.close();
+
+  const db = openDatabase(dir);
+  try {
+    const bill = db.prepare("SELECT * FROM invoices WHERE invoice_number = 'INV-RTR-10003'").get() as Record<string, unknown>;
+    assert.deepEqual([bill.period, bill.description], [null, 'Replacement router (TP-Link Archer C6)']);
+  } finally {
+    db.close();
+  }
+});

@@ -167,6 +167,7 @@ export const bn: Record<string, string> = {
   // Bills and payment
   "Online payment is not available yet. Please pay at the office.": "অনলাইন পেমেন্ট এখনো চালু হয়নি। অনুগ্রহ করে অফিসে পরিশোধ করুন।",
   "Due": "শেষ তারিখ",
+  "No due date": "শেষ তারিখ নেই",
   "Last payment": "সর্বশেষ পেমেন্ট",
   "Paid on": "পরিশোধের তারিখ",
   "To pay": "পরিশোধ বাকি",
@@ -184,6 +185,9 @@ export const bn: Record<string, string> = {
   "and the": "এবং",
   "Refund Policy": "রিফান্ড নীতি",
   "Continue to :method": ":method এ যান",
+  "This pays 1 of :count bills. :amount stays due on the others.": ":countটি বিলের ১টি পরিশোধ হবে। বাকিগুলোতে :amount বাকি থাকবে।",
+  "Payment received. Thank you.": "পেমেন্ট পাওয়া গেছে। ধন্যবাদ।",
+  "Payment not completed. The bill is still open.": "পেমেন্ট সম্পন্ন হয়নি। বিলটি এখনো বাকি আছে।",
 
   // Payment history
   "No payments yet.": "এখনো কোনো পেমেন্ট নেই।",
