@@ -247,6 +247,7 @@ export const bn: Record<string, string> = {
   "Downgrade": "ডাউনগ্রেড",
   "Same price": "একই দাম",
   "Pay :amount now for the days left": "বাকি দিনগুলোর জন্য এখন :amount পরিশোধ করুন",
+  "Switches now; :amount for the days left is added to your next bill": "এখনই বদলে যাবে; বাকি দিনগুলোর :amount আপনার পরের বিলে যোগ হবে",
   "Switches straight away": "সাথে সাথে বদলে যাবে",
   "From :date (your next renewal)": ":date থেকে (আপনার পরের নবায়ন)",
   "Choose": "বেছে নিন",
