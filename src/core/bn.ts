@@ -157,6 +157,8 @@ export const bn: Record<string, string> = {
   "Your router is connected for :time": "আপনার রাউটার :time ধরে সংযুক্ত আছে",
   "Your router is connected": "আপনার রাউটার সংযুক্ত আছে",
   "Your router is not connected right now": "আপনার রাউটার এখন সংযুক্ত নেই",
+  "Your connection is suspended until your bills are paid. Pay :amount to turn it back on.": "বিল পরিশোধ না হওয়া পর্যন্ত আপনার সংযোগ স্থগিত। আবার চালু করতে :amount পরিশোধ করুন।",
+  "Your connection is suspended. Please contact the office to turn it back on.": "আপনার সংযোগ স্থগিত। আবার চালু করতে অনুগ্রহ করে অফিসে যোগাযোগ করুন।",
   "Wi-Fi: :name": "Wi-Fi: :name",
   "Signal :n%": "সিগন্যাল :n%",
   "Opens Wi-Fi details": "Wi-Fi এর বিবরণ খুলবে",
