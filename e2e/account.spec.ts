@@ -33,13 +33,15 @@ test('a customer reads notifications: the badge drops, "Show more" loads page 2,
   await expectAccessibleInBothPalettes(page, 'account, customer');
 
   await row.click();
-  await expect(page.getByText(/^\d+ new$/)).toBeVisible();
+  // The heading counts every unread notification, as the badge does, not only the first page's.
+  await expect(page.getByText(`${before} new`, { exact: true })).toBeVisible();
   await shot(page, 'notifications');
   await expectAccessibleInBothPalettes(page, 'notifications');
   // An unread card without a link only turns read; the count follows the server's answer.
   const unreadCard = page.getByRole('button', { name: /^New, Planned maintenance/ }).first();
   await unreadCard.click();
   await expect(tabBadge(page)).toContainText(String(before - 1));
+  await expect(page.getByText(`${before - 1} new`, { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Show more' }).click();
   await expect(page.getByRole('button', { name: 'Show more' })).toHaveCount(0);

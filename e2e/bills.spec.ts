@@ -5,7 +5,7 @@ import { DEMO, shot, signIn } from './helpers';
 
 const AGREEMENT = 'I agree to the Terms & Conditions, Privacy Policy and the Refund Policy.';
 
-test('a customer pays an overdue bill with bKash on the gateway page; it moves to the paid view and the history', async ({ page }) => {
+test('a customer leaves one payment, then pays an overdue bill with bKash on the gateway page; it moves to the paid view and the history', async ({ page }) => {
   await signIn(page, 'customer', DEMO.customer.login, DEMO.customer.password);
   await expect(page.getByText('Amount due').first()).toBeVisible();
   await shot(page, 'home-customer-due');
@@ -21,7 +21,21 @@ test('a customer pays an overdue bill with bKash on the gateway page; it moves t
   await expectAccessibleInBothPalettes(page, 'bills, to pay');
 
   const openBefore = await page.getByRole('button', { name: 'Pay with bKash' }).count();
+  // A payment left on the gateway's page: once it is closed, the screen says the bill is still open.
   await page.getByRole('button', { name: 'Pay with bKash' }).first().click();
+  await page.getByRole('checkbox', { name: AGREEMENT }).click();
+  const [left] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Continue to bKash' }).click()]);
+  await left.getByRole('button', { name: 'Cancel payment' }).click();
+  await expect(left.getByText('Payment cancelled')).toBeVisible();
+  await left.close();
+  await expect(page.getByText('Payment not completed. The bill is still open.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pay with bKash' })).toHaveCount(openBefore);
+  await shot(page, 'bills-payment-not-completed');
+
+  await page.getByRole('button', { name: 'Pay with bKash' }).first().click();
+  await expect(page.getByText('Payment not completed. The bill is still open.')).toHaveCount(0);
+  // Two bills are open: the confirmation says this pays one of them.
+  await expect(page.getByText('This pays 1 of 2 bills. ৳1,000 stays due on the others.')).toBeVisible();
   const proceed = page.getByRole('button', { name: 'Continue to bKash' });
   await expect(proceed).toBeDisabled();
   // The agreement reads as one checkbox with its state; the policy names are links beside it.
@@ -49,6 +63,9 @@ test('a customer pays an overdue bill with bKash on the gateway page; it moves t
 
   await expect(page.getByRole('button', { name: 'Continue to bKash' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Pay with bKash' })).toHaveCount(openBefore - 1);
+  await expect(page.getByText('Payment received. Thank you.')).toBeVisible();
+  await shot(page, 'bills-payment-received');
+  await expectAccessibleInBothPalettes(page, 'bills, after a payment');
 
   await page.getByRole('tab', { name: 'Paid' }).click();
   await expect(page.getByRole('tab', { name: 'Paid', selected: true })).toBeVisible();

@@ -158,6 +158,29 @@ test('My details saves a new e-mail address and shows a field error for a malfor
   await expect(page.getByText('Your details were saved.')).toBeVisible();
 });
 
+test('on a short screen, Save brings its answer into view: the first field error, then the saved notice far above', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 600 });
+  await signIn(page, 'customer', DEMO.customer.login, DEMO.customer.password);
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await page.getByRole('button', { name: 'My details' }).click();
+  const email = page.getByLabel('Email', { exact: true });
+  const saved = email.inputValue();
+  const save = page.getByRole('button', { name: 'Save' });
+
+  await email.fill('karim at example');
+  await save.scrollIntoViewIfNeeded();
+  await expect(email).not.toBeInViewport();
+  await save.click();
+  await expect(page.getByText('Enter an e-mail address such as name@example.com.')).toBeInViewport();
+  await shot(page, 'my-details-error-in-view');
+
+  await email.fill(await saved);
+  await save.scrollIntoViewIfNeeded();
+  await save.click();
+  await expect(page.getByText('Your details were saved.')).toBeInViewport();
+  await shot(page, 'my-details-saved-in-view');
+});
+
 test('in Bangla: the 30-day notice on the package screen, data usage and My details', async ({ page }) => {
   await signIn(page, 'customer', DEMO.customerBangla.login, DEMO.customerBangla.password);
   await openPackage(page, 'Home 40 Mbps', 'আপনার প্যাকেজ');

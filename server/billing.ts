@@ -5,7 +5,7 @@ import type { DB } from './db';
 import { officeDate } from './time';
 
 export type InvoiceRow = {
-  id: number; customer_id: number; invoice_number: string; description: string; total: number;
+  id: number; customer_id: number; invoice_number: string; description: string; period: string | null; total: number;
   status: 'unpaid' | 'paid' | 'cancelled'; due_date: string | null; paid_at: string | null; created_at: string;
 };
 
@@ -17,12 +17,13 @@ export const LINK_MINUTES = 30;
 
 const linkExpiry = () => new Date(Date.now() + LINK_MINUTES * 60000).toISOString();
 
-/** A bill as the app reads it. `overdue` is decided only for open bills that have a due date. */
+/** A bill as the app reads it; `period` is the month a monthly bill covers, null for a one-off charge. `overdue` is decided only for open bills that have a due date. */
 export function invoiceRecord(row: InvoiceRow, now: Date) {
   const record = {
     id: row.id,
     invoice_number: row.invoice_number,
     description: row.description,
+    period: row.period,
     status: row.status,
     total: row.total,
     due_date: row.due_date,

@@ -2,8 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { KARIM, NUSRAT, TANIA, startServer, type TestServer } from './testing';
+import { addMonths, officeDate } from './time';
 
-type Bill = { id: number; invoice_number: string; status: string; total: number; due_date: string | null; paid_at: string | null; overdue?: boolean };
+type Bill = {
+  id: number; invoice_number: string; description: string; period: string | null; status: string; total: number;
+  due_date: string | null; paid_at: string | null; overdue?: boolean;
+};
 
 let server: TestServer;
 let karim: string;
@@ -38,6 +42,15 @@ describe('bill lists', () => {
     const charge = (await bills(tania, 'open')).find((bill) => bill.due_date === null)!;
     assert.equal(charge.total, 2400);
     assert.ok(!('overdue' in charge));
+  });
+
+  test('a monthly bill names the month it covers, whatever its due date; a one-off charge names none and says what it is', async () => {
+    const month = (back: number) => addMonths(officeDate(new Date()).slice(0, 7) + '-01', -back).slice(0, 7);
+    const open = await bills(tania, 'open');
+    assert.deepEqual(open.map((bill) => bill.period), [month(1), month(0), null]);
+    assert.equal(open[2].description, 'Replacement router (TP-Link Archer C6)');
+    // Last month's bill fell due in the month before it: its due date does not tell the month it covers.
+    assert.notEqual(open[0].due_date!.slice(0, 7), open[0].period);
   });
 
   test('paid bills, latest payment first, without the overdue flag', async () => {

@@ -74,3 +74,20 @@ test('a reset drops the uploaded pictures with the records they belong to', (t) 
   openDatabase(dir, { reset: true }).close();
   assert.deepEqual(files.filter((file) => fs.existsSync(path.join(dir, file))), []);
 });
+
+test('a database whose bills name no month opens, and its bills keep their details', (t) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selfcare-db-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  openDatabase(dir).close();
+  const older = new Database(path.join(dir, DATABASE_FILE));
+  older.exec('ALTER TABLE invoices DROP COLUMN period');
+  older.close();
+
+  const db = openDatabase(dir);
+  try {
+    const bill = db.prepare("SELECT * FROM invoices WHERE invoice_number = 'INV-RTR-10003'").get() as Record<string, unknown>;
+    assert.deepEqual([bill.period, bill.description], [null, 'Replacement router (TP-Link Archer C6)']);
+  } finally {
+    db.close();
+  }
+});

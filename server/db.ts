@@ -196,6 +196,7 @@ CREATE TABLE invoices (
   customer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   invoice_number TEXT NOT NULL UNIQUE,
   description TEXT NOT NULL,
+  period TEXT,
   total INTEGER NOT NULL,
   status TEXT NOT NULL CHECK (status IN ('unpaid', 'paid', 'cancelled')),
   due_date TEXT,
@@ -276,6 +277,10 @@ function upgrade(db: DB): void {
   // Payment links of an older database never expired; they count as expired now.
   if (!columns.some((column) => column.name === 'expires_at')) {
     db.exec("ALTER TABLE payment_sessions ADD COLUMN expires_at TEXT NOT NULL DEFAULT ''");
+  }
+  // Monthly bills name the month they cover (YYYY-MM); an older database's bills name none.
+  if (!(db.prepare('PRAGMA table_info(invoices)').all() as { name: string }[]).some((column) => column.name === 'period')) {
+    db.exec('ALTER TABLE invoices ADD COLUMN period TEXT');
   }
   const orderColumns = (db.prepare('PRAGMA table_info(install_orders)').all() as { name: string }[]).map((column) => column.name);
   for (const column of ['customer_phone', 'latitude', 'longitude', 'admin_notes', 'field_notes', 'max_photos', 'completed_at', 'customer_id']) {

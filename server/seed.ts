@@ -252,7 +252,7 @@ function seedBills(insert: Insert, c: Customers, today: string, month: string): 
     const paidAt = paid && dueDate ? addDays(dueDate, -2) + 'T10:15:00.000Z' : null;
     const invoice = insert('invoices', {
       customer_id: customer, invoice_number: `INV-${period.replace('-', '')}-${subscriber.slice(4)}`,
-      description: `Internet bill for ${monthName(period)}`, total, status: paid ? 'paid' : 'unpaid',
+      description: `Internet bill for ${monthName(period)}`, period, total, status: paid ? 'paid' : 'unpaid',
       due_date: dueDate, paid_at: paidAt, created_at: addDays(dueDate ?? today, -10) + 'T04:00:00.000Z',
     });
     if (paid && paidAt) {

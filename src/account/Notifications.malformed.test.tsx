@@ -35,6 +35,7 @@ test.each([
   ['an object message', [{ ...entry, message: { text: 'Your bill is ready.' } }]],
 ])('%s: drawn as missing', async (_case, data) => {
   await draw({ ...page, data });
-  expect(screen.getByText('1 new')).toBeTruthy();
+  // The server's count, not the cards that could be read.
+  expect(screen.getByText('3 new')).toBeTruthy();
   expectDrawnSafely();
 });

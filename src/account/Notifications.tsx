@@ -1,5 +1,5 @@
 import { useRouter, type Href } from '../core/router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { canOpen } from '../core/builtRoutes';
@@ -39,7 +39,7 @@ function readNotification(item: Fields): Notification {
 }
 
 export function Notifications() {
-  const { me, request, setUnread } = useSession();
+  const { me, request, unread, setUnread } = useSession();
   const { locale, t } = useI18n();
   const router = useRouter();
   const list = usePaged('notifications');
@@ -50,7 +50,13 @@ export function Notifications() {
 
   const isRead = (item: Notification) =>
     allRead || item.read || (item.id !== null && readHere.has(item.id));
-  const newCount = items.filter((item) => !isRead(item)).length;
+  // The server counts every unread notification, not only those of the pages loaded so far, and the
+  // tab's badge shows its count: the heading says the same.
+  const first = list.first;
+  useEffect(() => {
+    if (first !== undefined) setUnread(unreadOf(first));
+  }, [first, setUnread]);
+  const newCount = allRead ? 0 : unread;
 
   function markRead(id: string) {
     setReadHere((before) => new Set(before).add(id));

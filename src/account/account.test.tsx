@@ -124,10 +124,11 @@ describe('notifications', () => {
     answer({ 'GET notifications?page=1': json(page1), 'GET notifications?page=2': json(page2) });
   });
 
-  test('fallback title, new count, read-here marking and the badge from the answer', async () => {
+  test('fallback title, the server\'s new count, read-here marking and the badge from the answer', async () => {
     answer({ 'POST notifications/2/read': json({ unread: 4 }) });
     await startApp('/account/notifications');
-    expect(await screen.findByText('2 new')).toBeTruthy();
+    // Two unread cards are loaded, but the server counts five.
+    expect(await screen.findByText('5 new')).toBeTruthy();
     const untitled = screen.getByRole('button', { name: /^New, Notification, Router maintenance tonight\./ });
     // A read card without a route is inert; a read one with a route still opens it.
     expect(screen.queryByRole('button', { name: /Old news/ })).toBeNull();
@@ -135,16 +136,20 @@ describe('notifications', () => {
     expect(screen.getByLabelText(/^Old news, /)).toBeTruthy();
 
     await act(async () => fireEvent.press(untitled));
-    expect(await screen.findByText('1 new')).toBeTruthy();
+    expect(await screen.findByText('4 new')).toBeTruthy();
     expect(callsTo('POST', 'notifications/2/read')).toHaveLength(1);
     await waitFor(() => expect(screen.getByText('4')).toBeTruthy());
   });
 
-  test('"Show more" loads page 2; the new count covers the cards loaded', async () => {
+  test('"Show more" loads page 2; the heading and the badge keep the server\'s count, whatever is loaded', async () => {
+    // The badge was set at sign-in from an older count; the list's answer puts it right.
+    signedInAs(customer, { unread: 9 });
     await startApp('/account/notifications');
+    expect(await screen.findByText('5 new')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('5')).toBeTruthy());
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Show more' })));
     expect(await screen.findByText('Earlier')).toBeTruthy();
-    expect(screen.getByText('3 new')).toBeTruthy();
+    expect(screen.getByText('5 new')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
   });
 
@@ -153,11 +158,11 @@ describe('notifications', () => {
     await startApp('/account/notifications');
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Mark all as read' })));
     expect(await screen.findByText('Try later.')).toBeTruthy();
-    expect(screen.getByText('2 new')).toBeTruthy();
+    expect(screen.getByText('5 new')).toBeTruthy();
 
     answer({ 'POST notifications/read-all': json({ unread: 0 }) });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark all as read' })));
-    await waitFor(() => expect(screen.queryByText('2 new')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('5 new')).toBeNull());
     expect(screen.queryByText('Try later.')).toBeNull();
     expect(screen.queryByRole('button', { name: /^New, / })).toBeNull();
     expect(screen.queryByText('5')).toBeNull();

@@ -157,6 +157,8 @@ export const bn: Record<string, string> = {
   "Your router is connected for :time": "আপনার রাউটার :time ধরে সংযুক্ত আছে",
   "Your router is connected": "আপনার রাউটার সংযুক্ত আছে",
   "Your router is not connected right now": "আপনার রাউটার এখন সংযুক্ত নেই",
+  "Your connection is suspended until your bills are paid. Pay :amount to turn it back on.": "বিল পরিশোধ না হওয়া পর্যন্ত আপনার সংযোগ স্থগিত। আবার চালু করতে :amount পরিশোধ করুন।",
+  "Your connection is suspended. Please contact the office to turn it back on.": "আপনার সংযোগ স্থগিত। আবার চালু করতে অনুগ্রহ করে অফিসে যোগাযোগ করুন।",
   "Wi-Fi: :name": "Wi-Fi: :name",
   "Signal :n%": "সিগন্যাল :n%",
   "Opens Wi-Fi details": "Wi-Fi এর বিবরণ খুলবে",
@@ -167,6 +169,7 @@ export const bn: Record<string, string> = {
   // Bills and payment
   "Online payment is not available yet. Please pay at the office.": "অনলাইন পেমেন্ট এখনো চালু হয়নি। অনুগ্রহ করে অফিসে পরিশোধ করুন।",
   "Due": "শেষ তারিখ",
+  "No due date": "শেষ তারিখ নেই",
   "Last payment": "সর্বশেষ পেমেন্ট",
   "Paid on": "পরিশোধের তারিখ",
   "To pay": "পরিশোধ বাকি",
@@ -184,6 +187,9 @@ export const bn: Record<string, string> = {
   "and the": "এবং",
   "Refund Policy": "রিফান্ড নীতি",
   "Continue to :method": ":method এ যান",
+  "This pays 1 of :count bills. :amount stays due on the others.": ":countটি বিলের ১টি পরিশোধ হবে। বাকিগুলোতে :amount বাকি থাকবে।",
+  "Payment received. Thank you.": "পেমেন্ট পাওয়া গেছে। ধন্যবাদ।",
+  "Payment not completed. The bill is still open.": "পেমেন্ট সম্পন্ন হয়নি। বিলটি এখনো বাকি আছে।",
 
   // Payment history
   "No payments yet.": "এখনো কোনো পেমেন্ট নেই।",
@@ -243,6 +249,7 @@ export const bn: Record<string, string> = {
   "Downgrade": "ডাউনগ্রেড",
   "Same price": "একই দাম",
   "Pay :amount now for the days left": "বাকি দিনগুলোর জন্য এখন :amount পরিশোধ করুন",
+  "Switches now; :amount for the days left is added to your next bill": "এখনই বদলে যাবে; বাকি দিনগুলোর :amount আপনার পরের বিলে যোগ হবে",
   "Switches straight away": "সাথে সাথে বদলে যাবে",
   "From :date (your next renewal)": ":date থেকে (আপনার পরের নবায়ন)",
   "Choose": "বেছে নিন",

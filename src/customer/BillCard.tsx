@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatDate, formatMoney, formatMonth } from '../core/format';
+import { formatDate, formatMoney } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { Spacing, TABULAR, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
@@ -8,7 +8,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { IconBadge } from '../ui/IconBadge';
 import { AppText } from '../ui/text';
-import { billTone, type Bill, type BillsView, type Gateway } from './bills';
+import { billTitle, billTone, dueLine, type Bill, type BillsView, type Gateway } from './bills';
 import { ICONS } from './icons';
 
 type BillCardProps = {
@@ -28,7 +28,7 @@ export function BillCard({ bill, view, today, gateways, onPay, onDocument, busy 
   const colors = useColors();
   const { tone, word } = billTone(bill, today);
   const line =
-    view === 'open' ? `${t('Due')}: ${formatDate(bill.dueDate, locale)}` : `${t('Paid on')}: ${formatDate(bill.paidAt, locale)}`;
+    view === 'open' ? dueLine(bill.dueDate, t, locale) : `${t('Paid on')}: ${formatDate(bill.paidAt, locale)}`;
   const lineColor = view === 'open' && tone === 'danger' ? colors.danger : colors.muted;
   const actionable = bill.id !== null;
 
@@ -38,7 +38,7 @@ export function BillCard({ bill, view, today, gateways, onPay, onDocument, busy 
         <IconBadge name={ICONS.bill} tone={tone} size={40} />
         <View style={styles.heading}>
           <AppText style={[Type.headline, { color: colors.text }]}>
-            {bill.dueDate ? formatMonth(bill.dueDate, locale) : bill.invoiceNumber}
+            {billTitle(bill, locale)}
           </AppText>
           <AppText selectable style={[Type.caption, { color: colors.muted }]}>
             {bill.invoiceNumber}

@@ -9,7 +9,10 @@ jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('.
 
 const store: Map<string, string> = require('../core/storage').__store;
 
-const bill = { id: 11, invoice_number: 'INV-2026-011', status: 'unpaid', total: '1000.50', due_date: '2026-01-05', paid_at: null, overdue: true };
+const bill = {
+  id: 11, invoice_number: 'INV-2026-011', period: '2026-01', description: 'Internet bill for January 2026', status: 'unpaid', total: '1000.50',
+  due_date: '2026-01-05', paid_at: null, overdue: true,
+};
 const open = { data: [bill], gateways: { bkash: true, sslcommerz: true }, pdf_enabled: true };
 const paid = { data: [{ ...bill, status: 'paid', paid_at: '2026-01-03T10:00:00Z', overdue: false }], gateways: { bkash: true }, pdf_enabled: true };
 
@@ -45,7 +48,7 @@ test('the bills screen draws from malformed lists, in both views', async () => {
 }, 120_000);
 
 test.each<[string, Drawn]>([
-  ['bills that are not records, or hold objects', { open: { ...open, data: [null, 'INV-1', { ...bill, invoice_number: {}, status: { code: 'unpaid' }, total: {} }] }, paid, company: {} }],
+  ['bills that are not records, or hold objects', { open: { ...open, data: [null, 'INV-1', { ...bill, invoice_number: {}, period: {}, description: { en: 'x' }, status: { code: 'unpaid' }, total: {} }] }, paid, company: {} }],
   ['an object website and gateway flags', { open: { ...open, gateways: { bkash: {} } }, paid, company: { company: { website: { url: 'x' } } } }],
 ])('%s: drawn as missing', async (_case, variant) => {
   await draw(variant);

@@ -101,11 +101,13 @@ describe('gateways', () => {
     await press(payNow()!);
     expect(screen.getByRole('button', { name: 'Continue to bKash' })).toBeTruthy();
     expect(screen.getAllByText('INV-SOON').length).toBeGreaterThan(1);
+    // The hero sums both bills; the confirmation says this pays one of them.
+    expect(screen.getByText('This pays 1 of 2 bills. ৳1,000 stays due on the others.')).toBeTruthy();
   });
 
-  test('open bills without due dates: the first of the answer is first due, and its line reads "-"', async () => {
+  test('open bills without due dates: the first of the answer is first due, and its line says there is no due date', async () => {
     await showBills(makeList([makeBill({ id: 1, invoice_number: 'INV-A', due_date: null }), makeBill({ id: 2, invoice_number: 'INV-B', due_date: null })]));
-    expect(screen.getAllByText('Due: -').length).toBe(3);
+    expect(screen.getAllByText('No due date').length).toBe(3);
     await press(payNow()!);
     expect(within(screen.getByText('Confirm payment').parent!).getByText('INV-A')).toBeTruthy();
   });
@@ -150,6 +152,34 @@ describe('paying', () => {
     await waitFor(() => expect(screen.getByText('All paid')).toBeTruthy());
     expect(screen.queryByText('Confirm payment')).toBeNull();
     expect(callsTo('GET', 'customer/invoices?status=open')).toHaveLength(2);
+  });
+
+  test.each([
+    ['the bill has left the open list', [], 'Payment received. Thank you.'],
+    ['the bill is still open', [makeBill()], 'Payment not completed. The bill is still open.'],
+  ])('once the list is back after the page closed, the screen says how it went (%s)', async (_case, after, message) => {
+    answer({ 'POST customer/invoices/11/pay': json({ url: PAGE }) });
+    await showBills(makeList([makeBill()]));
+    // A single bill: nothing else stays due.
+    await press(payButtons()[0]);
+    expect(screen.queryByText(/^This pays 1 of/)).toBeNull();
+    await press(agreement());
+    const usersBefore = callsTo('GET', 'me').length;
+    await press(continueButton());
+    expect(screen.queryByText(message)).toBeNull();
+
+    answer({ [OPEN]: makeList(after) });
+    await returnFromBrowser();
+    expect(await screen.findByText(message)).toBeTruthy();
+    // The account may have been turned back on, or a package switched, by the payment.
+    expect(callsTo('GET', 'me').length).toBe(usersBefore + 1);
+
+    // It belongs to that payment: another view, and coming back, put it away.
+    answer({ [PAID]: makeList([]) });
+    await press(screen.getByRole('tab', { name: 'Paid' }));
+    await press(screen.getByRole('tab', { name: 'To pay' }));
+    await screen.findByText(after.length > 0 ? 'INV-2025-011' : 'All paid');
+    expect(screen.queryByText(message)).toBeNull();
   });
 
   test.each([
@@ -291,11 +321,26 @@ describe('bill cards', () => {
     expect(payNow()).toBeNull();
   });
 
+  test('a bill is titled by the month it covers, or by what it is for', async () => {
+    await showBills(
+      makeList([
+        makeBill({ id: 1, invoice_number: 'INV-202612', period: '2026-12', description: 'Internet bill for December 2026', due_date: '2026-11-28' }),
+        makeBill({ id: 2, invoice_number: 'INV-RTR', description: 'Replacement router (TP-Link Archer C6)', due_date: null }),
+      ]),
+    );
+    const monthly = screen.getByText('INV-202612').parent!.parent!.parent!;
+    const router = screen.getByText('INV-RTR').parent!.parent!.parent!;
+    expect(within(monthly).getByText('December 2026')).toBeTruthy();
+    expect(within(monthly).queryByText('November 2026')).toBeNull();
+    expect(within(router).getByText('Replacement router (TP-Link Archer C6)')).toBeTruthy();
+    expect(within(router).getByText('No due date')).toBeTruthy();
+  });
+
   test('a bill with missing or mistyped members shows its fallbacks and offers no actions', async () => {
     await showBills(makeList([null, { invoice_number: 42, total: 'unknown', due_date: 7, status: null }], { bkash: true }, true));
     expect(screen.getAllByText('42').length).toBe(2);
     expect(screen.getAllByText('৳0').length).toBe(2);
-    expect(screen.getAllByText('Due: -').length).toBe(2);
+    expect(screen.getAllByText('No due date').length).toBe(2);
     expect(payButtons()).toHaveLength(0);
     expect(payNow()).toBeNull();
     expect(screen.queryByRole('button', { name: 'View bill' })).toBeNull();

@@ -18,23 +18,26 @@ import { Notice } from '../ui/Notice';
 import { Screen } from '../ui/Screen';
 import { Title } from '../ui/text';
 import { BillCard } from './BillCard';
-import { amountDue, firstDue, lastPaid, localDate, readBills, type Bill, type BillList, type BillsView, type Gateway } from './bills';
+import { amountDue, dueLine, firstDue, lastPaid, localDate, readBills, type Bill, type BillList, type BillsView, type Gateway } from './bills';
 import { ICONS } from './icons';
 import { PaymentConfirm } from './PaymentConfirm';
 
 type Pending = { bill: Bill; gateway: Gateway };
+/** A payment page the customer has closed: which bill, and the list held before it was loaded again. */
+type Returned = { billId: string; before: unknown };
 
 const NO_BILLS: BillList = { bills: [], gateways: [], pdfEnabled: false };
 
 /** The customer's bills, open or paid, with online payment through the gateways the server offers. */
 export function BillsScreen() {
   const { t, locale } = useI18n();
-  const { request, company } = useSession();
+  const { request, company, refreshMe } = useSession();
   const colors = useColors();
   const router = useRouter();
   const [view, setView] = useState<BillsView>('open');
   const [pending, setPending] = useState<Pending | null>(null);
   const [agreed, setAgreed] = useState(false);
+  const [returned, setReturned] = useState<Returned | null>(null);
   const { busy, failure, run, clear } = useAction();
   const { data, error, refreshing, reload } = useApi(`customer/invoices?status=${view}`);
   // The answer held when the view last changed belongs to the other view: it is not shown as this one.
@@ -47,17 +50,27 @@ export function BillsScreen() {
   const { bills, gateways, pdfEnabled } = list;
   const today = localDate(new Date());
   const first = firstDue(bills);
+  // The gateway's page tells the customer how it went, but it is closed now: once the list that followed
+  // has arrived, the bill still being open says the payment did not go through.
+  const outcome =
+    returned && view === 'open' && data !== returned.before && !switching
+      ? bills.some((bill) => bill.id === returned.billId)
+        ? 'open'
+        : 'paid'
+      : null;
 
   function changeView(next: BillsView) {
     if (next === view) return;
     setPreviousAnswer(data);
     setView(next);
     setPending(null);
+    setReturned(null);
   }
 
   function startPayment(bill: Bill, gateway: Gateway) {
     setAgreed(false);
     clear();
+    setReturned(null);
     setPending({ bill, gateway });
   }
 
@@ -71,12 +84,16 @@ export function BillsScreen() {
   }
 
   async function pay() {
-    if (!pending?.bill.id) return;
-    const opened = await openFromServer(`customer/invoices/${encodeURIComponent(pending.bill.id)}/pay`, { gateway: pending.gateway.code });
+    const billId = pending?.bill.id;
+    if (!billId) return;
+    const opened = await openFromServer(`customer/invoices/${encodeURIComponent(billId)}/pay`, { gateway: pending.gateway.code });
     if (!opened) return;
-    // Paid or not, the list is loaded again so that a settled bill leaves it.
+    // Paid or not, the list is loaded again so that a settled bill leaves it. A payment may turn a
+    // suspended account back on or switch a package that waited for it: the user record follows.
     setPending(null);
+    setReturned({ billId, before: data });
     void reload();
+    refreshMe().catch(() => {});
   }
 
   function showDocument(bill: Bill) {
@@ -90,7 +107,7 @@ export function BillsScreen() {
         ? t('Nothing to pay right now.')
         : gateways.length === 0
           ? t('Online payment is not available yet. Please pay at the office.')
-          : `${t('Due')}: ${formatDate(first?.dueDate, locale)}`;
+          : dueLine(first?.dueDate ?? null, t, locale);
     hero = (
       <Hero
         icon={ICONS.payments}
@@ -128,6 +145,8 @@ export function BillsScreen() {
         onChange={changeView}
       />
       {failure ? <Notice tone="danger">{t(failure.message)}</Notice> : null}
+      {outcome === 'paid' ? <Notice tone="success">{t('Payment received. Thank you.')}</Notice> : null}
+      {outcome === 'open' ? <Notice tone="warning">{t('Payment not completed. The bill is still open.')}</Notice> : null}
       <ListSection>
         <ListRow icon={ICONS.history} iconTone="muted" title={t('Payment history')} onPress={() => router.push('/bills/payments')} />
       </ListSection>
@@ -141,6 +160,7 @@ export function BillsScreen() {
           onContinue={() => void pay()}
           onCancel={() => setPending(null)}
           website={company?.website ?? undefined}
+          others={{ count: bills.length - 1, amount: amountDue(bills) - pending.bill.total }}
         />
       ) : null}
       {waiting ? <ActivityIndicator color={colors.primary} /> : null}

@@ -14,6 +14,7 @@ import { IconBadge } from '../ui/IconBadge';
 import { Notice } from '../ui/Notice';
 import { Row } from '../ui/Row';
 import { Screen } from '../ui/Screen';
+import { Reveal } from '../ui/ScrollFrame';
 import { AppText, Label } from '../ui/text';
 import { ICONS } from './icons';
 import { formTexts, profileBody, readProfile, sameProfile, type EditableField, type Profile, type ProfileTexts } from './profile';
@@ -63,7 +64,11 @@ export function DetailsScreen() {
       {profile && texts ? (
         <>
           <Identity profile={profile} />
-          {saved ? <Notice tone="success">{t('Your details were saved.')}</Notice> : null}
+          {saved ? (
+            <Reveal when={saved}>
+              <Notice tone="success">{t('Your details were saved.')}</Notice>
+            </Reveal>
+          ) : null}
           <Card>
             <View style={styles.heading}>
               <IconBadge name={ICONS.edit} size={36} />
@@ -72,16 +77,21 @@ export function DetailsScreen() {
               </AppText>
             </View>
             {CUSTOMER_EDITABLE.map((field) => (
-              <Field
-                key={field}
-                label={t(FIELDS[field].label)}
-                value={texts[field]}
-                onChangeText={(text) => setTexts((before) => (before ? { ...before, [field]: text } : before))}
-                error={errorOf(field)}
-                {...FIELDS[field].input}
-              />
+              <Reveal key={field} when={errorOf(field) ? failure : null}>
+                <Field
+                  label={t(FIELDS[field].label)}
+                  value={texts[field]}
+                  onChangeText={(text) => setTexts((before) => (before ? { ...before, [field]: text } : before))}
+                  error={errorOf(field)}
+                  {...FIELDS[field].input}
+                />
+              </Reveal>
             ))}
-            {failure && !hasFieldErrors ? <Notice tone="danger">{t(failure.message)}</Notice> : null}
+            {failure && !hasFieldErrors ? (
+              <Reveal when={failure}>
+                <Notice tone="danger">{t(failure.message)}</Notice>
+              </Reveal>
+            ) : null}
             <Button title={t('Save')} busy={busy} onPress={() => void save()} />
           </Card>
         </>

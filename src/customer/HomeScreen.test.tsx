@@ -69,6 +69,15 @@ describe('what is owed', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/bills'));
   });
 
+  test.each([
+    ['suspended with bills open: why, and the amount that turns it back on', { status: 'suspended', current_due: 3800 }, 'Your connection is suspended until your bills are paid. Pay ৳3,800 to turn it back on.'],
+    ['suspended with nothing due: whom to ask', { status: 'suspended', current_due: 0 }, 'Your connection is suspended. Please contact the office to turn it back on.'],
+    ['active with bills open: no word of suspension', { status: 'active', current_due: 3800 }, null],
+  ])('%s', async (_case, kpis, text) => {
+    await showHome(makeDashboard({ kpis }));
+    expect(screen.queryAllByText(/suspended/).map((node) => node.props.children)).toEqual(text ? [text] : []);
+  });
+
   test('nothing due with an advance balance: all paid, the balance, and no pay button', async () => {
     await showHome(makeDashboard({ kpis: { current_due: 0, account_balance: '150' } }));
     expect(screen.getByText('All paid')).toBeTruthy();

@@ -16,6 +16,7 @@ import { Card } from '../ui/Card';
 import { askFirst, tell } from '../ui/dialog';
 import { Hero, HeroButton, HeroFact } from '../ui/hero';
 import { IconBadge } from '../ui/IconBadge';
+import { Notice } from '../ui/Notice';
 import { Screen } from '../ui/Screen';
 import { AppText, Body, Title } from '../ui/text';
 import { SectionTitle, Tile, TileGrid } from '../ui/tiles';
@@ -48,6 +49,7 @@ type DashboardProps = { dashboard: CustomerDashboard; kpis: Kpis; reload: () => 
 function Dashboard({ dashboard, kpis, reload }: DashboardProps) {
   return (
     <>
+      <Suspension kpis={kpis} />
       <DueHero kpis={kpis} />
       <AccountTiles kpis={kpis} />
       {dashboard.connection ? <ConnectionCard connection={dashboard.connection} /> : null}
@@ -62,6 +64,21 @@ function Dashboard({ dashboard, kpis, reload }: DashboardProps) {
 function useOpen() {
   const router = useRouter();
   return (path: string) => (canOpen(path) ? () => router.push(path as Href) : undefined);
+}
+
+/** Why a suspended line is off and what turns it back on: the account comes back once nothing is left to pay. */
+function Suspension({ kpis }: { kpis: Kpis }) {
+  const { t, locale } = useI18n();
+  if (kpis.status !== 'suspended') return null;
+  return (
+    <Notice tone="danger">
+      {kpis.currentDue > 0
+        ? t('Your connection is suspended until your bills are paid. Pay :amount to turn it back on.', {
+            amount: formatMoney(kpis.currentDue, locale),
+          })
+        : t('Your connection is suspended. Please contact the office to turn it back on.')}
+    </Notice>
+  );
 }
 
 function DueHero({ kpis }: { kpis: Kpis }) {

@@ -18,6 +18,7 @@ import type { IconName } from '../ui/Icon';
 import { IconBadge } from '../ui/IconBadge';
 import { Notice } from '../ui/Notice';
 import { Screen } from '../ui/Screen';
+import { Reveal } from '../ui/ScrollFrame';
 import { AppText } from '../ui/text';
 import { CATEGORIES, type Category } from './complaints';
 import { attachFor, attachmentText, clientDescription, detailsLimit, speedLine, SUBJECT_MAX } from './complaintForm';
@@ -72,15 +73,19 @@ export function NewComplaintScreen() {
         <Choices options={CATEGORIES.map((value) => ({ value, label: t(statusLabel(value)) }))} value={category} onChange={choose} />
       </Step>
       <Step icon={{ android: 'edit_note', ios: 'square.and.pencil' }} title={t('What is happening?')}>
-        <Field label={t('Subject')} value={subject} onChangeText={setSubject} maxLength={SUBJECT_MAX} error={subjectError} />
-        <Field
-          label={t('Details')}
-          value={details}
-          onChangeText={setDetails}
-          multiline
-          maxLength={detailsLimit(attachment)}
-          error={detailsError}
-        />
+        <Reveal when={subjectError ? failure : null}>
+          <Field label={t('Subject')} value={subject} onChangeText={setSubject} maxLength={SUBJECT_MAX} error={subjectError} />
+        </Reveal>
+        <Reveal when={detailsError ? failure : null}>
+          <Field
+            label={t('Details')}
+            value={details}
+            onChangeText={setDetails}
+            multiline
+            maxLength={detailsLimit(attachment)}
+            error={detailsError}
+          />
+        </Reveal>
         {lastTest ? (
           <View>
             <Checkbox label={t('Attach my last speed test')} checked={attach} onChange={setAttach} />

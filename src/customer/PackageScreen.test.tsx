@@ -128,14 +128,28 @@ describe('choosing', () => {
     expect(callsTo('GET', 'customer/package')).toHaveLength(2);
   });
 
-  test('postpaid: the charge is added to the next bill; an answer without waiting for payment is only told', async () => {
+  test('postpaid: the option and the question both put the charge on the next bill; an answer without waiting for payment is only told', async () => {
     await showPackage(makeRecord({ current: { name: 'Home 20', price: 1000, billing_type: 'postpaid' } }));
+    expect(screen.getByText('Switches now; ৳250 for the days left is added to your next bill')).toBeTruthy();
+    expect(screen.queryByText(/^Pay ৳250 now/)).toBeNull();
     answer({ 'POST customer/package': json({ message: 'Your package is now Home 50 Mbps.', data: { status: 'done' } }) });
     dialog.mockResolvedValueOnce(1);
     await press(chooseButtons()[0]);
     expect(dialog.mock.calls[0][1]).toBe('Change to Home 50 Mbps now? ৳250 is added to your next bill.');
     await waitFor(() => expect(told).toHaveBeenCalledWith('Change package', 'Your package is now Home 50 Mbps.', 'OK'));
-    expect(screen.getByText('Pay ৳250 now for the days left')).toBeTruthy();
+  });
+
+  test.each([
+    ['a change', 'POST', json({ message: 'Your package is now Home 50 Mbps.', data: { status: 'done' } })],
+    ['a cancelled change', 'DELETE', json({ message: 'Cancelled.' })],
+  ])('after %s the user record is loaded again, so the account shows the package it now has', async (_case, method, reply) => {
+    const open = { status: 'scheduled', to_package: 'Home 10 Mbps', charge: 0, effective_at: '2099-03-11', can_cancel: true };
+    await showPackage(makeRecord(method === 'DELETE' ? { open } : {}));
+    answer({ [`${method} customer/package`]: reply });
+    const before = callsTo('GET', 'me').length;
+    dialog.mockResolvedValueOnce(1);
+    await press(method === 'DELETE' ? screen.getByRole('button', { name: 'Cancel change' }) : chooseButtons()[0]);
+    await waitFor(() => expect(callsTo('GET', 'me')).toHaveLength(before + 1));
   });
 
   test.each([

@@ -7,7 +7,7 @@ import { readRecord, readText } from '../core/fields';
 import { formatDate, formatMoney, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { recordAnswer, useApi } from '../core/load';
-import { useRequest } from '../core/session';
+import { useSession } from '../core/session';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
@@ -26,7 +26,7 @@ type BusyMark = null | string | number;
 /** The customer's package and the packages they may move to; the server decides money and timing. */
 export function PackageScreen() {
   const { t, locale } = useI18n();
-  const request = useRequest();
+  const { request, refreshMe } = useSession();
   const router = useRouter();
   const { data, error, refreshing, reload } = useApi('customer/package', recordAnswer);
   const [busy, setBusy] = useState<BusyMark>(null);
@@ -57,6 +57,8 @@ export function PackageScreen() {
         const result = await request('customer/package', { method: 'POST', body: { package_id: option.id } });
         const message = readText(result.message) ?? '';
         void reload();
+        // The account screen shows the package from the user record: it follows the change.
+        refreshMe().catch(() => {});
         if (readText(readRecord(result.data)?.status) === 'awaiting_payment') {
           const next = showDialog(title, message, [{ text: t('Later'), style: 'cancel' }, { text: t('Pay now') }]);
           setBusy(null);
@@ -84,6 +86,7 @@ export function PackageScreen() {
         await request('customer/package', { method: 'DELETE' });
         setBusy(null);
         void reload();
+        refreshMe().catch(() => {});
       } catch (failure) {
         setBusy(null);
         await tell(cancelTitle, t(asApiError(failure).message), t('OK'));
@@ -169,7 +172,7 @@ function Options({ record, busy, onChoose }: OptionsProps) {
             <AppText style={[Type.body, styles.price, { color: colors.text }]}>
               {t(':amount per month', { amount: formatMoney(option.price, locale) })}
             </AppText>
-            <AppText style={[Type.caption, { color: colors.muted }]}>{optionLine(option, t, locale)}</AppText>
+            <AppText style={[Type.caption, { color: colors.muted }]}>{optionLine(option, record.current.billingType, t, locale)}</AppText>
             <Button
               title={t('Choose')}
               size="sm"

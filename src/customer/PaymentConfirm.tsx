@@ -1,12 +1,13 @@
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatMoney } from '../core/format';
+import { formatMoney, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { Spacing, Type, useColors } from '../core/theme';
 import { isWebAddress } from '../core/webAddress';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { CheckboxBox } from '../ui/Checkbox';
+import { Notice } from '../ui/Notice';
 import { Row } from '../ui/Row';
 import { AppText } from '../ui/text';
 import type { Bill, Gateway } from './bills';
@@ -34,10 +35,12 @@ type PaymentConfirmProps = {
   onCancel: () => void;
   /** The office record's website; the policy names are links only when it is a web address. */
   website?: string;
+  /** The other open bills, which this payment leaves due. */
+  others?: { count: number; amount: number };
 };
 
 /** The last step before the payment page: what is paid, how, and the customer's agreement to the policies. */
-export function PaymentConfirm({ bill, gateway, agreed, onAgreedChange, busy, onContinue, onCancel, website }: PaymentConfirmProps) {
+export function PaymentConfirm({ bill, gateway, agreed, onAgreedChange, busy, onContinue, onCancel, website, others }: PaymentConfirmProps) {
   const { t, locale } = useI18n();
   const colors = useColors();
   const method = t(gateway.name);
@@ -69,6 +72,14 @@ export function PaymentConfirm({ bill, gateway, agreed, onAgreedChange, busy, on
       <Row label={t('Bill')} value={bill.invoiceNumber} />
       <Row label={t('Amount')} value={formatMoney(bill.total, locale)} />
       <Row label={t('Pay with')} value={method} />
+      {others && others.count > 0 ? (
+        <Notice>
+          {t('This pays 1 of :count bills. :amount stays due on the others.', {
+            count: formatNumber(others.count + 1, locale),
+            amount: formatMoney(others.amount, locale),
+          })}
+        </Notice>
+      ) : null}
       {/* The box is the checkbox and carries the whole sentence as its name; the policy names are links of
           their own beside it (a link inside a checkbox cannot be reached by a screen reader). A press on the
           sentence outside a link ticks too. */}

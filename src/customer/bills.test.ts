@@ -1,8 +1,10 @@
-import { amountDue, billTone, firstDue, lastPaid, localDate, readBills, type Bill } from './bills';
+import { amountDue, billTitle, billTone, firstDue, lastPaid, localDate, readBills, type Bill } from './bills';
 
 const bill = (members: Partial<Bill> = {}): Bill => ({
   id: '1',
   invoiceNumber: 'INV-1',
+  period: null,
+  description: null,
   status: 'unpaid',
   total: 500,
   dueDate: null,
@@ -68,29 +70,58 @@ describe('first due and last paid', () => {
 describe('readBills', () => {
   test('gateways keep the app\'s order and need a real true; numeric texts are amounts', () => {
     const list = readBills({
-      data: [{ id: 7, invoice_number: 'INV-7', status: 'unpaid', total: '1200.50', due_date: '2025-03-05', paid_at: null, overdue: true }],
+      data: [
+        {
+          id: 7, invoice_number: 'INV-7', period: '2025-03', description: 'Internet bill', status: 'unpaid', total: '1200.50',
+          due_date: '2025-03-05', paid_at: null, overdue: true,
+        },
+      ],
       gateways: { sslcommerz: true, bkash: 'true', nagad: true },
       pdf_enabled: true,
     });
     expect(list.gateways.map((gateway) => gateway.code)).toEqual(['sslcommerz']);
     expect(list.pdfEnabled).toBe(true);
     expect(list.bills).toEqual([
-      { id: '7', invoiceNumber: 'INV-7', status: 'unpaid', total: 1200.5, dueDate: '2025-03-05', paidAt: null, overdue: true },
+      {
+        id: '7', invoiceNumber: 'INV-7', period: '2025-03', description: 'Internet bill', status: 'unpaid', total: 1200.5,
+        dueDate: '2025-03-05', paidAt: null, overdue: true,
+      },
     ]);
   });
 
   test('missing and mistyped members fall back', () => {
     const list = readBills({
-      data: [null, 'INV-9', { id: { n: 1 }, invoice_number: null, status: { code: 3 }, total: 'a lot', due_date: 20250305, overdue: 'yes' }],
+      data: [null, 'INV-9', { id: { n: 1 }, invoice_number: null, period: { m: 3 }, description: ['x'], status: { code: 3 }, total: 'a lot', due_date: 20250305, overdue: 'yes' }],
       gateways: ['bkash'],
       pdf_enabled: 1,
     });
     expect(list).toEqual({
-      bills: [{ id: null, invoiceNumber: '', status: '', total: 0, dueDate: null, paidAt: null, overdue: null }],
+      bills: [{ id: null, invoiceNumber: '', period: null, description: null, status: '', total: 0, dueDate: null, paidAt: null, overdue: null }],
       gateways: [],
       pdfEnabled: false,
     });
     expect(readBills(undefined)).toEqual({ bills: [], gateways: [], pdfEnabled: false });
     expect(readBills({ data: { id: 1 } }).bills).toEqual([]);
+  });
+});
+
+describe('bill title', () => {
+  test.each([
+    ['the month covered, not the month of the due date', bill({ period: '2026-12', dueDate: '2026-11-28', description: 'Internet bill' }), 'en', 'December 2026'],
+    ['the month covered, in Bangla', bill({ period: '2026-12', dueDate: '2026-11-28' }), 'bn', 'ডিসেম্বর ২০২৬'],
+    ['a one-off charge by what it is for', bill({ description: 'Replacement router (TP-Link Archer C6)' }), 'en', 'Replacement router (TP-Link Archer C6)'],
+    ['neither: the month of the due date', bill({ dueDate: '2026-11-28' }), 'en', 'November 2026'],
+    ['nothing but the number', bill(), 'en', 'INV-1'],
+  ] as const)('%s', (_case, given, locale, title) => {
+    expect(billTitle(given, locale)).toBe(title);
+  });
+
+  test.each([
+    ['a month', '2026-12', '2026-12'],
+    ['a day is not a month', '2026-12-01', null],
+    ['month 13', '2026-13', null],
+    ['a number', 202612, null],
+  ])('period read from the server: %s', (_case, period, read) => {
+    expect(readBills({ data: [{ id: 1, period }] }).bills[0].period).toBe(read);
   });
 });

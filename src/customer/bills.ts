@@ -1,3 +1,5 @@
+import { formatDate, formatMonth } from '../core/format';
+import type { Locale, Translate } from '../core/i18n';
 import { readBoolean, readDay, readNumber, readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { statusLabel } from '../core/status';
 import type { Tone } from '../core/theme';
@@ -11,6 +13,10 @@ export type Bill = {
   /** For the request paths; null when the server sent none, and the bill then offers no actions. */
   id: string | null;
   invoiceNumber: string;
+  /** The month a monthly bill covers (YYYY-MM); null for a one-off charge. */
+  period: string | null;
+  /** What the bill is for, in the server's words. */
+  description: string | null;
   status: string;
   /** Taka; a missing or unreadable total counts as 0. */
   total: number;
@@ -32,10 +38,17 @@ export const GATEWAYS: readonly Gateway[] = [
 
 export type BillList = { bills: Bill[]; gateways: Gateway[]; pdfEnabled: boolean };
 
+function readMonth(value: unknown): string | null {
+  const text = readText(value);
+  return text !== null && /^\d{4}-(0[1-9]|1[0-2])$/.test(text) ? text : null;
+}
+
 function readBill(bill: Fields): Bill {
   return {
     id: readText(bill.id),
     invoiceNumber: readText(bill.invoice_number) ?? '',
+    period: readMonth(bill.period),
+    description: readText(bill.description),
     status: readText(bill.status) ?? '',
     total: readNumber(bill.total) ?? 0,
     dueDate: readDay(bill.due_date),
@@ -86,4 +99,19 @@ export function lastPaid(bills: readonly Bill[]): Bill | null {
 
 export function amountDue(bills: readonly Bill[]): number {
   return bills.reduce((sum, bill) => sum + bill.total, 0);
+}
+
+/**
+ * A bill's heading: the month it covers, else what it is for. A bill may fall due in another month than
+ * the one it covers, so its due date names the month only when the server says nothing better.
+ */
+export function billTitle(bill: Bill, locale: Locale): string {
+  if (bill.period) return formatMonth(bill.period, locale);
+  if (bill.description) return bill.description;
+  return bill.dueDate ? formatMonth(bill.dueDate, locale) : bill.invoiceNumber;
+}
+
+/** "Due: 5 Mar 2025", or that the bill has no due date. */
+export function dueLine(dueDate: string | null, t: Translate, locale: Locale): string {
+  return dueDate ? `${t('Due')}: ${formatDate(dueDate, locale)}` : t('No due date');
 }

@@ -19,12 +19,14 @@ test.each([
 });
 
 test.each([
-  [makeOption(), 'Pay ৳250 now for the days left'],
-  [makeOption({ charge: 0 }), 'Switches straight away'],
-  [makeOption({ appliesNow: false }), 'From 10 Mar 2025 (your next renewal)'],
-  [makeOption({ appliesNow: false, effectiveAt: null }), 'From - (your next renewal)'],
-])('the option line of %j', (option, line) => {
-  expect(optionLine(option, t, 'en')).toBe(line);
+  [makeOption(), 'prepaid', 'Pay ৳250 now for the days left'],
+  [makeOption(), 'postpaid', 'Switches now; ৳250 for the days left is added to your next bill'],
+  [makeOption(), null, 'Switches now; ৳250 for the days left is added to your next bill'],
+  [makeOption({ charge: 0 }), 'prepaid', 'Switches straight away'],
+  [makeOption({ appliesNow: false }), 'postpaid', 'From 10 Mar 2025 (your next renewal)'],
+  [makeOption({ appliesNow: false, effectiveAt: null }), 'prepaid', 'From - (your next renewal)'],
+])('the option line of %j, billed %s', (option, billing, line) => {
+  expect(optionLine(option, billing, t, 'en')).toBe(line);
 });
 
 test('names show "_" as spaces and "-" when missing; the badge follows the kind', () => {

@@ -77,11 +77,16 @@ export function confirmText(option: PackageOption, billingType: string | null, t
   return t('Change to :package now? :amount is added to your next bill.', values);
 }
 
-/** The small line of an option card: what it costs now and when it applies. */
-export function optionLine(option: PackageOption, t: Translate, locale: Locale): string {
+/**
+ * The small line of an option card: what it costs and when it applies. Only a prepaid customer pays the
+ * charge now; anyone else finds it on the next bill, as the confirmation says.
+ */
+export function optionLine(option: PackageOption, billingType: string | null, t: Translate, locale: Locale): string {
   if (!option.appliesNow) return t('From :date (your next renewal)', { date: formatDate(option.effectiveAt, locale) });
-  if (option.charge > 0) return t('Pay :amount now for the days left', { amount: formatMoney(option.charge, locale) });
-  return t('Switches straight away');
+  if (option.charge <= 0) return t('Switches straight away');
+  const amount = formatMoney(option.charge, locale);
+  if (billingType === 'prepaid') return t('Pay :amount now for the days left', { amount });
+  return t('Switches now; :amount for the days left is added to your next bill', { amount });
 }
 
 /** The badge of an option: its text (to translate) and tone. */
