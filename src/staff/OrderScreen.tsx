@@ -8,7 +8,7 @@ import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
 import { useRequest } from '../core/session';
-import { statusLabel, statusTone } from '../core/status';
+import { staffStatusLabel, statusTone } from '../core/status';
 import { Radius, Spacing, Type, useColors, type Tone } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
@@ -67,7 +67,7 @@ function OrderBody({ order, path, reload }: BodyProps) {
     }
   }
 
-  const statusOptions = ORDER_STATUSES.map((status) => ({ value: status, label: t(statusLabel(status)) }));
+  const statusOptions = ORDER_STATUSES.map((status) => ({ value: status, label: t(staffStatusLabel(status)) }));
   const current = ORDER_STATUSES.find((status) => status === order.status) ?? null;
 
   return (
@@ -100,7 +100,7 @@ function OrderCard({ order }: { order: Order }) {
           </AppText>
           {order.number ? <Label>{order.number}</Label> : null}
         </View>
-        {order.status ? <Badge tone={statusTone(order.status)}>{t(statusLabel(order.status))}</Badge> : null}
+        {order.status ? <Badge tone={statusTone(order.status)}>{t(staffStatusLabel(order.status))}</Badge> : null}
       </View>
       {order.packageName ? <Row label={t('Package')} value={order.packageName} /> : null}
       {hasDate ? <Row label={t('Installation date')} value={date} /> : null}

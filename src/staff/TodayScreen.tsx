@@ -7,7 +7,7 @@ import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { markScreenReady } from '../core/ready';
 import { claimsEnabled, useMe } from '../core/session';
-import { statusLabel } from '../core/status';
+import { staffStatusLabel } from '../core/status';
 import { Spacing } from '../core/theme';
 import { Hero, HeroButton, HeroFact, ON_HERO } from '../ui/hero';
 import { ListRow, ListSection } from '../ui/lists';
@@ -138,7 +138,7 @@ function DayHero({ day, busy, stamp }: DayHeroProps) {
       icon={STAFF_ICONS.schedule}
       label={day.employeeName}
       right={day.late ? <HeroPill>{t('Late')}</HeroPill> : undefined}
-      value={day.status ? t(statusLabel(day.status)) : t('Not checked in')}
+      value={day.status ? t(staffStatusLabel(day.status)) : t('Not checked in')}
       sub={sub || undefined}
     >
       <View style={styles.facts}>
