@@ -489,6 +489,7 @@ export const bn: Record<string, string> = {
   "Send to HR": "HR এর কাছে পাঠান",
   "My requests": "আমার আবেদন",
   "No leave requests yet.": "এখনো কোনো ছুটির আবেদন নেই।",
+  "You have no leave to request. Ask HR to set up your leave entitlement.": "আবেদন করার মতো কোনো ছুটি আপনার নেই। ছুটির বরাদ্দ ঠিক করতে HR কে বলুন।",
   ":days day(s)": ":days দিন",
   ":days day(s) unpaid": ":days দিন বিনা বেতনে",
   "Withdraw": "প্রত্যাহার করুন",
