@@ -143,17 +143,26 @@ describe('adding photos', () => {
     expect(screen.getByRole('button', { name: 'Add photo' })).toBeEnabled();
   });
 
-  test('the uploading state shows while the picture goes up', async () => {
-    let finish: (value: { status: number; body: unknown }) => void = () => {};
+  test('the picked picture shows at once with the share sent; a cancel stops it, tells nothing and reloads', async () => {
+    let progress: (sent: number) => void = () => {};
     jest.mocked(showDialog).mockResolvedValueOnce(1);
     jest.mocked(launchPicker).mockResolvedValueOnce({ uri: 'file:///cache/a.jpg' });
-    answer({ [`POST ${PATH}/photos`]: () => new Promise((resolve) => (finish = resolve)) });
+    answer({ [`POST ${PATH}/photos`]: (call) => ((progress = call.progress ?? progress), new Promise(() => {})) });
     await open();
     await press('Add photo');
-    const busy = await screen.findByRole('button', { name: 'Uploading photo...' });
-    expect(busy).toBeDisabled();
-    await act(async () => finish({ status: 201, body: {} }));
-    expect(await screen.findByText('Photo added.')).toBeTruthy();
+    expect(await screen.findByLabelText('Photo being added')).toBeTruthy();
+    expect(screen.getByText('Sending: 0%')).toBeTruthy();
+    await act(async () => progress(0.4));
+    expect(screen.getByText('Sending: 40%')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
+
+    const loads = callsTo('GET', PATH).length;
+    await press('Cancel upload');
+    expect(await screen.findByRole('button', { name: 'Add photo' })).toBeEnabled();
+    expect(screen.queryByLabelText('Photo being added')).toBeNull();
+    expect(screen.queryByText('Photo added.')).toBeNull();
+    expect(screen.queryByText('No internet connection. Check your connection and try again.')).toBeNull();
+    expect(callsTo('GET', PATH).length).toBe(loads + 1);
   });
 
   test('a cancelled pick sends nothing', async () => {
