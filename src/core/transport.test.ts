@@ -1,5 +1,8 @@
+import type { Transport } from './client';
 import { send } from './transport';
-import { send as sendOnWeb } from './transport.web';
+
+// The web build's transport, taken by its own file name (the jest preset resolves the phone's).
+const sendOnWeb: Transport = jest.requireActual('./transport.web').send;
 
 // The phone's XMLHttpRequest, reduced to what sending a request uses.
 class FakeXhr {
