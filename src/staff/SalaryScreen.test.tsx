@@ -172,6 +172,27 @@ describe('claims', () => {
     expect(screen.queryByText('Receipt attached.')).toBeNull();
   });
 
+  test('a claim with a receipt shows how far it is sent; a cancel keeps the form and its input and tells nothing', async () => {
+    await claims();
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///r.jpg', type: 'image/jpeg', name: 'r.jpg' });
+    let progress: (sent: number) => void = () => {};
+    answer({ 'POST staff/claims': (call) => ((progress = call.progress ?? progress), new Promise(() => {})) });
+    await press('New claim');
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Travel' })));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Amount (Taka)'), '350'));
+    await press('Add receipt photo');
+    await press('Send to HR');
+    await act(async () => progress(0.5));
+    expect(screen.getByText('Sending: 50%')).toBeTruthy();
+    await press('Cancel upload');
+    await waitFor(() => expect(screen.queryByText(/^Sending:/)).toBeNull());
+    expect(screen.getByLabelText('Amount (Taka)').props.value).toBe('350');
+    expect(screen.getByText('Receipt attached.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send to HR' })).toBeEnabled();
+    expect(screen.queryByText('Claim sent to HR.')).toBeNull();
+    expect(screen.queryByText('No internet connection. Check your connection and try again.')).toBeNull();
+  });
+
   test('a receipt opens from a fresh load; withdrawing reloads; failures say why', async () => {
     await claims();
     answer({ 'GET staff/claims': json({ data: { ...CLAIMS, claims: [{ ...CLAIMS.claims[1], receipt_url: 'https://example.test/r/2?sig=new' }] } }) });
