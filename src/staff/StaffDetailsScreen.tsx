@@ -103,16 +103,16 @@ function Photo({ profile, reload }: { profile: StaffProfile; reload: () => Promi
         {sending ? (
           <PicturePreview file={sending.file} label={t('Your new photo')} progress={{ sent: sending.sent, onCancel: cancel }} />
         ) : (
-        <View style={styles.photoActions}>
-          <Button
-            variant="secondary"
-            size="sm"
-            icon={PROFILE_ICONS.camera}
-            title={hasPhoto ? t('Change photo') : t('Add photo')}
-            onPress={() => void upload()}
-          />
-          {hasPhoto ? <ConfirmButton size="sm" title={t('Remove photo')} question={t('Remove your photo?')} onConfirm={remove} /> : null}
-        </View>
+          <View style={styles.photoActions}>
+            <Button
+              variant="secondary"
+              size="sm"
+              icon={PROFILE_ICONS.camera}
+              title={hasPhoto ? t('Change photo') : t('Add photo')}
+              onPress={() => void upload()}
+            />
+            {hasPhoto ? <ConfirmButton size="sm" title={t('Remove photo')} question={t('Remove your photo?')} onConfirm={remove} /> : null}
+          </View>
         )}
       </View>
     </Card>
