@@ -44,8 +44,8 @@ export function staffHome(db: DB, userId: number, now: Date) {
       late: row?.late === 1,
       self_check_in: employee.self_check_in === 1,
       at_branch_office_only: employee.at_branch_office_only === 1,
-      // From the day's own check-in: the time the open check-in may check out, none once there is no wait.
-      check_out_after: row?.check_in && !row.check_out ? checkOutAfter(employee as Employee, row.check_in) : null,
+      // Once checked in, from the day's own check-in: when the open check-in may check out, none when at once.
+      check_out_after: row?.check_in && !row.check_out ? checkOutAfter(employee as Employee, row.check_in) : employee.check_out_after,
       today: { status: row?.status ?? null, check_in: row?.check_in ?? null, check_out: row?.check_out ?? null },
     },
     work: employee.field_work !== 1 ? undefined : {
