@@ -72,7 +72,11 @@ export function ClaimsView() {
       const post = (options: UploadOptions = {}) => request('staff/claims', { method: 'POST', body, ...options });
       // With a receipt the claim is an upload: it shows how far it is and can be stopped, keeping the form.
       const answer = receipt ? await send(receipt, post) : await post();
-      if (answer === null) return;
+      if (answer === null) {
+        // A claim stopped at its very end may have reached HR all the same.
+        await reload();
+        return;
+      }
       setMessage({ text: readText(answer.message) ?? t('Claim sent to HR.'), tone: 'success' });
       setOpen(false);
       setAmount('');
@@ -147,6 +151,8 @@ export function ClaimsView() {
             variant="secondary"
             icon={CAMERA}
             title={receipt ? t('Change receipt photo') : t('Add receipt photo')}
+            // The receipt on its way is the one shown; another cannot replace it mid-send.
+            disabled={sending.busy}
             onPress={() => void pick()}
           />
           {danger(firstError('receipt'))}

@@ -184,7 +184,10 @@ describe('claims', () => {
     await press('Send to HR');
     await act(async () => progress(0.5));
     expect(screen.getByText('Sending: 50%')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change receipt photo' })).toBeDisabled();
+    const loads = callsTo('GET', 'staff/claims').length;
     await press('Cancel upload');
+    await waitFor(() => expect(callsTo('GET', 'staff/claims').length).toBe(loads + 1));
     await waitFor(() => expect(screen.queryByText(/^Sending:/)).toBeNull());
     expect(screen.getByLabelText('Amount (Taka)').props.value).toBe('350');
     expect(screen.getByText('Receipt attached.')).toBeTruthy();
