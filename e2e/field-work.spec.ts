@@ -60,14 +60,43 @@ test('a technician works an order with a photo and a ticket; the customer sees t
   await expect(staff.getByText('0 of 4')).toBeVisible();
   await look(staff, 'order');
 
+  // A scheduled order cannot be completed before installing starts: the choice is not offered.
+  await expect(staff.getByRole('radio', { name: 'Completed' })).toHaveCount(0);
   await staff.getByRole('radio', { name: 'Installing' }).click();
   await expect(staff.getByText('Status saved.')).toBeVisible();
+  await expect(staff.getByRole('radio', { name: 'Installing' })).toHaveAttribute('aria-checked', 'true');
+  // Completing connects the customer for good: it is asked first, and declining keeps the order as it was.
+  await staff.getByRole('radio', { name: 'Completed' }).click();
+  const completing = staff.getByRole('alertdialog', { name: 'Mark this order completed?' });
+  await expect(completing).toBeVisible();
+  await look(staff, 'order-complete-question');
+  await completing.getByRole('button', { name: 'Cancel' }).click();
+  await expect(completing).toHaveCount(0);
   await expect(staff.getByRole('radio', { name: 'Installing' })).toHaveAttribute('aria-checked', 'true');
 
   await staff.getByLabel('Field notes', { exact: true }).fill('Router on the living-room wall; cable along the corridor.');
   await staff.getByRole('button', { name: 'Save notes' }).click();
   await expect(staff.getByText('Notes saved.')).toBeVisible();
   await expect(staff.getByRole('button', { name: 'Save notes' })).toBeDisabled();
+
+  // A photo on a line that does not answer: the picture shows at once with its progress, and can be cancelled.
+  let held = 0;
+  await staff.route('**/api/v1/mobile/staff/orders/*/photos', () => {
+    held += 1;
+  });
+  await staff.getByRole('button', { name: 'Add photo' }).click();
+  const stalled = staff.waitForEvent('filechooser');
+  await staff.getByRole('alertdialog', { name: 'Add a picture' }).getByRole('button', { name: 'Choose from photos' }).click();
+  await (await stalled).setFiles({ name: 'cable-run.png', mimeType: 'image/png', buffer: png(320, 240, [22, 163, 74]) });
+  await expect(staff.getByRole('img', { name: 'Photo being added' })).toBeVisible();
+  await expect(staff.getByText(/^Sending: \d+%$/)).toBeVisible();
+  await expect.poll(() => held).toBe(1);
+  await look(staff, 'order-uploading');
+  await staff.getByRole('button', { name: 'Cancel upload' }).click();
+  await expect(staff.getByRole('img', { name: 'Photo being added' })).toHaveCount(0);
+  await expect(staff.getByRole('button', { name: 'Add photo' })).toBeVisible();
+  await expect(staff.getByText('0 of 4')).toBeVisible();
+  await staff.unroute('**/api/v1/mobile/staff/orders/*/photos');
 
   // A photo through the browser's file chooser.
   await staff.getByRole('button', { name: 'Add photo' }).click();
@@ -113,7 +142,8 @@ test('a technician works an order with a photo and a ticket; the customer sees t
   await expect(staff.getByText('Staff-only note saved.')).toBeVisible();
   await expect(staff.getByText('Splitter at the pole needs replacing.')).toBeVisible();
   await expect(staff.getByText('Faruk Hossain  ·  Staff only')).toHaveCount(2);
-  await expect(staff.getByRole('checkbox', { name: 'Staff only (the customer will not see it)' })).toHaveAttribute('aria-checked', 'true');
+  // The next reply is for the customer unless staff-only is ticked for it again.
+  await expect(staff.getByRole('checkbox', { name: 'Staff only (the customer will not see it)' })).toHaveAttribute('aria-checked', 'false');
   await look(staff, 'ticket');
 
   // The customer's side of the same conversation.

@@ -91,6 +91,7 @@ test('a technician asks for two days over the weekend, withdraws it, reads pay a
   await page.getByRole('alertdialog').getByRole('button', { name: 'Choose from photos' }).click();
   await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: RECEIPT });
   await expect(page.getByText('Receipt attached.')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Receipt photo' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Change receipt photo' })).toBeVisible();
   await look(page, 'claim-form');
   await page.getByRole('button', { name: 'Send to HR' }).click();
@@ -105,6 +106,8 @@ test('a technician asks for two days over the weekend, withdraws it, reads pay a
   const file = await page.request.get(receipt.url());
   expect([file.status(), file.headers()['content-type']]).toEqual([200, 'image/png']);
   expect(Buffer.from(await file.body())).toEqual(RECEIPT);
+  // The receipt's window stays open beside the app; the button is free again meanwhile.
+  await expect(page.getByRole('button', { name: 'View receipt' })).toBeEnabled();
   await receipt.close();
 
   // In Bangla: the same screens in the other language.

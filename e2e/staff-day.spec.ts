@@ -3,6 +3,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 
+import { BRANCH_OFFICES } from '../server/seedStaff';
 import { addDays, officeDate } from '../server/time';
 import { DEMO, shot, signIn } from './helpers';
 
@@ -57,6 +58,14 @@ function stampsOf(username: string) {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
+/** Answers the kit's dialog titled `title` with the button `button`. */
+async function answer(page: Page, title: string, button: string) {
+  const open = page.getByRole('alertdialog', { name: title });
+  await expect(open).toBeVisible();
+  await open.getByRole('button', { name: button, exact: true }).click();
+  await expect(open).toHaveCount(0);
+}
+
 /** The account tab's first screen: a second press on the tab returns to it from deeper in its stack. */
 async function openAccount(page: Page) {
   const tab = page.getByRole('tab', { name: /Account/ });
@@ -91,6 +100,15 @@ test('a technician checks in, waits for the shift to allow check-out, checks out
   await page.clock.fastForward('07:56:00');
   await expect(page.getByText('You can check out after 17:00.')).toHaveCount(0);
   await page.getByRole('button', { name: 'Check out' }).click();
+  // Check-out cannot be undone: it is asked first, and a cancel sends nothing.
+  const question = page.getByRole('alertdialog', { name: 'Check out now?' });
+  await expect(question).toBeVisible();
+  await look(page, 'today-check-out-question');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
+  expect(stampsOf('faruk').map((stamp) => stamp.kind)).toEqual(['check-in']);
+  await page.getByRole('button', { name: 'Check out' }).click();
+  await answer(page, 'Check out now?', 'Check out');
   await expect(page.getByText('Checked out at 17:01.')).toBeVisible();
   await expect(page.getByText('You are done for today.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Check out' })).toHaveCount(0);
@@ -149,13 +167,17 @@ test('a night shift checks in before midnight; with location refused, check-out 
   await expect(page.getByText('Shift: Night (22:00 - 06:00)', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'Check in' }).click();
   await expect(page.getByText('Checked in at 22:05.')).toBeVisible();
-  await expect(page.getByText('You can check out after 06:00.')).toBeVisible();
-
+  // The wait ends tomorrow morning, and says so.
   const tomorrow = addDays(today, 1);
+  const tomorrowText = new Date(tomorrow + 'T00:00:00').toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+  await expect(page.getByText(`You can check out after 06:00 on ${tomorrowText}.`)).toBeVisible();
+  await look(page, 'today-night-waiting');
+
   serverClock(moment('06:01', tomorrow));
   await page.clock.fastForward('07:56:00');
-  await expect(page.getByText('You can check out after 06:00.')).toHaveCount(0);
+  await expect(page.getByText(/^You can check out after/)).toHaveCount(0);
   await page.getByRole('button', { name: 'Check out' }).click();
+  await answer(page, 'Check out now?', 'Check out');
   await expect(page.getByText('Allow location to check out from the app. HR sees where you checked out.')).toBeVisible();
   await look(page, 'today-no-location');
   expect(stampsOf('nasima').map((stamp) => stamp.kind)).toEqual(['check-in']);
@@ -173,7 +195,7 @@ test('in Bangla: an office-only staff member far from the branch is refused with
   await page.getByRole('tab', { name: /আজ/ }).click();
   await expect(heading(page, 'আজ')).toBeVisible();
   await page.getByRole('button', { name: 'চেক ইন করুন' }).click();
-  await expect(page.getByText(/^আপনি Dhanmondi অফিস থেকে [০-৯,]+ মিটার দূরে। শুধু অফিসের ৩০০ মিটারের মধ্যে হাজিরা দেওয়া যায়।$/)).toBeVisible();
+  await expect(page.getByText(/^আপনি Dhanmondi অফিস থেকে [০-৯,]+\.[০-৯] কিলোমিটার দূরে। শুধু অফিসের ৩০০ মিটারের মধ্যে হাজিরা দেওয়া যায়।$/)).toBeVisible();
   expect(stampsOf('jamal')).toEqual([]);
   await look(page, 'today-bangla-refused');
 
@@ -187,4 +209,36 @@ test('in Bangla: an office-only staff member far from the branch is refused with
   await page.getByRole('tab', { name: /অ্যাকাউন্ট/ }).click();
   await page.getByRole('tab', { name: 'লাইট' }).click();
   await page.getByRole('tab', { name: 'English' }).click();
+});
+
+test('an office-only staff member moves from 7.4 km to the branch: each stamp reads where the phone is now', async ({ browser }) => {
+  const dhanmondi = BRANCH_OFFICES[0];
+  const away = { latitude: dhanmondi.latitude + 0.0667, longitude: dhanmondi.longitude, accuracy: 10 };
+  const door = { latitude: dhanmondi.latitude + 0.0005, longitude: dhanmondi.longitude, accuracy: 8 };
+  const desk = { latitude: dhanmondi.latitude + 0.0002, longitude: dhanmondi.longitude + 0.0002, accuracy: 5 };
+  const context = await browser.newContext({ geolocation: away, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  serverClock(moment('09:00'));
+  await page.clock.install({ time: moment('09:00') });
+  await signIn(page, 'staff', 'jamal', 'Staff@2024');
+  await page.getByRole('button', { name: 'Check in' }).click();
+  await expect(page.getByText('You are 7.4 km from the Dhanmondi office. Stamps only work within 300 m of it.')).toBeVisible();
+  await look(page, 'today-office-only-away');
+
+  // Walking to the office: the next press reads the new place, with no reload.
+  await context.setGeolocation(door);
+  await page.getByRole('button', { name: 'Check in' }).click();
+  await expect(page.getByText('Checked in at 09:00.')).toBeVisible();
+
+  await context.setGeolocation(desk);
+  serverClock(moment('16:31'));
+  await page.clock.fastForward('07:31:00');
+  await page.getByRole('button', { name: 'Check out' }).click();
+  await answer(page, 'Check out now?', 'Check out');
+  await expect(page.getByText('Checked out at 16:31.')).toBeVisible();
+  const stamps = stampsOf('jamal');
+  expect(stamps.map(({ kind, latitude, longitude }) => ({ kind, latitude, longitude }))).toEqual([
+    { kind: 'check-in', latitude: door.latitude, longitude: door.longitude },
+    { kind: 'check-out', latitude: desk.latitude, longitude: desk.longitude },
+  ]);
 });

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { checkOutTooEarly, distanceMetres, isLate } from './attendanceRules';
+import { checkOutMinimum, checkOutOpens, checkOutTooEarly, clockMinutes, clockText, distanceMetres, isLate } from './attendanceRules';
 import { BRANCH_OFFICES } from './seedStaff';
 import { FARUK, KARIM, SABINA, startServer, type TestServer } from './testing';
 import { addDays, officeDate } from './time';
@@ -67,6 +67,31 @@ describe('HR rules', () => {
       assert.equal(checkOutTooEarly(minutes(checkIn), after === null ? null : minutes(after), minutes(now)), early);
     });
   }
+
+  // [case, check-in, shift, check-out time, minimum after check-in, opens]
+  const opens: [string, string, [string, string], string | null, number | null, string | null][] = [
+    ['an ordinary day: the shift\'s time', '09:05', ['09:00', '18:00'], '17:00', null, '17:00'],
+    ['a late check-in past the shift\'s time: at once, not tomorrow', '19:34', ['09:00', '18:00'], '17:00', null, null],
+    ['a check-in at the shift\'s time exactly', '17:00', ['09:00', '18:00'], '17:00', null, null],
+    ['a night shift: the next morning', '22:20', ['22:00', '06:00'], '06:00', null, '06:00'],
+    ['a night shift checked in after midnight', '00:30', ['22:00', '06:00'], '06:00', null, '06:00'],
+    ['no check-out time: at once', '09:05', ['09:00', '18:00'], null, null, null],
+    ['a minimum after check-in, in place of the shift\'s time', '09:05', ['09:00', '18:00'], '17:00', 480, '17:05'],
+    ['a minimum that would run past midnight ends with the day', '19:34', ['09:00', '18:00'], '17:00', 480, '23:59'],
+    ['a minimum on a night shift runs into the next morning', '22:20', ['22:00', '06:00'], '06:00', 480, '06:20'],
+  ];
+  for (const [name, checkIn, [start, end], after, minimum, expected] of opens) {
+    test(`check-out opens: ${name}`, () => {
+      const rule = { checkOutAfter: clockMinutes(after), minimumMinutes: minimum, shiftStart: clockMinutes(start), shiftEnd: clockMinutes(end) };
+      const minutes = checkOutOpens(clockMinutes(checkIn) as number, rule);
+      assert.equal(minutes === null ? null : clockText(minutes), expected);
+    });
+  }
+
+  test('the office\'s minimum after check-in is a whole number of minutes within a day, else unset', () => {
+    const read = (value: string | undefined) => checkOutMinimum({ ...process.env, CHECK_OUT_MIN_MINUTES: value });
+    assert.deepEqual([read('480'), read(undefined), read(''), read('0'), read('1440'), read('7.5'), read('eight')], [480, null, null, null, null, null, null]);
+  });
 
   test('late is more than 15 minutes after the shift start, across midnight too', () => {
     assert.deepEqual(
@@ -135,6 +160,35 @@ describe('stamping attendance', () => {
     assert.equal(stamps[1].at, new Date(`${today}T17:00:00+06:00`).toISOString());
   });
 
+  test('a late check-in checks out the same evening, and the summary holds no wait', async () => {
+    const day = addDays(today, 2);
+    at('19:34', day);
+    assert.equal((await stamp('faruk', 'check-in')).status, 200);
+    const home = (await server.api('GET', 'staff/home', { token: tokens.faruk })).body.data;
+    assert.equal(home.today.check_out_after, null);
+    at('19:40', day);
+    const out = await stamp('faruk', 'check-out', HERE);
+    assert.equal(out.status, 200);
+    assert.equal(dayOf('faruk', day).check_out, '19:40');
+  });
+
+  test('with a minimum after check-in set by the office, the wait runs from the check-in', async () => {
+    process.env.CHECK_OUT_MIN_MINUTES = '480';
+    try {
+      const day = addDays(today, 3);
+      at('09:05', day);
+      assert.equal((await stamp('faruk', 'check-in')).status, 200);
+      const home = (await server.api('GET', 'staff/home', { token: tokens.faruk })).body.data;
+      assert.equal(home.today.check_out_after, '17:05');
+      at('17:00', day);
+      assert.equal((await stamp('faruk', 'check-out', HERE)).body.message, 'You can check out after 17:05.');
+      at('17:05', day);
+      assert.equal((await stamp('faruk', 'check-out', HERE)).status, 200);
+    } finally {
+      delete process.env.CHECK_OUT_MIN_MINUTES;
+    }
+  });
+
   test('a night shift: late after 22:15, held back until 06:00 the next morning, the same day row', async () => {
     at('22:20');
     assert.equal((await stamp('nasima', 'check-in')).status, 200);
@@ -154,7 +208,9 @@ describe('stamping attendance', () => {
     ['no position', undefined, 422, /^Send your location/],
     ['a mocked position', { ...NEAR_BRANCH, mocked: true }, 422, /simulated source/],
     ['a position too imprecise to tell', { ...NEAR_BRANCH, accuracy: 900 }, 422, /not precise enough/],
-    ['a position far from the branch', FAR_AWAY, 422, /^You are \d+ m from the Dhanmondi office\. Stamps only work within 300 m of it\.$/],
+    ['a position far from the branch, in km', FAR_AWAY, 422, /^You are 2\d\d\.\d km from the Dhanmondi office\. Stamps only work within 300 m of it\.$/],
+    ['a position a few hundred metres off', { ...NEAR_BRANCH, latitude: DHANMONDI.latitude + 0.006 }, 422, /^You are 667 m from the Dhanmondi office\./],
+    ['a position 7.4 km off', { ...NEAR_BRANCH, latitude: DHANMONDI.latitude + 0.0667 }, 422, /^You are 7\.4 km from the Dhanmondi office\./],
     ['a position at the branch', NEAR_BRANCH, 200, /^Checked in at 09:00\.$/],
   ];
   for (const [name, body, status, message] of officeCases) {
@@ -182,6 +238,10 @@ describe('stamping attendance', () => {
     assert.equal((await stamp('karim', 'check-in')).status, 403);
     const bangla = await server.api('POST', 'staff/attendance/check-in', { token: tokens.kamrul, lang: 'bn' });
     assert.equal(bangla.body.message, 'অফিসের হাজিরা টার্মিনালে চেক ইন করুন।');
+    const far = { ...NEAR_BRANCH, latitude: DHANMONDI.latitude + 0.0667 };
+    at('16:40');
+    const away = await server.api('POST', 'staff/attendance/check-out', { token: tokens.jamal, lang: 'bn', body: far });
+    assert.match(away.body.message, /^আপনি \S+ অফিস থেকে ৭\.৪ কিলোমিটার দূরে।/);
   });
 
   test('the summary shows the seeded waiting day and the check-out-after time', async () => {

@@ -157,6 +157,7 @@ const TEXTS = {
   position_mocked: { en: 'Your location comes from a simulated source. Turn off location spoofing and try again.', bn: 'আপনার লোকেশন একটি কৃত্রিম উৎস থেকে আসছে। লোকেশন স্পুফিং বন্ধ করে আবার চেষ্টা করুন।' },
   position_imprecise: { en: 'Your location is not precise enough. Move to an open spot and try again.', bn: 'আপনার লোকেশন যথেষ্ট নির্ভুল নয়। খোলা জায়গায় গিয়ে আবার চেষ্টা করুন।' },
   away_from_branch: { en: 'You are :distance m from the :branch office. Stamps only work within :radius m of it.', bn: 'আপনি :branch অফিস থেকে :distance মিটার দূরে। শুধু অফিসের :radius মিটারের মধ্যে হাজিরা দেওয়া যায়।' },
+  away_from_branch_km: { en: 'You are :distance km from the :branch office. Stamps only work within :radius m of it.', bn: 'আপনি :branch অফিস থেকে :distance কিলোমিটার দূরে। শুধু অফিসের :radius মিটারের মধ্যে হাজিরা দেওয়া যায়।' },
   no_branch: { en: 'Your branch office has no location on record. Ask HR.', bn: 'আপনার শাখা অফিসের লোকেশন সংরক্ষিত নেই। HR কে জানান।' },
   latitude_invalid: { en: 'The latitude must be a number from -90 to 90.', bn: 'অক্ষাংশ -৯০ থেকে ৯০ এর মধ্যে একটি সংখ্যা হতে হবে।' },
   longitude_invalid: { en: 'The longitude must be a number from -180 to 180.', bn: 'দ্রাঘিমাংশ -১৮০ থেকে ১৮০ এর মধ্যে একটি সংখ্যা হতে হবে।' },

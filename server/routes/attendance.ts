@@ -1,16 +1,26 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { branchRadius, checkOutTooEarly, clockMinutes, crossesMidnight, distanceMetres, isLate, minutesBetween } from '../attendanceRules';
+import {
+  branchRadius,
+  CARRY_OVER_MINUTES,
+  checkOutMinimum,
+  checkOutOpens,
+  checkOutTooEarly,
+  clockMinutes,
+  clockText,
+  crossesMidnight,
+  distanceMetres,
+  isLate,
+  minutesBetween,
+} from '../attendanceRules';
 import { serverNow } from '../clock';
 import { account, type Context } from '../context';
 import type { DB } from '../db';
-import { bodyOf, Fields, HttpError, refuse, say } from '../http';
+import { bodyOf, Fields, HttpError, lang, refuse, say } from '../http';
 import type { TextKey } from '../messages';
 import { addDays, officeDate } from '../time';
 
 const OFFICE_OFFSET_MS = 6 * 3600 * 1000;
-/** How long after a night shift's end its open check-in still counts as the current day. */
-const CARRY_OVER_MINUTES = 6 * 60;
 
 export type Employee = {
   id: number;
@@ -60,6 +70,19 @@ export function currentDay(db: DB, employee: Employee, now: Date): { date: strin
   return { date: today, row };
 }
 
+/** The office clock time from which the open check-in of a day may check out; null when it may at once. */
+export function checkOutAfter(employee: Employee, checkIn: string | null): string | null {
+  const start = clockMinutes(checkIn);
+  if (start === null) return null;
+  const opens = checkOutOpens(start, {
+    checkOutAfter: clockMinutes(employee.check_out_after),
+    minimumMinutes: checkOutMinimum(),
+    shiftStart: clockMinutes(employee.shift_starts_at),
+    shiftEnd: clockMinutes(employee.shift_ends_at),
+  });
+  return opens === null ? null : clockText(opens);
+}
+
 function refusal(request: FastifyRequest, key: TextKey, params?: Record<string, string | number>): HttpError {
   return new HttpError(422, say(request, key, params));
 }
@@ -96,7 +119,11 @@ function checkAtBranch(db: DB, request: FastifyRequest, employee: Employee, posi
   if (position.accuracy !== null && position.accuracy > radius) throw refusal(request, 'position_imprecise');
   const distance = distanceMetres(position, branch);
   if (distance > radius) {
-    throw refusal(request, 'away_from_branch', { distance: Math.round(distance), branch: branch.name, radius });
+    const metres = Math.round(distance);
+    if (metres < 1000) throw refusal(request, 'away_from_branch', { distance: metres, branch: branch.name, radius });
+    // "7446 m" is hard to take in at a glance: a kilometre and more reads in km with one decimal.
+    const km = (distance / 1000).toLocaleString(lang(request) === 'bn' ? 'bn-BD' : 'en-GB', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+    throw refusal(request, 'away_from_branch_km', { distance: km, branch: branch.name, radius });
   }
 }
 
@@ -152,9 +179,9 @@ function checkOut(ctx: Context, request: FastifyRequest) {
   if (!row?.check_in) throw refusal(request, 'not_checked_in');
   if (row.check_out) throw refusal(request, 'already_checked_out');
   const time = officeClock(now);
-  const after = clockMinutes(employee.check_out_after);
-  if (checkOutTooEarly(clockMinutes(row.check_in) ?? 0, after, clockMinutes(time) as number)) {
-    throw refusal(request, 'check_out_too_early', { time: employee.check_out_after ?? '' });
+  const after = checkOutAfter(employee, row.check_in);
+  if (checkOutTooEarly(clockMinutes(row.check_in) ?? 0, clockMinutes(after), clockMinutes(time) as number)) {
+    throw refusal(request, 'check_out_too_early', { time: after ?? '' });
   }
   const position = readPosition(request);
   if (employee.at_branch_office_only === 1) checkAtBranch(ctx.db, request, employee, position);

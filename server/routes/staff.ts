@@ -5,7 +5,7 @@ import { count, OPEN_TICKET_STATES, placeholders, type DB } from '../db';
 import { officeDate, officeDayStart } from '../time';
 import { serverNow } from '../clock';
 import { leaveLeft } from '../leaveRules';
-import { currentDay, type Employee } from './attendance';
+import { checkOutAfter, currentDay, type Employee } from './attendance';
 
 const OPEN_ORDER_STATES = ['scheduled', 'installing'];
 
@@ -45,7 +45,8 @@ export function staffHome(db: DB, userId: number, now: Date) {
       late: row?.late === 1,
       self_check_in: employee.self_check_in === 1,
       at_branch_office_only: employee.at_branch_office_only === 1,
-      check_out_after: employee.check_out_after,
+      // Once checked in, from the day's own check-in: when the open check-in may check out, none when at once.
+      check_out_after: row?.check_in && !row.check_out ? checkOutAfter(employee as Employee, row.check_in) : employee.check_out_after,
       today: { status: row?.status ?? null, check_in: row?.check_in ?? null, check_out: row?.check_out ?? null },
     },
     work: employee.field_work !== 1 ? undefined : {

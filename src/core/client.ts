@@ -7,9 +7,11 @@ export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 export type FieldErrors = Record<string, string[]>;
 export type Answer = Record<string, unknown>;
 export type RequestBody = Record<string, unknown> | FormData;
-export type RequestOptions = { method?: string; body?: RequestBody };
+/** How an upload is followed and stopped: the share of the body sent (0 to 1), and a signal that stops it. */
+export type UploadOptions = { onUploadProgress?: (sent: number) => void; signal?: AbortSignal };
+export type RequestOptions = { method?: string; body?: RequestBody } & UploadOptions;
 
-export type Outgoing = { method: string; headers: Record<string, string>; body?: string | FormData };
+export type Outgoing = { method: string; headers: Record<string, string>; body?: string | FormData } & UploadOptions;
 /** Carries one request; fails only when no answer came at all. */
 export type Transport = (url: string, init: Outgoing) => Promise<{ status: number; text: string }>;
 
@@ -74,7 +76,7 @@ export type ClientState = {
 
 export function createRequest(state: ClientState) {
   return async function request(path: string, options: RequestOptions = {}): Promise<Answer> {
-    const { method = 'GET', body } = options;
+    const { method = 'GET', body, onUploadProgress, signal } = options;
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Accept-Language': state.language(),
@@ -89,6 +91,8 @@ export function createRequest(state: ClientState) {
         method,
         headers,
         body: body === undefined ? undefined : isFormData(body) ? body : JSON.stringify(body),
+        ...(onUploadProgress ? { onUploadProgress } : {}),
+        ...(signal ? { signal } : {}),
       });
     } catch {
       throw new ApiError(0, NO_CONNECTION);

@@ -1,5 +1,5 @@
 import { makeTranslator } from './i18n';
-import { statusLabel, statusTone } from './status';
+import { staffStatusLabel, statusLabel, statusTone } from './status';
 
 test.each([
   ['waiting_customer', 'Waiting for you', 'warning'],
@@ -34,4 +34,14 @@ test('every label of the table, and High and Urgent, have their Bangla text', ()
     'nagad', 'bank', 'sslcommerz', 'spouse', 'son', 'daughter', 'father', 'mother', 'single', 'married', 'divorced', 'widowed', 'high', 'urgent'];
   for (const code of codes) expect([code, t(statusLabel(code))]).not.toEqual([code, statusLabel(code)]);
   expect(t(statusLabel('in_review'))).toBe('In review');
+});
+
+test.each([
+  ['waiting_customer', 'Waiting for the customer', 'গ্রাহকের অপেক্ষায়'],
+  ['in_progress', 'In progress', 'কাজ চলছে'],
+  ['on_hold', 'On hold', 'On hold'],
+  [undefined, '', ''],
+])('staff read %p as "%s" ("%s" in Bangla)', (code, english, bangla) => {
+  expect(staffStatusLabel(code)).toBe(english);
+  expect(makeTranslator('bn')(staffStatusLabel(code))).toBe(bangla);
 });

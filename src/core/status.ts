@@ -68,6 +68,17 @@ export function statusLabel(code: unknown): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
+// Staff read a code from the office's side: a ticket that waits for the customer is not waiting for them.
+const STAFF_LABELS: Record<string, string> = {
+  waiting_customer: 'Waiting for the customer',
+};
+
+/** The English words staff see for a server code, to be passed through `t` by the caller. */
+export function staffStatusLabel(code: unknown): string {
+  const text = readText(code) ?? '';
+  return Object.hasOwn(STAFF_LABELS, text) ? STAFF_LABELS[text] : statusLabel(code);
+}
+
 export function statusTone(code: unknown): Tone {
   const text = readText(code);
   for (const [tone, codes] of TONES) if (text !== null && codes.includes(text)) return tone;

@@ -5,7 +5,7 @@ import { readNumber, readRecord, readRecords, readText, type Fields } from '../c
 import { formatDate, formatMonth, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { recordAnswer, useApi } from '../core/load';
-import { statusLabel, statusTone } from '../core/status';
+import { staffStatusLabel, statusTone } from '../core/status';
 import { Spacing, TABULAR, toneColors, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Card } from '../ui/Card';
@@ -90,7 +90,7 @@ export function AttendanceScreen() {
 export function dayLabel(row: DayRow, t: (text: string) => string, locale: string): string {
   return [
     row.date ? formatDate(row.date, locale) : '',
-    row.status ? t(statusLabel(row.status)) : '',
+    row.status ? t(staffStatusLabel(row.status)) : '',
     `${t('In')} ${row.checkIn ?? '-'}`,
     `${t('Out')} ${row.checkOut ?? '-'}`,
     row.notes ?? '',
@@ -109,7 +109,7 @@ export function DayCard({ row }: { row: DayRow }) {
       <View accessible accessibilityLabel={dayLabel(row, t, locale)} style={styles.dayBody}>
         <View style={styles.dayTop}>
           <AppText style={[Type.headline, styles.dayDate, { color: colors.text }]}>{formatDate(row.date, locale)}</AppText>
-          {row.status ? <Badge tone={tone}>{t(statusLabel(row.status))}</Badge> : null}
+          {row.status ? <Badge tone={tone}>{t(staffStatusLabel(row.status))}</Badge> : null}
         </View>
         <View style={styles.times}>
           <Time label={t('In')} value={row.checkIn} />

@@ -4,7 +4,7 @@ import { readNumber, readRecord, readRecords, readText, type Fields } from '../c
 import { formatDate, formatMoney, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { recordAnswer, useApi } from '../core/load';
-import { statusLabel } from '../core/status';
+import { staffStatusLabel } from '../core/status';
 import { Spacing, TABULAR, Type, useColors } from '../core/theme';
 import { Hero, HeroFact } from '../ui/hero';
 import { EmptyState, ListRow, ListSection } from '../ui/lists';
@@ -74,7 +74,7 @@ function Amount({ value }: { value: unknown }) {
 function PaymentRow({ payment }: { payment: Fields }) {
   const { t, locale } = useI18n();
   const method = readText(payment.method);
-  const subtitle = [readText(payment.invoice_number) ?? t('Bill'), formatDate(payment.paid_at, locale), method ? t(statusLabel(method)) : null]
+  const subtitle = [readText(payment.invoice_number) ?? t('Bill'), formatDate(payment.paid_at, locale), method ? t(staffStatusLabel(method)) : null]
     .filter((part): part is string => part !== null)
     .join(DOT);
   const amount = formatMoney(payment.amount, locale);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { readRecord, readText, type Fields } from '../core/fields';
 import { formatDate, formatMoney, formatMonth } from '../core/format';
 import { useI18n } from '../core/i18n';
-import { statusLabel, statusTone } from '../core/status';
+import { staffStatusLabel, statusTone } from '../core/status';
 import { Spacing, TABULAR, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
@@ -29,9 +29,9 @@ export function ClaimRow({ claim, onOpenReceipt, onWithdraw }: ClaimRowProps) {
   const month = payslip ? periodText(payslip.year, payslip.month) : null;
   const hasReceipt = readText(claim.receipt_url) !== null;
   const pending = status === 'pending';
-  const title = t(statusLabel(claim.type)) || '-';
+  const title = t(staffStatusLabel(claim.type)) || '-';
   const date = formatDate(readText(claim.claim_date), locale);
-  const label = t(statusLabel(status));
+  const label = t(staffStatusLabel(status));
 
   async function openReceipt() {
     setOpening(true);

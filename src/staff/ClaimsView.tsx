@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '../core/action';
 import { openPage } from '../core/browser';
-import { asApiError } from '../core/client';
+import { asApiError, SOMETHING_WRONG, type UploadOptions } from '../core/client';
 import { readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { useI18n } from '../core/i18n';
 import { recordAnswer, toOptions, useApi } from '../core/load';
 import { useRequest } from '../core/session';
+import { staffStatusLabel } from '../core/status';
 import { Spacing, Type, useColors, type Tone } from '../core/theme';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -23,6 +24,7 @@ import { DateField } from './DateField';
 import { STAFF_ICONS } from './icons';
 import { appendFile, pickImage, type PickedFile } from './picture';
 import { claimForm } from './salary';
+import { PicturePreview, useUpload } from './upload';
 
 type Message = { text: string; tone: Tone };
 
@@ -43,19 +45,39 @@ export function ClaimsView() {
   const [note, setNote] = useState('');
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
   const [message, setMessage] = useState<Message | null>(null);
+  // Fields changed since the last send: the server's word on them no longer holds.
+  const [changed, setChanged] = useState<ReadonlySet<string>>(new Set());
   const sending = useAction();
+  const { upload, send, cancel } = useUpload();
 
   if (error !== undefined) return <LoadFailure message={error} onRetry={reload} busy={refreshing} />;
   if (data === undefined) return null;
   const record = readRecord(data.data) ?? {};
-  const types = toOptions(record.types);
+  // A type sent as a bare code reads in the same words as the list below.
+  const types = toOptions(record.types).map((option) =>
+    option.label === String(option.value) ? { ...option, label: t(staffStatusLabel(option.value)) } : option,
+  );
+  const edit =
+    <V,>(field: string, set: (value: V) => void) =>
+    (value: V) => {
+      set(value);
+      setChanged((fields) => (fields.has(field) ? fields : new Set(fields).add(field)));
+    };
   const claims = readRecords(record.claims);
 
   async function submit() {
     setMessage(null);
+    setChanged(new Set());
     await sending.run(async () => {
       const body = claimForm({ date, type, amount, note, receipt }, appendFile);
-      const answer = await request('staff/claims', { method: 'POST', body });
+      const post = (options: UploadOptions = {}) => request('staff/claims', { method: 'POST', body, ...options });
+      // With a receipt the claim is an upload: it shows how far it is and can be stopped, keeping the form.
+      const answer = receipt ? await send(receipt, post) : await post();
+      if (answer === null) {
+        // A claim stopped at its very end may have reached HR all the same.
+        await reload();
+        return;
+      }
       setMessage({ text: readText(answer.message) ?? t('Claim sent to HR.'), tone: 'success' });
       setOpen(false);
       setAmount('');
@@ -74,7 +96,9 @@ export function ClaimsView() {
       const id = readText(claim.id);
       const match = readRecords(readRecord(fresh.data)?.claims).find((entry) => readText(entry.id) === id);
       const url = readText(match?.receipt_url);
-      if (url) await openPage(url);
+      // Only finding the address is waited for: in the browser the page's window stays open beside the app,
+      // and waiting for it to close would keep the button busy all the while.
+      if (url) openPage(url).catch(() => setMessage({ text: t(SOMETHING_WRONG), tone: 'danger' }));
     } catch (failure) {
       setMessage({ text: t(asApiError(failure).message), tone: 'danger' });
     }
@@ -94,10 +118,10 @@ export function ClaimsView() {
 
   async function pick() {
     const picked = await pickImage(t);
-    if (picked) setReceipt(picked);
+    if (picked) edit('receipt', setReceipt)(picked);
   }
 
-  const firstError = (field: string) => sending.failure?.errors[field]?.[0];
+  const firstError = (field: string) => (changed.has(field) ? undefined : sending.failure?.errors[field]?.[0]);
   const notice: Message | null = sending.failure ? { text: t(sending.failure.message), tone: 'danger' } : message;
   const danger = (text: string | undefined) =>
     text ? <AppText style={[Type.caption, { color: colors.danger }]}>{text}</AppText> : null;
@@ -110,17 +134,26 @@ export function ClaimsView() {
           <AppText accessibilityRole="header" style={[Type.headline, { color: colors.text }]}>
             {t('New claim')}
           </AppText>
-          <DateField label={t('Date')} value={date} onChange={setDate} />
+          <DateField label={t('Date')} value={date} onChange={edit('claim_date', setDate)} />
           <Label>{t('Type')}</Label>
-          <Choices options={types} value={type} onChange={setType} />
+          <Choices options={types} value={type} onChange={edit('type', setType)} />
           {danger(firstError('type'))}
-          <Field label={t('Amount (Taka)')} value={amount} onChangeText={setAmount} keyboardType="decimal-pad" error={firstError('amount')} />
-          <Field label={t('Note (optional)')} value={note} onChangeText={setNote} multiline maxLength={NOTE_MAX} error={firstError('note')} />
+          <Field label={t('Amount (Taka)')} value={amount} onChangeText={edit('amount', setAmount)} keyboardType="decimal-pad" error={firstError('amount')} />
+          <Field label={t('Note (optional)')} value={note} onChangeText={edit('note', setNote)} multiline maxLength={NOTE_MAX} error={firstError('note')} />
           {receipt ? <Notice tone="success">{t('Receipt attached.')}</Notice> : null}
+          {receipt ? (
+            <PicturePreview
+              file={receipt}
+              label={t('Receipt photo')}
+              progress={upload ? { sent: upload.sent, onCancel: cancel } : undefined}
+            />
+          ) : null}
           <Button
             variant="secondary"
             icon={CAMERA}
             title={receipt ? t('Change receipt photo') : t('Add receipt photo')}
+            // The receipt on its way is the one shown; another cannot replace it mid-send.
+            disabled={sending.busy}
             onPress={() => void pick()}
           />
           {danger(firstError('receipt'))}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { readNumber, readText, type Fields } from '../core/fields';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
-import { statusLabel, statusTone } from '../core/status';
+import { staffStatusLabel, statusTone } from '../core/status';
 import { Spacing, Type, useColors, type Tone } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Card } from '../ui/Card';
@@ -32,7 +32,7 @@ export function LeaveRequestCard({ leave, message, onWithdraw }: LeaveRequestCar
   const dates = from === to || to === null ? formatDate(from, locale) : `${formatDate(from, locale)} - ${formatDate(to, locale)}`;
   const days = readText(leave.days) ?? '-';
   const unpaid = readNumber(leave.unpaid_days) ?? 0;
-  const label = t(statusLabel(status));
+  const label = t(staffStatusLabel(status));
 
   return (
     <Card>

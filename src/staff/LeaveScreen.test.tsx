@@ -124,20 +124,33 @@ test('a refused request keeps the form and shows the type error; a sent one clea
   expect(callsTo('GET', 'staff/leave').length).toBe(loads + 1);
 
   await press('Send to HR');
-  // An empty reason is sent as no value at all.
-  expect(callsTo('POST', 'staff/leave')[2].body).not.toHaveProperty('reason');
+  // An empty reason is sent, with no value.
+  expect(callsTo('POST', 'staff/leave')[2].body).toHaveProperty('reason', null);
 });
 
-test('withdrawing: the outcome in the request card; a failure says why', async () => {
+test('withdrawing: a failure says why in the request card; the success stays in view once the request is gone from the list', async () => {
   serve(OVERVIEW);
   answer({ 'POST staff/leave/7/withdraw': json({ message: 'Only a request waiting for approval can be withdrawn.' }, 422) });
   await open();
   await press('Withdraw');
   expect(await screen.findByText('Only a request waiting for approval can be withdrawn.')).toBeTruthy();
-  answer({ 'POST staff/leave/7/withdraw': json({}) });
+  answer({
+    'POST staff/leave/7/withdraw': json({}),
+    'GET staff/leave': json({ data: { ...OVERVIEW, requests: OVERVIEW.requests.slice(1) } }),
+  });
   await press('Withdraw');
-  expect(await screen.findByText('Leave request withdrawn.')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('2 Mar 2026 - 3 Mar 2026  ·  2 day(s)')).toBeNull());
+  expect(screen.getByText('Leave request withdrawn.')).toBeTruthy();
+  expect(screen.queryByText('Only a request waiting for approval can be withdrawn.')).toBeNull();
   expect(callsTo('POST', 'staff/leave/7/withdraw')).toHaveLength(2);
+});
+
+test('with no leave type to request, the card says so and whom to ask, and offers nothing to send', async () => {
+  serve({ year: 2026, balances: [], types: [], requests: [] });
+  await open();
+  expect(screen.getByText('You have no leave to request. Ask HR to set up your leave entitlement.')).toBeTruthy();
+  expect(screen.queryByText('Type')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Send to HR' })).toBeNull();
 });
 
 test('a double press sends the request once', async () => {

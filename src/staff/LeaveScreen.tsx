@@ -69,7 +69,7 @@ export function LeaveScreen() {
     await sending.run(async () => {
       const answer = await request('staff/leave', {
         method: 'POST',
-        body: { leave_type_id: typeId, from_date: from, to_date: to, half_day: halfDay, reason: reason === '' ? undefined : reason },
+        body: { leave_type_id: typeId, from_date: from, to_date: to, half_day: halfDay, reason: reason === '' ? null : reason },
       });
       setMessage({ text: readText(answer.message) ?? t('Leave request sent to HR.'), tone: 'success' });
       setReason('');
@@ -82,7 +82,8 @@ export function LeaveScreen() {
     sending.clear();
     try {
       const answer = await request(`staff/leave/${encodeURIComponent(id)}/withdraw`, { method: 'POST' });
-      setMessage({ text: readText(answer.message) ?? t('Leave request withdrawn.'), tone: 'success', requestId: id });
+      // The reloaded list no longer holds a withdrawn request, so its success is told in the form's card.
+      setMessage({ text: readText(answer.message) ?? t('Leave request withdrawn.'), tone: 'success' });
       await reload();
     } catch (failure) {
       setMessage({ text: t(asApiError(failure).message), tone: 'danger', requestId: id });
@@ -123,16 +124,24 @@ export function LeaveScreen() {
                 {t('Request leave')}
               </AppText>
             </View>
-            <Label>{t('Type')}</Label>
-            <Choices options={types} value={typeId} onChange={setTypeId} />
-            {typeError ? <AppText style={[Type.caption, { color: colors.danger }]}>{typeError}</AppText> : null}
-            <DateField label={t('From')} value={from} onChange={setFrom} />
-            {halfDay ? null : <DateField label={t('To')} value={to} minimum={from} onChange={setChosenTo} />}
-            <Checkbox label={t('Half day')} checked={halfDay} onChange={setHalfDay} />
-            <Field label={t('Reason (optional)')} value={reason} onChangeText={setReason} multiline maxLength={REASON_MAX} />
-            {days !== null ? <Label>{t('Counts as :days day(s).', { days })}</Label> : null}
-            {formMessage ? <Notice tone={formMessage.tone}>{formMessage.text}</Notice> : null}
-            <Button title={t('Send to HR')} busy={sending.busy} disabled={typeId === null} onPress={() => void submit()} />
+            {types.length === 0 ? (
+              // Nothing can be requested without a leave type: say so instead of a form that cannot be sent.
+              <Notice>{t('You have no leave to request. Ask HR to set up your leave entitlement.')}</Notice>
+            ) : (
+              <>
+                <Label>{t('Type')}</Label>
+                <Choices options={types} value={typeId} onChange={setTypeId} />
+                {typeError ? <AppText style={[Type.caption, { color: colors.danger }]}>{typeError}</AppText> : null}
+                <DateField label={t('From')} value={from} onChange={setFrom} />
+                {halfDay ? null : <DateField label={t('To')} value={to} minimum={from} onChange={setChosenTo} />}
+                <Checkbox label={t('Half day')} checked={halfDay} onChange={setHalfDay} />
+                <Field label={t('Reason (optional)')} value={reason} onChangeText={setReason} multiline maxLength={REASON_MAX} />
+                {days !== null ? <Label>{t('Counts as :days day(s).', { days })}</Label> : null}
+                {formMessage ? <Notice tone={formMessage.tone}>{formMessage.text}</Notice> : null}
+                <Button title={t('Send to HR')} busy={sending.busy} disabled={typeId === null} onPress={() => void submit()} />
+              </>
+            )}
+            {types.length === 0 && formMessage ? <Notice tone={formMessage.tone}>{formMessage.text}</Notice> : null}
           </Card>
           <View style={styles.section}>
             <SectionTitle title={t('My requests')} />

@@ -17,6 +17,7 @@ import { photoSource, type Order, type OrderPhoto } from './order';
 import type { Message } from './OrderScreen';
 import { PhotoViewer } from './PhotoViewer';
 import { appendFile, pickImage } from './picture';
+import { PicturePreview, useUpload } from './upload';
 
 export const CAMERA = { android: 'photo_camera', ios: 'camera' } as const;
 const THUMB = 96;
@@ -28,7 +29,7 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
   const { t, locale } = useI18n();
   const request = useRequest();
   const colors = useColors();
-  const [uploading, setUploading] = useState(false);
+  const { upload, send, cancel } = useUpload();
   const [message, setMessage] = useState<Message | null>(null);
   const [open, setOpen] = useState<OrderPhoto | null>(null);
   const adding = useRef(false);
@@ -40,20 +41,21 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
     try {
       const file = await pickImage(t);
       if (!file) return;
-      setUploading(true);
       setMessage(null);
       const form = new FormData();
       appendFile(form, 'photo', file);
       try {
-        const answer = await request(`${path}/photos`, { method: 'POST', body: form });
-        setMessage({ text: typeof answer.message === 'string' && answer.message ? answer.message : t('Photo added.'), tone: 'success' });
+        const answer = await send(file, (options) => request(`${path}/photos`, { method: 'POST', body: form, ...options }));
+        if (answer !== null) {
+          setMessage({ text: typeof answer.message === 'string' && answer.message ? answer.message : t('Photo added.'), tone: 'success' });
+        }
+        // Also after a cancel: a picture stopped at its very end may have reached the server all the same.
         await reload();
       } catch (error) {
         setMessage({ text: t(asApiError(error).message), tone: 'danger' });
       }
     } finally {
       adding.current = false;
-      setUploading(false);
     }
   }
 
@@ -113,14 +115,10 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
         </View>
       )}
       {message ? <Notice tone={message.tone}>{message.text}</Notice> : null}
-      {canAdd ? (
-        <Button
-          variant="secondary"
-          icon={CAMERA}
-          title={uploading ? t('Uploading photo...') : t('Add photo')}
-          busy={uploading}
-          onPress={() => void add()}
-        />
+      {upload ? (
+        <PicturePreview file={upload.file} label={t('Photo being added')} progress={{ sent: upload.sent, onCancel: cancel }} />
+      ) : canAdd ? (
+        <Button variant="secondary" icon={CAMERA} title={t('Add photo')} onPress={() => void add()} />
       ) : null}
       <PhotoViewer photo={open} onClose={() => setOpen(null)} onDelete={remove} />
     </Card>

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
-import { confirmDestructive, showDialog } from '../ui/dialog';
+import { askFirst, confirmDestructive, showDialog } from '../ui/dialog';
 import { startApp } from '../test/app';
 import { answer, callsTo, json, resetApi } from '../test/fakeApi';
 import { launchPicker } from './picker';
 import { MAP_SEARCH } from './place';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
-jest.mock('../ui/dialog', () => ({ showDialog: jest.fn(), confirmDestructive: jest.fn(), DialogHost: () => null }));
+jest.mock('../ui/dialog', () => ({ showDialog: jest.fn(), confirmDestructive: jest.fn(), askFirst: jest.fn(), DialogHost: () => null }));
 jest.mock('./picker', () => ({ askPermission: jest.fn(async () => true), launchPicker: jest.fn(), openAppSettings: jest.fn() }));
 
 // The phone's FormData, whose file parts can be read back.
@@ -102,12 +102,39 @@ describe('the order screen', () => {
     expect(screen.getByRole('button', { name: 'Save notes' })).toBeDisabled();
   });
 
+  test.each([
+    ['scheduled', ['Scheduled', 'Installing']],
+    ['installing', ['Scheduled', 'Installing', 'Completed']],
+    ['completed', ['Completed']],
+    ['cancelled', []],
+    ['on_hold', []],
+  ])('a %s order offers only the moves the server accepts: %p', async (status, offered) => {
+    held = { ...ORDER, status };
+    await open();
+    expect(['Scheduled', 'Installing', 'Completed'].filter((name) => screen.queryByRole('radio', { name }))).toEqual(offered);
+    expect(screen.queryAllByText('Status')).toHaveLength(offered.length > 0 ? 1 : 0);
+  });
+
+  test('"Completed" is asked first: declined sends nothing, confirmed saves', async () => {
+    held = { ...ORDER, status: 'installing' };
+    answer({ [`POST ${PATH}`]: ({ body }) => ((held = { ...held, ...(body as object) }), json({ message: 'Status saved.' })) });
+    await open();
+    jest.mocked(askFirst).mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Completed' })));
+    expect(askFirst).toHaveBeenCalledWith('Mark this order completed?', 'The customer is connected, and the order cannot be reopened.', 'Cancel', 'Completed');
+    expect(callsTo('POST', PATH)).toEqual([]);
+    jest.mocked(askFirst).mockResolvedValueOnce(true);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Completed' })));
+    expect(await screen.findByText('Status saved.')).toBeTruthy();
+    expect(callsTo('POST', PATH).map((call) => call.body)).toEqual([{ status: 'completed' }]);
+  });
+
   test('a failed save shows why and keeps the choice and the typed notes', async () => {
-    answer({ [`POST ${PATH}`]: json({ message: 'An order that is scheduled cannot be set to completed.' }, 422) });
+    answer({ [`POST ${PATH}`]: json({ message: 'This order was cancelled by the office.' }, 422) });
     await open();
     await act(async () => fireEvent.changeText(screen.getByLabelText('Field notes'), 'typed'));
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Completed' })));
-    expect(await screen.findByText('An order that is scheduled cannot be set to completed.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Installing' })));
+    expect(await screen.findByText('This order was cancelled by the office.')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Scheduled' })).toBeChecked();
     expect(screen.getByLabelText('Field notes')).toHaveProp('value', 'typed');
   });
@@ -143,17 +170,26 @@ describe('adding photos', () => {
     expect(screen.getByRole('button', { name: 'Add photo' })).toBeEnabled();
   });
 
-  test('the uploading state shows while the picture goes up', async () => {
-    let finish: (value: { status: number; body: unknown }) => void = () => {};
+  test('the picked picture shows at once with the share sent; a cancel stops it, tells nothing and reloads', async () => {
+    let progress: (sent: number) => void = () => {};
     jest.mocked(showDialog).mockResolvedValueOnce(1);
     jest.mocked(launchPicker).mockResolvedValueOnce({ uri: 'file:///cache/a.jpg' });
-    answer({ [`POST ${PATH}/photos`]: () => new Promise((resolve) => (finish = resolve)) });
+    answer({ [`POST ${PATH}/photos`]: (call) => ((progress = call.progress ?? progress), new Promise(() => {})) });
     await open();
     await press('Add photo');
-    const busy = await screen.findByRole('button', { name: 'Uploading photo...' });
-    expect(busy).toBeDisabled();
-    await act(async () => finish({ status: 201, body: {} }));
-    expect(await screen.findByText('Photo added.')).toBeTruthy();
+    expect(await screen.findByLabelText('Photo being added')).toBeTruthy();
+    expect(screen.getByText('Sending: 0%')).toBeTruthy();
+    await act(async () => progress(0.4));
+    expect(screen.getByText('Sending: 40%')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
+
+    const loads = callsTo('GET', PATH).length;
+    await press('Cancel upload');
+    expect(await screen.findByRole('button', { name: 'Add photo' })).toBeEnabled();
+    expect(screen.queryByLabelText('Photo being added')).toBeNull();
+    expect(screen.queryByText('Photo added.')).toBeNull();
+    expect(screen.queryByText('No internet connection. Check your connection and try again.')).toBeNull();
+    expect(callsTo('GET', PATH).length).toBe(loads + 1);
   });
 
   test('a cancelled pick sends nothing', async () => {
@@ -204,11 +240,10 @@ describe('the photo limit and the viewer', () => {
     expect(screen.getByText('2 of 10')).toBeTruthy();
   });
 
-  test('a cancelled order shows its photos but never "Add photo", and no status is selected', async () => {
+  test('a cancelled order shows its photos but never "Add photo"', async () => {
     held = { ...ORDER, status: 'cancelled' };
     await open();
     expect(screen.getByText('2 of 10')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
-    for (const name of ['Scheduled', 'Installing', 'Completed']) expect(screen.getByRole('radio', { name })).not.toBeChecked();
   });
 });

@@ -8,12 +8,13 @@ import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { recordAnswer, useApi } from '../core/load';
 import { useRequest } from '../core/session';
-import { statusLabel, statusTone } from '../core/status';
+import { staffStatusLabel, statusTone } from '../core/status';
 import { Radius, Spacing, Type, useColors, type Tone } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Choices } from '../ui/choice';
+import { askFirst } from '../ui/dialog';
 import { Field } from '../ui/Field';
 import { Icon } from '../ui/Icon';
 import { IconBadge } from '../ui/IconBadge';
@@ -23,7 +24,7 @@ import { Row } from '../ui/Row';
 import { Screen } from '../ui/Screen';
 import { AppText, Label } from '../ui/text';
 import { STAFF_ICONS } from './icons';
-import { FIELD_NOTES_MAX, ORDER_STATUSES, readOrder, recordPath, type Order } from './order';
+import { FIELD_NOTES_MAX, readOrder, recordPath, statusChoices, type Order, type OrderStatus } from './order';
 import { OrderPhotos } from './OrderPhotos';
 import { PlaceActions } from './PlaceActions';
 
@@ -67,18 +68,30 @@ function OrderBody({ order, path, reload }: BodyProps) {
     }
   }
 
-  const statusOptions = ORDER_STATUSES.map((status) => ({ value: status, label: t(statusLabel(status)) }));
-  const current = ORDER_STATUSES.find((status) => status === order.status) ?? null;
+  const choices = statusChoices(order.status);
+  const statusOptions = choices.map((status) => ({ value: status, label: t(staffStatusLabel(status)) }));
+  const current = choices.find((status) => status === order.status) ?? null;
+
+  // Completing connects the customer and cannot be taken back: it is asked first.
+  async function choose(status: OrderStatus) {
+    const completing = status === 'completed' && order.status !== 'completed';
+    if (completing && !(await askFirst(t('Mark this order completed?'), t('The customer is connected, and the order cannot be reopened.'), t('Cancel'), t('Completed')))) {
+      return;
+    }
+    await save({ status });
+  }
 
   return (
     <>
       <OrderCard order={order} />
       {order.adminNotes ? <Notice>{t('Note from the office') + ': ' + order.adminNotes}</Notice> : null}
       {message ? <Notice tone={message.tone}>{message.text}</Notice> : null}
-      <Card>
-        <CardHeader title={t('Status')} />
-        <Choices options={statusOptions} value={current} onChange={(status) => void save({ status })} />
-      </Card>
+      {statusOptions.length > 0 ? (
+        <Card>
+          <CardHeader title={t('Status')} />
+          <Choices options={statusOptions} value={current} onChange={(status) => void choose(status)} />
+        </Card>
+      ) : null}
       <FieldNotes key={order.fieldNotes} saved={order.fieldNotes} busy={saving > 0} onSave={(notes) => save({ field_notes: notes })} />
       <OrderPhotos order={order} path={path} reload={reload} />
     </>
@@ -100,7 +113,7 @@ function OrderCard({ order }: { order: Order }) {
           </AppText>
           {order.number ? <Label>{order.number}</Label> : null}
         </View>
-        {order.status ? <Badge tone={statusTone(order.status)}>{t(statusLabel(order.status))}</Badge> : null}
+        {order.status ? <Badge tone={statusTone(order.status)}>{t(staffStatusLabel(order.status))}</Badge> : null}
       </View>
       {order.packageName ? <Row label={t('Package')} value={order.packageName} /> : null}
       {hasDate ? <Row label={t('Installation date')} value={date} /> : null}

@@ -4,7 +4,7 @@ import { readNumber, readRecord, readRecords, readText, type Fields } from '../c
 import { formatDate, formatMoney, formatMonth } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { listAnswer, useApi } from '../core/load';
-import { statusLabel, statusTone } from '../core/status';
+import { staffStatusLabel, statusTone } from '../core/status';
 import { Spacing } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Card } from '../ui/Card';
@@ -44,7 +44,7 @@ function Payslips({ slips }: { slips: Fields[] }) {
   const [latest, ...older] = slips;
   const money = (value: unknown) => formatMoney(value, locale);
   const advance = readNumber(latest.advance_deduction) ?? 0;
-  const latestStatus = t(statusLabel(latest.status));
+  const latestStatus = t(staffStatusLabel(latest.status));
   return (
     <>
       <Hero
@@ -67,7 +67,7 @@ function Payslips({ slips }: { slips: Fields[] }) {
       </Hero>
       {older.map((slip, index) => {
         const advanceOf = readNumber(slip.advance_deduction) ?? 0;
-        const status = t(statusLabel(slip.status));
+        const status = t(staffStatusLabel(slip.status));
         return (
           <Card key={`${readText(slip.id) ?? ''}#${index}`}>
             <CardHeader title={period(slip)} badge={status ? <Badge tone={statusTone(slip.status)}>{status}</Badge> : undefined} />

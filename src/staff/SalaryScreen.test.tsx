@@ -130,10 +130,13 @@ describe('claims', () => {
     jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///r.jpg', type: 'image/jpeg', name: 'r.jpg' });
     await press('New claim');
     expect(screen.getByRole('button', { name: 'Send to HR' })).toBeDisabled();
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'fuel' })));
+    // A type sent as a bare code reads in words, as in the list.
+    expect(screen.getByRole('radio', { name: 'Travel' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Fuel' })));
     await act(async () => fireEvent.changeText(screen.getByLabelText('Amount (Taka)'), '12.345'));
     await press('Add receipt photo');
     expect(screen.getByText('Receipt attached.')).toBeTruthy();
+    expect(screen.getByLabelText('Receipt photo').props.source).toEqual([{ uri: 'file:///r.jpg' }]);
     jest.mocked(pickImage).mockResolvedValue(null);
     await press('Change receipt photo');
     expect(screen.getByText('Receipt attached.')).toBeTruthy();
@@ -150,21 +153,57 @@ describe('claims', () => {
       ['receipt', 'picture r.jpg'],
     ]);
 
+    // Each field's error goes once that field is changed; the others stay.
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///r2.jpg', type: 'image/jpeg', name: 'r2.jpg' });
+    await press('Change receipt photo');
+    expect(screen.queryByText('Too big.')).toBeNull();
+    expect(screen.getByLabelText('Receipt photo').props.source).toEqual([{ uri: 'file:///r2.jpg' }]);
+    expect(screen.getAllByText('Enter an amount in Taka such as 350 or 350.50.')).toHaveLength(2);
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Amount (Taka)'), '12.50'));
+    expect(screen.getAllByText('Enter an amount in Taka such as 350 or 350.50.')).toHaveLength(1);
+
     answer({ 'POST staff/claims': json({}) });
     await press('Send to HR');
     expect(await screen.findByText('Claim sent to HR.')).toBeTruthy();
     expect(screen.queryByLabelText('Amount (Taka)')).toBeNull();
     await press('New claim');
     expect(screen.getByLabelText('Amount (Taka)').props.value).toBe('');
-    expect(screen.getByRole('radio', { name: 'fuel' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Fuel' })).toBeChecked();
     expect(screen.queryByText('Receipt attached.')).toBeNull();
+  });
+
+  test('a claim with a receipt shows how far it is sent; a cancel keeps the form and its input and tells nothing', async () => {
+    await claims();
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///r.jpg', type: 'image/jpeg', name: 'r.jpg' });
+    let progress: (sent: number) => void = () => {};
+    answer({ 'POST staff/claims': (call) => ((progress = call.progress ?? progress), new Promise(() => {})) });
+    await press('New claim');
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Travel' })));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Amount (Taka)'), '350'));
+    await press('Add receipt photo');
+    await press('Send to HR');
+    await act(async () => progress(0.5));
+    expect(screen.getByText('Sending: 50%')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change receipt photo' })).toBeDisabled();
+    const loads = callsTo('GET', 'staff/claims').length;
+    await press('Cancel upload');
+    await waitFor(() => expect(callsTo('GET', 'staff/claims').length).toBe(loads + 1));
+    await waitFor(() => expect(screen.queryByText(/^Sending:/)).toBeNull());
+    expect(screen.getByLabelText('Amount (Taka)').props.value).toBe('350');
+    expect(screen.getByText('Receipt attached.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send to HR' })).toBeEnabled();
+    expect(screen.queryByText('Claim sent to HR.')).toBeNull();
+    expect(screen.queryByText('No internet connection. Check your connection and try again.')).toBeNull();
   });
 
   test('a receipt opens from a fresh load; withdrawing reloads; failures say why', async () => {
     await claims();
     answer({ 'GET staff/claims': json({ data: { ...CLAIMS, claims: [{ ...CLAIMS.claims[1], receipt_url: 'https://example.test/r/2?sig=new' }] } }) });
+    // The browser's page stays open beside the app: the button is free again once the page is opened.
+    jest.mocked(openPage).mockReturnValueOnce(new Promise(() => {}));
     await press('View receipt');
     expect(openPage).toHaveBeenCalledWith('https://example.test/r/2?sig=new');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'View receipt' })).toBeEnabled());
 
     answer({ 'GET staff/claims': json({ data: CLAIMS }), 'POST staff/claims/3/withdraw': json({ message: 'Only a claim waiting for HR can be withdrawn.' }, 422) });
     await press('Withdraw');

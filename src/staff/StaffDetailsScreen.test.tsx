@@ -106,6 +106,24 @@ test('adding a photo uploads the picked file under "photo" and reloads; a failed
   expect(screen.getByLabelText('Your photo')).toBeTruthy();
 });
 
+test('the new photo shows at once with the share sent; a cancel brings the buttons back and reloads', async () => {
+  await show(makeProfile());
+  jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///new.jpg', type: 'image/jpeg', name: 'new.jpg' });
+  let progress: (sent: number) => void = () => {};
+  answer({ 'POST staff/profile/photo': (call) => ((progress = call.progress ?? progress), new Promise(() => {})) });
+  await press('Add photo');
+  expect(screen.getByLabelText('Your new photo').props.source).toEqual([{ uri: 'file:///new.jpg' }]);
+  await act(async () => progress(0.25));
+  expect(screen.getByText('Sending: 25%')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
+  const loads = callsTo('GET', 'staff/profile').length;
+  await press('Cancel upload');
+  expect(await screen.findByRole('button', { name: 'Add photo' })).toBeTruthy();
+  expect(screen.queryByLabelText('Your new photo')).toBeNull();
+  expect(screen.queryByText('No internet connection. Check your connection and try again.')).toBeNull();
+  await waitFor(() => expect(callsTo('GET', 'staff/profile').length).toBe(loads + 1));
+});
+
 test('removing the photo asks first, then deletes and reloads; a refusal leaves it', async () => {
   await show(makeProfile({ photo_url: 'https://demo.example/p.jpg' }));
   jest.mocked(confirmDestructive).mockResolvedValueOnce(false);

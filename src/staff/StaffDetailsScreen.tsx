@@ -22,6 +22,7 @@ import { AppText, Label } from '../ui/text';
 import { appendFile, pickImage } from './picture';
 import { PROFILE_ICONS } from './profileIcons';
 import { fieldLabel, formTexts, hrRows, readStaffProfile, samePersonal, trimmedBody, type StaffProfile } from './staffProfile';
+import { PicturePreview, useUpload } from './upload';
 
 /** The staff member's photo, the details HR keeps, and the personal details the server lets them change. */
 export function StaffDetailsScreen() {
@@ -57,7 +58,7 @@ function Photo({ profile, reload }: { profile: StaffProfile; reload: () => Promi
   const { t } = useI18n();
   const request = useRequest();
   const colors = useColors();
-  const [busy, setBusy] = useState(false);
+  const { upload: sending, send, cancel } = useUpload();
   const [failure, setFailure] = useState<string | null>(null);
   const name = fieldText(profile.personal.name);
   const hasPhoto = profile.photoUrl !== null;
@@ -65,17 +66,15 @@ function Photo({ profile, reload }: { profile: StaffProfile; reload: () => Promi
   async function upload() {
     const file = await pickImage(t);
     if (!file) return;
-    setBusy(true);
     setFailure(null);
     try {
       const form = new FormData();
       appendFile(form, 'photo', file);
-      await request('staff/profile/photo', { method: 'POST', body: form });
+      await send(file, (options) => request('staff/profile/photo', { method: 'POST', body: form, ...options }));
+      // Also after a cancel: a picture stopped at its very end may have reached the server all the same.
       void reload();
     } catch (error) {
       setFailure(t(asApiError(error).message));
-    } finally {
-      setBusy(false);
     }
   }
 
@@ -101,17 +100,20 @@ function Photo({ profile, reload }: { profile: StaffProfile; reload: () => Promi
           </AppText>
         ) : null}
         {failure ? <Notice tone="danger">{failure}</Notice> : null}
-        <View style={styles.photoActions}>
-          <Button
-            variant="secondary"
-            size="sm"
-            icon={PROFILE_ICONS.camera}
-            title={hasPhoto ? t('Change photo') : t('Add photo')}
-            busy={busy}
-            onPress={() => void upload()}
-          />
-          {hasPhoto ? <ConfirmButton size="sm" title={t('Remove photo')} question={t('Remove your photo?')} onConfirm={remove} /> : null}
-        </View>
+        {sending ? (
+          <PicturePreview file={sending.file} label={t('Your new photo')} progress={{ sent: sending.sent, onCancel: cancel }} />
+        ) : (
+          <View style={styles.photoActions}>
+            <Button
+              variant="secondary"
+              size="sm"
+              icon={PROFILE_ICONS.camera}
+              title={hasPhoto ? t('Change photo') : t('Add photo')}
+              onPress={() => void upload()}
+            />
+            {hasPhoto ? <ConfirmButton size="sm" title={t('Remove photo')} question={t('Remove your photo?')} onConfirm={remove} /> : null}
+          </View>
+        )}
       </View>
     </Card>
   );

@@ -59,8 +59,10 @@ describe('the ticket screen', () => {
   test('badges, the customer with place actions, and the conversation with the staff-only note marked', async () => {
     await open();
     expect(screen.getByText('T-1042  ·  1 Mar 2026')).toBeTruthy();
-    // The badge keeps the shared word for the status; the choice carries staff's own.
-    for (const text of ['Waiting for you', 'Urgent', 'Technical', 'Videos buffer after 8 pm.', 'Karim Ahmed', 'Road 5, Block C']) {
+    // Staff read the office's side of the status, on the badge as on the choice.
+    expect(screen.queryByText('Waiting for you')).toBeNull();
+    expect(screen.getAllByText('Waiting for the customer')).toHaveLength(2);
+    for (const text of ['Urgent', 'Technical', 'Videos buffer after 8 pm.', 'Karim Ahmed', 'Road 5, Block C']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     expect(screen.getByRole('radio', { name: 'Waiting for the customer' })).toBeChecked();
@@ -105,7 +107,7 @@ describe('the ticket screen', () => {
     expect(screen.getByLabelText('Add a reply')).toHaveProp('value', '');
   });
 
-  test('a staff-only note: the field empties, the box stays ticked, and the note shows tagged after the reload', async () => {
+  test('a staff-only note: the field empties, the box is cleared for the next reply, and the note shows tagged after the reload', async () => {
     answer({
       [`POST ${PATH}/replies`]: ({ body }) => {
         const { message, is_internal } = body as { message: string; is_internal: boolean };
@@ -121,7 +123,11 @@ describe('the ticket screen', () => {
     expect(await screen.findByText('Splitter is loose.')).toBeTruthy();
     expect(screen.getByText('Faruk Hossain  ·  Staff only')).toBeTruthy();
     expect(screen.getByLabelText('Add a reply')).toHaveProp('value', '');
-    expect(screen.getByRole('checkbox', { name: 'Staff only (the customer will not see it)' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Staff only (the customer will not see it)' })).not.toBeChecked();
+    // The next reply reaches the customer.
+    await type('We come at 5.');
+    await press('Send');
+    expect(callsTo('POST', `${PATH}/replies`)[1].body).toEqual({ message: 'We come at 5.', is_internal: false });
   });
 
   test.each([

@@ -8,7 +8,7 @@ import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { recordAnswer, useApi } from '../core/load';
 import { useRequest } from '../core/session';
-import { statusLabel, statusTone } from '../core/status';
+import { staffStatusLabel, statusTone } from '../core/status';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
@@ -68,7 +68,12 @@ function TicketBody({ ticket, fallbackId, reload }: BodyProps) {
     try {
       const answer = await request(path, { method: 'POST', body });
       if (typeof answer.message === 'string' && answer.message) setMessage({ text: answer.message, tone: 'success' });
-      if (isReply) setText('');
+      // Each reply is for the customer unless staff-only is chosen for it anew: a note's setting
+      // left ticked would hide the next answer from the customer.
+      if (isReply) {
+        setText('');
+        setInternal(false);
+      }
       await reload();
     } catch (error) {
       setMessage({ text: t(asApiError(error).message), tone: 'danger' });
@@ -95,9 +100,9 @@ function TicketBody({ ticket, fallbackId, reload }: BodyProps) {
           </View>
         </View>
         <View style={styles.badges}>
-          {ticket.status ? <Badge tone={statusTone(ticket.status)}>{t(statusLabel(ticket.status))}</Badge> : null}
-          {ticket.priority ? <Badge tone="danger">{t(statusLabel(ticket.priority))}</Badge> : null}
-          {ticket.category ? <Badge tone="muted">{t(statusLabel(ticket.category))}</Badge> : null}
+          {ticket.status ? <Badge tone={statusTone(ticket.status)}>{t(staffStatusLabel(ticket.status))}</Badge> : null}
+          {ticket.priority ? <Badge tone="danger">{t(staffStatusLabel(ticket.priority))}</Badge> : null}
+          {ticket.category ? <Badge tone="muted">{t(staffStatusLabel(ticket.category))}</Badge> : null}
         </View>
         {ticket.description ? <Body selectable>{ticket.description}</Body> : null}
       </Card>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { startApp } from '../test/app';
 import { answer, callsTo, json, resetApi } from '../test/fakeApi';
 import { askLocationPermission, currentPosition } from '../tools/location';
+import { askFirst } from '../ui/dialog';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 // The calendar picker stands in as a text box: the test types the picked day.
@@ -15,6 +16,7 @@ jest.mock('./DateField', () => {
   };
 });
 jest.mock('../tools/location', () => ({ askLocationPermission: jest.fn(), currentPosition: jest.fn(), locationPermission: jest.fn() }));
+jest.mock('../ui/dialog', () => ({ askFirst: jest.fn(), DialogHost: () => null }));
 
 const store: Map<string, string> = require('../core/storage').__store;
 const ask = askLocationPermission as jest.Mock;
@@ -59,6 +61,7 @@ beforeEach(() => {
   answer({ 'GET config': json({ company: {} }), 'GET notifications': json({ unread: 0 }) });
   ask.mockResolvedValue({ granted: true, canAskAgain: true });
   position.mockResolvedValue(HERE);
+  jest.mocked(askFirst).mockReset().mockResolvedValue(true);
 });
 
 describe('the day card', () => {
@@ -88,11 +91,29 @@ describe('the day card', () => {
     expect(button('Check in')).toBeNull();
   });
 
+  test('a wait into the next day names that day with the time', async () => {
+    // Checked in a minute ago with a set time just passed: check-out opens at that time tomorrow.
+    await open({ today: day({ check_out_after: clock(-2) }, { status: 'present', check_in: clock(-1) }) });
+    const tomorrow = new Date(Date.now() - 2 * 60000 + 86400000);
+    const date = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric' }).format(tomorrow);
+    expect(screen.getByText(`You can check out after ${clock(-2)} on ${date}.`)).toBeTruthy();
+  });
+
+  test('check-out is asked first: declined sends nothing', async () => {
+    jest.mocked(askFirst).mockResolvedValueOnce(false);
+    await open({ today: day({}, { status: 'present', check_in: '09:00' }) });
+    await press('Check out');
+    expect(askFirst).toHaveBeenCalledWith('Check out now?', 'You cannot check in again today after checking out.', 'Cancel', 'Check out');
+    expect(ask).not.toHaveBeenCalled();
+    expect(callsTo('POST', 'staff/attendance/check-out')).toHaveLength(0);
+  });
+
   test('check-out carries the position and shows the server message as it came', async () => {
     await open({ today: day({ check_out_after: clock(-5) }, { status: 'present', check_in: clock(-120) }) });
     expect(screen.queryByText(/^You can check out after/)).toBeNull();
     answer({ 'POST staff/attendance/check-out': json({ message: 'Checked out at 17:00.' }) });
     await press('Check out');
+    expect(askFirst).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Checked out at 17:00.')).toBeTruthy();
     expect(callsTo('POST', 'staff/attendance/check-out')[0].body).toEqual(HERE);
   });

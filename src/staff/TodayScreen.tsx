@@ -7,16 +7,17 @@ import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { markScreenReady } from '../core/ready';
 import { claimsEnabled, useMe } from '../core/session';
-import { statusLabel } from '../core/status';
+import { staffStatusLabel } from '../core/status';
 import { Spacing } from '../core/theme';
 import { Hero, HeroButton, HeroFact, ON_HERO } from '../ui/hero';
+import { askFirst } from '../ui/dialog';
 import { ListRow, ListSection } from '../ui/lists';
 import { Notice } from '../ui/Notice';
 import { Screen } from '../ui/Screen';
 import { Label, Title } from '../ui/text';
 import { Tile, TileGrid } from '../ui/tiles';
-import { checkOutTooEarly } from './checkOut';
-import { todayIso } from './day';
+import { checkOutOpensAt } from './checkOut';
+import { dayOf, todayIso } from './day';
 import { HeroNote, HeroPill } from './heroParts';
 import { STAFF_ICONS } from './icons';
 import { useStaffHome } from './StaffHome';
@@ -125,11 +126,26 @@ export function TodayScreen() {
 type DayHeroProps = { day: DayView; busy: boolean; stamp: (kind: StampKind) => Promise<void> };
 
 function DayHero({ day, busy, stamp }: DayHeroProps) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const now = useClock();
   const checkedIn = day.checkIn !== null;
   const checkedOut = day.checkOut !== null;
-  const tooEarly = checkOutTooEarly(day, now);
+  const opens = checkOutOpensAt(day, now);
+  const tooEarly = opens !== null;
+  // A wait that runs into another day names that day, or "after 17:00" would read as this evening.
+  const wait =
+    opens === null
+      ? null
+      : dayOf(opens) === dayOf(now)
+        ? t('You can check out after :time.', { time: day.checkOutAfter ?? '' })
+        : t('You can check out after :time on :date.', { time: day.checkOutAfter ?? '', date: formatDate(dayOf(opens), locale) });
+
+  // Check-out closes the day for good: it is asked first.
+  async function checkOut() {
+    if (await askFirst(t('Check out now?'), t('You cannot check in again today after checking out.'), t('Cancel'), t('Check out'))) {
+      await stamp('check-out');
+    }
+  }
   const shift = day.shift ? `${t('Shift')}: ${day.shift.name} (${day.shift.startsAt} - ${day.shift.endsAt})` : null;
   const sub = [day.designation, shift].filter((line): line is string => line !== null && line !== '').join('\n');
 
@@ -138,7 +154,7 @@ function DayHero({ day, busy, stamp }: DayHeroProps) {
       icon={STAFF_ICONS.schedule}
       label={day.employeeName}
       right={day.late ? <HeroPill>{t('Late')}</HeroPill> : undefined}
-      value={day.status ? t(statusLabel(day.status)) : t('Not checked in')}
+      value={day.status ? t(staffStatusLabel(day.status)) : t('Not checked in')}
       sub={sub || undefined}
     >
       <View style={styles.facts}>
@@ -147,9 +163,7 @@ function DayHero({ day, busy, stamp }: DayHeroProps) {
       </View>
       {!checkedIn && !day.selfCheckIn ? <HeroNote icon={STAFF_ICONS.info}>{t('Check in at the office attendance terminal.')}</HeroNote> : null}
       {!checkedIn && day.officeOnly ? <HeroNote icon={STAFF_ICONS.location}>{t('Only works while you are at a branch office.')}</HeroNote> : null}
-      {tooEarly ? (
-        <HeroNote icon={STAFF_ICONS.schedule}>{t('You can check out after :time.', { time: day.checkOutAfter ?? '' })}</HeroNote>
-      ) : null}
+      {wait ? <HeroNote icon={STAFF_ICONS.schedule}>{wait}</HeroNote> : null}
       {busy ? (
         <View style={styles.busy} aria-busy>
           <ActivityIndicator color={ON_HERO} />
@@ -160,7 +174,7 @@ function DayHero({ day, busy, stamp }: DayHeroProps) {
             <HeroButton title={t('Check in')} icon={STAFF_ICONS.login} onPress={() => void stamp('check-in')} />
           ) : null}
           {checkedIn ? (
-            <HeroButton title={t('Check out')} icon={STAFF_ICONS.logout} disabled={tooEarly} onPress={() => void stamp('check-out')} />
+            <HeroButton title={t('Check out')} icon={STAFF_ICONS.logout} disabled={tooEarly} onPress={() => void checkOut()} />
           ) : null}
         </>
       )}

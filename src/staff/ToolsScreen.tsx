@@ -4,7 +4,7 @@ import { readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { formatDate, formatNumber } from '../core/format';
 import { useI18n, type Translate } from '../core/i18n';
 import { recordAnswer, useApi } from '../core/load';
-import { statusLabel, statusTone } from '../core/status';
+import { staffStatusLabel, statusTone } from '../core/status';
 import { Spacing } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { EmptyState, ListRow, ListSection } from '../ui/lists';
@@ -67,7 +67,7 @@ function ToolRow({ issue }: { issue: Fields }) {
   const status = readText(issue.status);
   const name = readText(readRecord(issue.item)?.name) ?? '-';
   const lines = toolLines(issue, t, locale);
-  const badge = status ? t(statusLabel(status)) : null;
+  const badge = status ? t(staffStatusLabel(status)) : null;
   return (
     <ListRow
       icon={STAFF_ICONS.construction}

@@ -5,7 +5,7 @@ import { readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { formatDate, formatNumber } from '../core/format';
 import { useI18n, type Translate } from '../core/i18n';
 import { recordAnswer, useApi } from '../core/load';
-import { statusLabel, statusTone } from '../core/status';
+import { staffStatusLabel, statusTone } from '../core/status';
 import { EmptyState } from '../ui/lists';
 import { Screen } from '../ui/Screen';
 import { Title } from '../ui/text';
@@ -21,8 +21,8 @@ const joined = (parts: (string | null)[]) => parts.filter((part): part is string
 export function ticketCard(ticket: Fields, t: Translate, locale: string): WorkCardModel {
   const status = readText(ticket.status);
   const priority = readText(ticket.priority);
-  const badges = [{ tone: statusTone(status), text: t(statusLabel(status)) }];
-  if (priority !== null && SHOWN_PRIORITIES.includes(priority)) badges.push({ tone: 'danger', text: t(statusLabel(priority)) });
+  const badges = [{ tone: statusTone(status), text: t(staffStatusLabel(status)) }];
+  if (priority !== null && SHOWN_PRIORITIES.includes(priority)) badges.push({ tone: 'danger', text: t(staffStatusLabel(priority)) });
   return {
     icon: STAFF_ICONS.support,
     tone: 'primary',
@@ -43,7 +43,7 @@ export function orderCard(order: Fields, t: Translate, locale: string): WorkCard
     title: readText(order.customer_name) ?? number ?? '-',
     meta: joined([number, readText(order.package), formatDate(order.installation_date, locale)]),
     address: readText(order.customer_address),
-    badges: status === null ? [] : [{ tone: statusTone(status), text: t(statusLabel(status)) }],
+    badges: status === null ? [] : [{ tone: statusTone(status), text: t(staffStatusLabel(status)) }],
   };
 }
 

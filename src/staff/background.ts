@@ -3,7 +3,7 @@ import type { TextInputProps } from 'react-native';
 import { fieldText, readText, type Fields } from '../core/fields';
 import { formatDate } from '../core/format';
 import type { Translate } from '../core/i18n';
-import { statusLabel } from '../core/status';
+import { staffStatusLabel } from '../core/status';
 import type { IconName } from '../ui/Icon';
 import { PROFILE_ICONS } from './profileIcons';
 
@@ -82,7 +82,7 @@ export const KINDS: Kind[] = [
     detail: (entry, t, locale) => {
       const relation = fieldText(entry.relation);
       const born = readText(entry.date_of_birth);
-      return present(relation ? t(statusLabel(relation)) : '', born ? formatDate(born, locale) : '', fieldText(entry.phone)).join(DOT);
+      return present(relation ? t(staffStatusLabel(relation)) : '', born ? formatDate(born, locale) : '', fieldText(entry.phone)).join(DOT);
     },
   },
 ];

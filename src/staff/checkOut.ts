@@ -15,14 +15,32 @@ export function clockMinutes(time: string | null): number | null {
 
 export type Stamps = { checkIn: string | null; checkOut: string | null; checkOutAfter: string | null };
 
-/** True exactly while the staff member is checked in, not out, and the wait has not run yet. */
-export function checkOutTooEarly({ checkIn, checkOut, checkOutAfter }: Stamps, now: Date): boolean {
-  if (checkIn === null || checkOut !== null || checkOutAfter === null) return false;
+/** Whole minutes still to wait before check-out, 0 when there is no wait. */
+function minutesToWait({ checkIn, checkOut, checkOutAfter }: Stamps, now: Date): number {
+  if (checkIn === null || checkOut !== null || checkOutAfter === null) return 0;
   const start = clockMinutes(checkIn);
   const after = clockMinutes(checkOutAfter);
-  if (start === null || after === null) return false;
+  if (start === null || after === null) return 0;
   const current = now.getHours() * 60 + now.getMinutes();
   const elapsed = (((current - start) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
   const needed = (((after - start) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
-  return elapsed < needed;
+  return Math.max(0, needed - elapsed);
+}
+
+/** True exactly while the staff member is checked in, not out, and the wait has not run yet. */
+export function checkOutTooEarly(stamps: Stamps, now: Date): boolean {
+  return minutesToWait(stamps, now) > 0;
+}
+
+/**
+ * The moment check-out opens while it is held back (null when it is not), on the phone's clock: the
+ * screen names its day when that is not today.
+ */
+export function checkOutOpensAt(stamps: Stamps, now: Date): Date | null {
+  const wait = minutesToWait(stamps, now);
+  if (wait === 0) return null;
+  const opens = new Date(now);
+  opens.setSeconds(0, 0);
+  opens.setMinutes(opens.getMinutes() + wait);
+  return opens;
 }

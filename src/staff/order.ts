@@ -4,6 +4,20 @@ import { orderPlace, type Place } from './place';
 
 /** The statuses a technician may set, in the order they are offered. */
 export const ORDER_STATUSES = ['scheduled', 'installing', 'completed'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+// What the server accepts from each status: one step on, or back to the schedule while installing.
+// Offering any other move would only be refused; a cancelled order, or one in a status unknown here, has none.
+const ORDER_MOVES: Record<string, readonly OrderStatus[]> = {
+  scheduled: ['scheduled', 'installing'],
+  installing: ['scheduled', 'installing', 'completed'],
+  completed: ['completed'],
+};
+
+/** The statuses offered for an order in a status, in the order they are offered. */
+export function statusChoices(status: string | null): readonly OrderStatus[] {
+  return status !== null && Object.hasOwn(ORDER_MOVES, status) ? ORDER_MOVES[status] : [];
+}
 /** Photos an order may have when the server names no limit. */
 export const DEFAULT_MAX_PHOTOS = 10;
 export const FIELD_NOTES_MAX = 2000;

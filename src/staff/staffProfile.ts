@@ -2,7 +2,7 @@ import { fieldText, readRecord, readRecords, readText, type Fields } from '../co
 import { formatDate } from '../core/format';
 import type { Translate } from '../core/i18n';
 import { toOptions, type Option } from '../core/load';
-import { statusLabel } from '../core/status';
+import { staffStatusLabel } from '../core/status';
 import type { IconName } from '../ui/Icon';
 import { PROFILE_ICONS } from './profileIcons';
 
@@ -39,7 +39,7 @@ const EDITABLE_LABELS: Record<string, string> = {
 
 /** An editable field's label: its own, translated, or its name made readable (untranslated). */
 export function fieldLabel(name: string, t: Translate): string {
-  return Object.hasOwn(EDITABLE_LABELS, name) ? t(EDITABLE_LABELS[name]) : statusLabel(name);
+  return Object.hasOwn(EDITABLE_LABELS, name) ? t(EDITABLE_LABELS[name]) : staffStatusLabel(name);
 }
 
 export type StaffProfile = {
@@ -82,7 +82,7 @@ export function hrRows(personal: Fields, t: Translate, locale: string): { key: s
   return HR_FIELDS.flatMap((field) => {
     const text = fieldText(personal[field.key]);
     if (text === '') return [];
-    const value = field.show === 'code' ? t(statusLabel(text)) : field.show === 'date' ? formatDate(text, locale) : text;
+    const value = field.show === 'code' ? t(staffStatusLabel(text)) : field.show === 'date' ? formatDate(text, locale) : text;
     return [{ key: field.key, label: t(field.label), icon: field.icon, value }];
   });
 }

@@ -1,6 +1,6 @@
 import { formatDate, formatMoney, formatMonth, formatNumber } from '../core/format';
 import type { Locale, Translate } from '../core/i18n';
-import { statusLabel, statusTone } from '../core/status';
+import { staffStatusLabel, statusTone } from '../core/status';
 import type { Tone } from '../core/theme';
 import type { SummaryView } from './summary';
 
@@ -50,7 +50,7 @@ export function todayTiles(summary: SummaryView, claimsOn: boolean, t: Translate
       tone: statusTone(payslip.status),
       title: t('Latest payslip'),
       value: formatMoney(payslip.net, locale),
-      subtitle: `${formatMonth(payslip.period, locale)}${DOT}${t(statusLabel(payslip.status))}`,
+      subtitle: `${formatMonth(payslip.period, locale)}${DOT}${t(staffStatusLabel(payslip.status))}`,
       route: '/salary',
     });
   }

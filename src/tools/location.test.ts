@@ -37,10 +37,11 @@ describe('the current position', () => {
     // Nothing said about a simulated source counts as a real one; no accuracy as none.
     [{ coords: { latitude: 23.7, longitude: 90.4, accuracy: null } }, { latitude: 23.7, longitude: 90.4, accuracy: null, mocked: false }],
     [{ coords: { latitude: 23.7, longitude: 90.4, accuracy: NaN }, mocked: 'yes' }, { latitude: 23.7, longitude: 90.4, accuracy: null, mocked: false }],
-  ])('%p reads as %p, asked at high accuracy', async (reading, expected) => {
+  ])('%p reads as %p, asked at high accuracy for a fresh fix', async (reading, expected) => {
     read.mockResolvedValue(reading);
     expect(await currentPosition()).toEqual(expected);
-    expect(read).toHaveBeenLastCalledWith({ accuracy: 4 });
+    // No earlier fix may be handed back: not by the browser (maximumAge), not by Android (timeInterval).
+    expect(read).toHaveBeenLastCalledWith({ accuracy: 4, maximumAge: 0, timeInterval: 0 });
   });
 
   test.each([[undefined], [{ coords: { latitude: 'x', longitude: 90 } }]])('an answer without coordinates (%p) fails', async (reading) => {

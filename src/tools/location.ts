@@ -24,13 +24,19 @@ export async function askLocationPermission(): Promise<PermissionState> {
 /** One position as the phone reports it; `mocked` is true only when the phone marks it simulated. */
 export type Position = { latitude: number; longitude: number; accuracy: number | null; mocked: boolean };
 
+// A stamp must say where the phone is now, never where it was: the web module asks the browser with
+// maximumAge Infinity unless told otherwise (it hands back the first fix until a reload, so a check-out
+// sent the check-in's place), and Android's fused provider takes timeInterval as the oldest fix it may
+// reuse. Both are set to none; each platform ignores the other's option.
+const FRESH = { maximumAge: 0, timeInterval: 0 };
+
 /**
- * The phone's current position at high accuracy, with no time-out or age limit of our own.
+ * The phone's current position at high accuracy, a fresh fix on every platform, with no time-out of our own.
  * Fails when the phone gives no position (location off, no fix).
  */
 export async function currentPosition(): Promise<Position> {
   const reading: { coords?: { latitude: number; longitude: number; accuracy?: unknown }; mocked?: unknown } | null | undefined =
-    await ExpoLocation.getCurrentPositionAsync({ accuracy: LocationAccuracy.High });
+    await ExpoLocation.getCurrentPositionAsync({ accuracy: LocationAccuracy.High, ...FRESH });
   const coords = reading?.coords;
   if (!coords || !Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) throw new Error('No position');
   return {
