@@ -40,7 +40,8 @@ test('a staff member meets broken answers to an order and a ticket: the notice w
   await expect(heading(page, 'My work')).toBeVisible();
 
   const mendOrder = await breakRecord(page, /\/api\/v1\/mobile\/staff\/orders\/\d+$/, BROKEN['an HTML page']);
-  await page.getByRole('button', { name: /^Mahmud Hasan, Scheduled/ }).click();
+  // Another journey may have moved the order on: any status will do.
+  await page.getByRole('button', { name: /^Mahmud Hasan, / }).click();
   await expect(page.getByRole('alert').filter({ hasText: FAILED })).toBeVisible();
   await expect(page.getByTestId('screen-loading')).toHaveCount(0);
   await look(page, 'order-unreadable');
