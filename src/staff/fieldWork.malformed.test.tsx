@@ -37,9 +37,9 @@ const TICKET = {
 };
 
 test.each([
-  ['order', '/work/orders/7', 'GET staff/orders/7', ORDER],
-  ['ticket', '/work/tickets/42', 'GET staff/tickets/42', TICKET],
-])('the %s screen draws from malformed answers and ends in its record or a failure to retry', async (_, url, key, sample) => {
+  ['order', '/work/orders/7', 'GET staff/orders/7', ORDER, 'Save notes'],
+  ['ticket', '/work/tickets/42', 'GET staff/tickets/42', TICKET, 'Status'],
+])('the %s screen draws from malformed answers and ends in its record or a failure to retry', async (_, url, key, sample, drawnForAnyRecord) => {
   await checkMalformed(
     malformedAnswer({ data: sample }),
     async (reply) => {
@@ -55,8 +55,8 @@ test.each([
       });
       await startApp(url);
       await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
-      // Both screens draw their status choices around any record.
-      expectLoadEnded(() => screen.queryByText('Status') !== null);
+      // Each screen draws this control around any record, whatever its fields hold.
+      expectLoadEnded(() => screen.queryByText(drawnForAnyRecord) !== null);
     },
     40,
     WRONG_ANSWERS,
