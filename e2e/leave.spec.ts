@@ -52,7 +52,7 @@ test('a technician asks for two days over the weekend, withdraws it, reads pay a
   await page.getByLabel('Reason (optional)').fill('Cousin’s wedding in Sylhet');
   await look(page, 'leave-form');
   await page.getByRole('button', { name: 'Send to HR' }).click();
-  await expect(page.getByText('Leave request sent to HR: 2 day(s).')).toBeVisible();
+  await expect(page.getByText('Leave request sent to HR: 2 days.')).toBeVisible();
   const caption = `${dayText(from)} - ${dayText(to)}  ·  2 day(s)`;
   const card = page.locator('div').filter({ hasText: caption }).filter({ has: page.getByRole('button', { name: 'Withdraw' }) }).last();
   await expect(card.getByText('Pending')).toBeVisible();

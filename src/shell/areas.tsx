@@ -4,7 +4,8 @@ import type { ColorValue } from 'react-native';
 
 import { StaffHomeProvider, useStaffHome } from '../staff/StaffHome';
 import { Icon, type IconName } from '../ui/Icon';
-import { useI18n } from '../core/i18n';
+import { formatNumber } from '../core/format';
+import { useI18n, type Locale } from '../core/i18n';
 import { useSession } from '../core/session';
 import { useColors, useStackOptions } from '../core/theme';
 
@@ -26,19 +27,19 @@ function useTabOptions() {
   };
 }
 
-function badge(unread: number) {
-  return unread > 0 ? String(unread) : undefined;
+function badge(unread: number, locale: Locale) {
+  return unread > 0 ? formatNumber(unread, locale) : undefined;
 }
 
 export function CustomerTabs() {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { unread } = useSession();
   return (
     <Tabs screenOptions={useTabOptions()}>
       <Tabs.Screen name="home" options={{ title: t('Home'), tabBarIcon: tabIcon({ android: 'home', ios: 'house' }) }} />
       <Tabs.Screen name="bills" options={{ title: t('Bills'), tabBarIcon: tabIcon({ android: 'receipt_long', ios: 'doc.text' }) }} />
       <Tabs.Screen name="complaints" options={{ title: t('Complaints'), tabBarIcon: tabIcon({ android: 'support_agent', ios: 'person.wave.2' }) }} />
-      <Tabs.Screen name="account" options={{ title: t('Account'), tabBarIcon: tabIcon({ android: 'account_circle', ios: 'person.crop.circle' }), tabBarBadge: badge(unread) }} />
+      <Tabs.Screen name="account" options={{ title: t('Account'), tabBarIcon: tabIcon({ android: 'account_circle', ios: 'person.crop.circle' }), tabBarBadge: badge(unread, locale) }} />
     </Tabs>
   );
 }
@@ -52,7 +53,7 @@ export function StaffLayout() {
 }
 
 function StaffTabs() {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { unread } = useSession();
   // The Work tab shows once a held summary has a work block (any value that is there).
   const holder = useStaffHome();
@@ -69,7 +70,7 @@ function StaffTabs() {
         name="work"
         options={{ title: t('Work'), tabBarIcon: tabIcon({ android: 'build', ios: 'wrench' }), href: hasWork ? undefined : null }}
       />
-      <Tabs.Screen name="profile" options={{ title: t('Account'), tabBarIcon: tabIcon({ android: 'account_circle', ios: 'person.crop.circle' }), tabBarBadge: badge(unread) }} />
+      <Tabs.Screen name="profile" options={{ title: t('Account'), tabBarIcon: tabIcon({ android: 'account_circle', ios: 'person.crop.circle' }), tabBarBadge: badge(unread, locale) }} />
     </Tabs>
   );
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { canOpen } from '../core/builtRoutes';
-import { formatDate } from '../core/format';
+import { formatDate, formatTime } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { markScreenReady } from '../core/ready';
 import { claimsEnabled, useMe } from '../core/session';
@@ -125,12 +125,12 @@ export function TodayScreen() {
 type DayHeroProps = { day: DayView; busy: boolean; stamp: (kind: StampKind) => Promise<void> };
 
 function DayHero({ day, busy, stamp }: DayHeroProps) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const now = useClock();
   const checkedIn = day.checkIn !== null;
   const checkedOut = day.checkOut !== null;
   const tooEarly = checkOutTooEarly(day, now);
-  const shift = day.shift ? `${t('Shift')}: ${day.shift.name} (${day.shift.startsAt} - ${day.shift.endsAt})` : null;
+  const shift = day.shift ? `${t('Shift')}: ${day.shift.name} (${formatTime(day.shift.startsAt, locale)} - ${formatTime(day.shift.endsAt, locale)})` : null;
   const sub = [day.designation, shift].filter((line): line is string => line !== null && line !== '').join('\n');
 
   return (
@@ -142,13 +142,13 @@ function DayHero({ day, busy, stamp }: DayHeroProps) {
       sub={sub || undefined}
     >
       <View style={styles.facts}>
-        <HeroFact label={t('Check-in')} value={day.checkIn ?? '--:--'} />
-        <HeroFact label={t('Check-out')} value={day.checkOut ?? '--:--'} />
+        <HeroFact label={t('Check-in')} value={day.checkIn === null ? '--:--' : formatTime(day.checkIn, locale)} />
+        <HeroFact label={t('Check-out')} value={day.checkOut === null ? '--:--' : formatTime(day.checkOut, locale)} />
       </View>
       {!checkedIn && !day.selfCheckIn ? <HeroNote icon={STAFF_ICONS.info}>{t('Check in at the office attendance terminal.')}</HeroNote> : null}
       {!checkedIn && day.officeOnly ? <HeroNote icon={STAFF_ICONS.location}>{t('Only works while you are at a branch office.')}</HeroNote> : null}
       {tooEarly ? (
-        <HeroNote icon={STAFF_ICONS.schedule}>{t('You can check out after :time.', { time: day.checkOutAfter ?? '' })}</HeroNote>
+        <HeroNote icon={STAFF_ICONS.schedule}>{t('You can check out after :time.', { time: formatTime(day.checkOutAfter, locale) })}</HeroNote>
       ) : null}
       {busy ? (
         <View style={styles.busy} aria-busy>
