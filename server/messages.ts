@@ -43,7 +43,8 @@ const TEXTS = {
   mobile_invalid: { en: 'Enter a mobile number such as 01712345678.', bn: '01712345678 এর মতো একটি মোবাইল নম্বর লিখুন।' },
 
   // Sign-in and account
-  login_failed: { en: 'The login or the password is not correct.', bn: 'লগইন বা পাসওয়ার্ড সঠিক নয়।' },
+  login_failed: { en: 'The mobile number, email or Customer ID, or the password, is not correct.', bn: 'মোবাইল নম্বর, ইমেইল বা কাস্টমার আইডি, অথবা পাসওয়ার্ড সঠিক নয়।' },
+  staff_login_failed: { en: 'The email or username, or the password, is not correct.', bn: 'ইমেইল বা ইউজারনেম, অথবা পাসওয়ার্ড সঠিক নয়।' },
   sign_in_throttled: {
     en: 'Too many failed sign-in attempts. Try again in :minutes minutes.',
     bn: 'অনেকবার ভুল সাইন ইনের চেষ্টা হয়েছে। :minutes মিনিট পরে আবার চেষ্টা করুন।',

@@ -438,7 +438,7 @@ export const bn: Record<string, string> = {
   // Staff: my cash
   "Holding now": "এখন হাতে আছে",
   "Payments today": "আজকের পেমেন্ট",
-  "Hand in cash at the office. Recording payments stays on the website for now.": "অফিসে ক্যাশ জমা দিন। পেমেন্ট এন্ট্রির কাজ আপাতত ওয়েবসাইটেই হবে।",
+  "Hand in cash at the office. Record new payments on the office website; they show here once recorded.": "অফিসে ক্যাশ জমা দিন। নতুন পেমেন্ট অফিসের ওয়েবসাইটে এন্ট্রি করুন; এন্ট্রি হলে এখানে দেখা যাবে।",
   "Payments I recorded": "আমার এন্ট্রি করা পেমেন্ট",
   "Handed in": "অফিসে জমা",
   "Nothing handed in yet.": "এখনো কিছু জমা দেওয়া হয়নি।",

@@ -1,4 +1,4 @@
-import { formatCount, formatDate, formatDuration, formatMoney, formatMonth, formatNumber, formatTime } from './format';
+import { formatBadge, formatCount, formatDate, formatDuration, formatMoney, formatMonth, formatNumber, formatPlain, formatTime } from './format';
 import { makeTranslator } from './i18n';
 
 // Node's Intl carries full ICU data; our tables must agree with it for the locales the app uses.
@@ -141,4 +141,25 @@ describe('durations read as words', () => {
     expect(formatDuration(2 * 86400 + 5 * 3600, makeTranslator('bn'), 'bn')).toBe('২ দিন ৫ ঘণ্টা');
     expect(formatDuration(30 * 60, makeTranslator('bn'), 'bn', 'hour')).toBe('৩০ মিনিট');
   });
+});
+
+test.each([
+  [2027, '2027', '২০২৭'],
+  ['2016', '2016', '২০১৬'],
+  [1000, '1000', '১০০০'],
+  ['2016-17', '2016-17', '2016-17'],
+  [2.5, '', ''],
+  [null, '', ''],
+])('the plain number %p reads %p and %p', (value, en, bn) => {
+  expect(formatPlain(value, 'en')).toBe(en);
+  expect(formatPlain(value, 'bn')).toBe(bn);
+});
+
+test.each([
+  [7, '7', '৭'],
+  [99, '99', '৯৯'],
+  [100, '99+', '৯৯+'],
+])('a badge of %p reads %p and %p', (count, en, bn) => {
+  expect(formatBadge(count, 'en')).toBe(en);
+  expect(formatBadge(count, 'bn')).toBe(bn);
 });

@@ -97,10 +97,13 @@ export function formatMonth(value: unknown, language: Locale | string): string {
   return digits(`${name} ${first.getFullYear()}`, lang(language));
 }
 
-/** A year, such as 2027 or "২০২৭", never grouped; a text that is no year comes back unchanged, a missing one empty. */
-export function formatYear(value: unknown, language: Locale | string): string {
-  const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : typeof value === 'string' ? value : '';
-  return /^\d{1,4}$/.test(text) ? digits(text, lang(language)) : text;
+/**
+ * A whole number that is read as written, never grouped (a year such as "২০২৭", a scale mark), in the
+ * language's digits; a text that is no whole number comes back unchanged, a missing value empty.
+ */
+export function formatPlain(value: unknown, language: Locale | string): string {
+  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : typeof value === 'string' ? value : '';
+  return /^-?\d+$/.test(text) ? digits(text, lang(language)) : text;
 }
 
 /** A count on a badge, in the language's digits: "99+" above 99. */

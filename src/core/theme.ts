@@ -1,8 +1,9 @@
-import type { NativeStackNavigationOptions } from './router';
+import { DarkTheme, DefaultTheme, type NativeStackNavigationOptions } from './router';
 import { useMemo } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useColorSchemeInEffect } from './appearance';
+import { FONT_FAMILY } from './font';
 
 export type ColorRole =
   | 'text'
@@ -141,6 +142,23 @@ export function useRaised(outline: 'hairline' | 'unit' = 'unit'): ViewStyle {
   );
 }
 
+type NavigationTheme = typeof DefaultTheme;
+
+function inAppFont(theme: NavigationTheme): NavigationTheme {
+  if (FONT_FAMILY === undefined) return theme;
+  const fonts = Object.fromEntries(
+    Object.entries(theme.fonts).map(([role, font]) => [role, { ...font, fontFamily: FONT_FAMILY }]),
+  ) as NavigationTheme['fonts'];
+  return { ...theme, fonts };
+}
+
+const NAVIGATION_THEMES = { light: inAppFont(DefaultTheme), dark: inAppFont(DarkTheme) };
+
+/** The navigation's theme of a colour scheme; its headers and tab labels in the app's typeface. */
+export function navigationTheme(scheme: 'light' | 'dark'): NavigationTheme {
+  return NAVIGATION_THEMES[scheme];
+}
+
 /** The options every stack gives its screens. */
 export function useStackOptions(): NativeStackNavigationOptions {
   const colors = useColors();
@@ -148,7 +166,7 @@ export function useStackOptions(): NativeStackNavigationOptions {
     () => ({
       headerTintColor: colors.primary,
       headerStyle: { backgroundColor: colors.background },
-      headerTitleStyle: { color: colors.text, fontSize: Type.headline.fontSize, fontWeight: Type.headline.fontWeight },
+      headerTitleStyle: { color: colors.text, fontFamily: FONT_FAMILY, fontSize: Type.headline.fontSize, fontWeight: Type.headline.fontWeight },
       headerShadowVisible: false,
       headerBackButtonDisplayMode: 'minimal',
       contentStyle: { backgroundColor: colors.background },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAction } from '../core/action';
 import { asApiError } from '../core/client';
 import { readNumber, readRecord, readRecords, readText } from '../core/fields';
-import { formatYear } from '../core/format';
+import { formatPlain } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useApi } from '../core/load';
 import { useRequest } from '../core/session';
@@ -104,7 +104,7 @@ export function LeaveScreen() {
         <>
           {balances.length > 0 ? (
             <View style={styles.section}>
-              <SectionTitle title={t('Balance for :year', { year: formatYear(overview.year, locale) })} />
+              <SectionTitle title={t('Balance for :year', { year: formatPlain(overview.year, locale) })} />
               <TileGrid>
                 {balances.map((balance, index) => {
                   const tile = balanceTile(balance, index, t, locale);
