@@ -20,6 +20,7 @@ export type ColorRole =
   | 'primaryFill'
   | 'onPrimary'
   | 'primarySoft'
+  | 'chartSecond'
   | 'onPrimarySoft'
   | 'success'
   | 'successSoft'
@@ -48,6 +49,7 @@ export const Colors: { light: Palette; dark: Palette } = {
     onPrimary: '#ffffff', // text on primaryFill
     primarySoft: '#dbeafe', // background of the "primary" tone
     onPrimarySoft: '#1d4ed8', // foreground of the "primary" tone
+    chartSecond: '#ea580c', // a chart's second series beside `primary` (upload beside download); 3:1 on `card`
     success: '#15803d',
     successSoft: '#dcfce7',
     danger: '#b91c1c', // also error texts
@@ -72,6 +74,7 @@ export const Colors: { light: Palette; dark: Palette } = {
     onPrimary: '#ffffff',
     primarySoft: '#172a4f',
     onPrimarySoft: '#93c5fd',
+    chartSecond: '#fb923c',
     success: '#4ade80',
     successSoft: '#14352a',
     danger: '#f87171',
