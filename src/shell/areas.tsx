@@ -42,7 +42,7 @@ function useTabOptions() {
     tabBarInactiveTintColor: colors.muted,
     tabBarLabelStyle: label,
     tabBarStyle: { backgroundColor: colors.card, borderTopColor: colors.border, height: tabBarHeight(fontScale, bottom) },
-    tabBarBadgeStyle: { backgroundColor: colors.primaryFill, color: colors.onPrimary, fontFamily: FONT_FAMILY, fontSize: Type.caption.fontSize },
+    tabBarBadgeStyle: { backgroundColor: colors.primaryFill, color: colors.onPrimary, fontFamily: FONT_FAMILY, fontSize: Type.caption.fontSize, lineHeight: Type.caption.lineHeight },
   };
 }
 

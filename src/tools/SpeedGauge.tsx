@@ -118,7 +118,7 @@ export function SpeedGauge({ value, tone, figure, caption, startLabel, onStart }
   const cap = (CAP + CAP_STROKE / 2) * scale;
 
   return (
-    <View style={styles.outer} onLayout={onLayout}>
+    <View testID="speed-gauge" style={styles.outer} onLayout={onLayout}>
       <View style={{ width, height: (width * BOX_H) / BOX_W }}>
         <View style={StyleSheet.absoluteFill} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Track scale={scale} color={track} />
@@ -136,6 +136,7 @@ export function SpeedGauge({ value, tone, figure, caption, startLabel, onStart }
             return (
               <AppText
                 key={mark}
+                testID="dial-mark"
                 allowFontScaling={false}
                 style={[
                   styles.mark,
