@@ -187,5 +187,5 @@ test('an order in Bangla, and a picture that is not one refused', async ({ page 
   await page.getByRole('alertdialog').getByRole('button', { name: 'গ্যালারি থেকে বেছে নিন' }).click();
   await (await chooser).setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('just some text, not a picture') });
   await expect(page.getByText('শুধু JPEG, PNG বা WebP ছবি যুক্ত করা যায়।')).toBeVisible();
-  await expect(page.getByText('10টির মধ্যে 0টি')).toBeVisible();
+  await expect(page.getByText('১০টির মধ্যে ০টি')).toBeVisible();
 });

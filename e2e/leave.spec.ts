@@ -49,12 +49,12 @@ test('a technician asks for two days over the weekend, withdraws it, reads pay a
   await page.getByRole('radio', { name: 'Casual leave' }).click();
   await page.locator('input[aria-label="From"]').fill(from);
   await page.locator('input[aria-label="To"]').fill(to);
-  await expect(page.getByText('Counts as 2 day(s).')).toBeVisible();
+  await expect(page.getByText('Counts as 2 days.')).toBeVisible();
   await page.getByLabel('Reason (optional)').fill('Cousin’s wedding in Sylhet');
   await look(page, 'leave-form');
   await page.getByRole('button', { name: 'Send to HR' }).click();
-  await expect(page.getByText('Leave request sent to HR: 2 day(s).')).toBeVisible();
-  const caption = `${dayText(from)} - ${dayText(to)}  ·  2 day(s)`;
+  await expect(page.getByText('Leave request sent to HR: 2 days.')).toBeVisible();
+  const caption = `${dayText(from)} - ${dayText(to)}  ·  2 days`;
   const card = page.locator('div').filter({ hasText: caption }).filter({ has: page.getByRole('button', { name: 'Withdraw' }) }).last();
   await expect(card.getByText('Pending')).toBeVisible();
   // Pending leave leaves the balance as it was until HR approves it.

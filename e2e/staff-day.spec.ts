@@ -86,7 +86,7 @@ test('a technician checks in, waits for the shift to allow check-out, checks out
   await signIn(page, 'staff', DEMO.staff.login, DEMO.staff.password);
   await expect(heading(page, 'Today')).toBeVisible();
   await expect(page.getByText('Not checked in')).toBeVisible();
-  await expect(page.getByText('Field Technician\nShift: Day (09:00 - 18:00)')).toBeVisible();
+  await expect(page.getByText('Field Technician\nShift: Day (9:00 - 18:00)')).toBeVisible();
   await look(page, 'today-before');
 
   await page.getByRole('button', { name: 'Check in' }).click();
@@ -164,13 +164,13 @@ test('a night shift checks in before midnight; with location refused, check-out 
   serverClock(moment('22:05'));
   await page.clock.install({ time: moment('22:05') });
   await signIn(page, 'staff', 'nasima', 'Staff@2024');
-  await expect(page.getByText('Shift: Night (22:00 - 06:00)', { exact: false })).toBeVisible();
+  await expect(page.getByText('Shift: Night (22:00 - 6:00)', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'Check in' }).click();
   await expect(page.getByText('Checked in at 22:05.')).toBeVisible();
   // The wait ends tomorrow morning, and says so.
   const tomorrow = addDays(today, 1);
   const tomorrowText = new Date(tomorrow + 'T00:00:00').toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
-  await expect(page.getByText(`You can check out after 06:00 on ${tomorrowText}.`)).toBeVisible();
+  await expect(page.getByText(`You can check out after 6:00 on ${tomorrowText}.`)).toBeVisible();
   await look(page, 'today-night-waiting');
 
   serverClock(moment('06:01', tomorrow));

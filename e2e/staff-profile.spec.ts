@@ -83,14 +83,14 @@ test('a staff member adds a past job after a field error, edits it and removes i
   await page.getByLabel('To (year-month, empty if still there)').fill('2017-01');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Technician, Link3 Technologies')).toBeVisible();
-  await expect(page.getByText('2016-05 - 2017-01')).toBeVisible();
+  await expect(page.getByText('May 2016 - January 2017')).toBeVisible();
 
   await page.getByRole('button', { name: 'Edit' }).nth(1).click();
   await page.getByLabel('Job title', { exact: true }).fill('Senior Technician');
   await page.getByLabel('To (year-month, empty if still there)').fill('');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Senior Technician, Link3 Technologies')).toBeVisible();
-  await expect(page.getByText('2016-05 - now')).toBeVisible();
+  await expect(page.getByText('May 2016 - now')).toBeVisible();
 
   await page.getByRole('button', { name: 'Remove' }).nth(1).click();
   await answerDialog(page, 'Remove this from your profile?', 'Remove');

@@ -94,9 +94,9 @@ describe('leave over HTTP', () => {
     assert.deepEqual(await casual(), { leave_type_id: 1, name: 'Casual leave', entitled: 10, available: 10 });
     const first = await ask({ from_date: '2030-06-03', to_date: '2030-06-09', reason: '  ' });
     assert.equal(first.status, 200);
-    assert.equal(first.body.message, 'Leave request sent to HR: 6 day(s).');
+    assert.equal(first.body.message, 'Leave request sent to HR: 6 days.');
     const second = await ask({ from_date: '2030-06-17', to_date: '2030-06-23' });
-    assert.equal(second.body.message, 'Leave request sent to HR: 6 day(s), 2 of them unpaid.');
+    assert.equal(second.body.message, 'Leave request sent to HR: 6 days, 2 of them unpaid.');
     assert.equal((await casual()).available, 10);
 
     const stored = server.query<{ days: number; unpaid_days: number; reason: string; status: string }>(
@@ -114,6 +114,13 @@ describe('leave over HTTP', () => {
     assert.equal((await casual()).available, 4);
     const home = await server.api('GET', 'staff/home', { token: faruk });
     assert.equal(home.body.data.leave_left, 4 + 5 + 0);
+  });
+
+  test('the answer counts the days in the words and digits of its language', async () => {
+    const one = await ask({ from_date: '2031-03-03', to_date: '2031-03-03' });
+    assert.equal(one.body.message, 'Leave request sent to HR: 1 day.');
+    const half = await server.api('POST', 'staff/leave', { token: faruk, lang: 'bn', body: { leave_type_id: 1, half_day: true, from_date: '2031-03-10', to_date: '2031-03-10' } });
+    assert.equal(half.body.message, 'ছুটির আবেদন HR এর কাছে পাঠানো হয়েছে: ০.৫ দিন।');
   });
 
   test('withdrawing: only one\'s own and only while pending; a withdrawn request frees its days', async () => {

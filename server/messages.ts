@@ -43,7 +43,8 @@ const TEXTS = {
   mobile_invalid: { en: 'Enter a mobile number such as 01712345678.', bn: '01712345678 এর মতো একটি মোবাইল নম্বর লিখুন।' },
 
   // Sign-in and account
-  login_failed: { en: 'The login or the password is not correct.', bn: 'লগইন বা পাসওয়ার্ড সঠিক নয়।' },
+  login_failed: { en: 'The mobile number, email or Customer ID, or the password, is not correct.', bn: 'মোবাইল নম্বর, ইমেইল বা কাস্টমার আইডি, অথবা পাসওয়ার্ড সঠিক নয়।' },
+  staff_login_failed: { en: 'The email or username, or the password, is not correct.', bn: 'ইমেইল বা ইউজারনেম, অথবা পাসওয়ার্ড সঠিক নয়।' },
   sign_in_throttled: {
     en: 'Too many failed sign-in attempts. Try again in :minutes minutes.',
     bn: 'অনেকবার ভুল সাইন ইনের চেষ্টা হয়েছে। :minutes মিনিট পরে আবার চেষ্টা করুন।',
@@ -178,8 +179,10 @@ const TEXTS = {
   leave_one_year: { en: 'A request cannot run into the next year. Send one for each year.', bn: 'একটি আবেদন পরের বছরে যেতে পারে না। প্রতি বছরের জন্য আলাদা আবেদন পাঠান।' },
   leave_no_working_day: { en: 'These days are all days off or holidays.', bn: 'এই দিনগুলো সবই সাপ্তাহিক ছুটি বা সরকারি ছুটি।' },
   leave_overlap: { en: 'You already asked for leave on some of these days.', bn: 'এই দিনগুলোর কোনোটির জন্য আপনি আগেই ছুটির আবেদন করেছেন।' },
-  leave_sent: { en: 'Leave request sent to HR: :days day(s).', bn: 'ছুটির আবেদন HR এর কাছে পাঠানো হয়েছে: :days দিন।' },
-  leave_sent_unpaid: { en: 'Leave request sent to HR: :days day(s), :unpaid of them unpaid.', bn: 'ছুটির আবেদন HR এর কাছে পাঠানো হয়েছে: :days দিন, এর মধ্যে :unpaid দিন বিনা বেতনে।' },
+  leave_sent: { en: 'Leave request sent to HR: :days days.', bn: 'ছুটির আবেদন HR এর কাছে পাঠানো হয়েছে: :days দিন।' },
+  leave_sent_one: { en: 'Leave request sent to HR: :days day.', bn: 'ছুটির আবেদন HR এর কাছে পাঠানো হয়েছে: :days দিন।' },
+  leave_sent_unpaid: { en: 'Leave request sent to HR: :days days, :unpaid of them unpaid.', bn: 'ছুটির আবেদন HR এর কাছে পাঠানো হয়েছে: :days দিন, এর মধ্যে :unpaid দিন বিনা বেতনে।' },
+  leave_sent_unpaid_one: { en: 'Leave request sent to HR: :days day, unpaid.', bn: 'ছুটির আবেদন HR এর কাছে পাঠানো হয়েছে: :days দিন, বিনা বেতনে।' },
   leave_not_pending: { en: 'Only a request waiting for approval can be withdrawn.', bn: 'শুধু অনুমোদনের অপেক্ষায় থাকা আবেদন প্রত্যাহার করা যায়।' },
   leave_withdrawn: { en: 'Leave request withdrawn.', bn: 'ছুটির আবেদন প্রত্যাহার করা হয়েছে।' },
   claims_off: { en: 'Expense claims are not available for your account.', bn: 'আপনার অ্যাকাউন্টে খরচের দাবি চালু নেই।' },

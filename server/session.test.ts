@@ -111,7 +111,9 @@ describe('sign-in', () => {
       const before = server.query('SELECT id FROM tokens').length;
       const { status, body } = await server.api('POST', `auth/${c.role}/login`, { body: c.body });
       assert.equal(status, 401);
-      assert.equal(body.message, 'The login or the password is not correct.');
+      // Named as the sign-in form names the field, not as "login".
+      const named = c.role === 'customer' ? 'The mobile number, email or Customer ID, or the password, is not correct.' : 'The email or username, or the password, is not correct.';
+      assert.equal(body.message, named);
       assert.equal(body.token, undefined);
       assert.equal(server.query('SELECT id FROM tokens').length, before);
     });
@@ -123,7 +125,7 @@ describe('sign-in', () => {
       lang: 'bn-BD,bn;q=0.9,en;q=0.5',
     });
     assert.equal(status, 401);
-    assert.equal(body.message, 'লগইন বা পাসওয়ার্ড সঠিক নয়।');
+    assert.equal(body.message, 'মোবাইল নম্বর, ইমেইল বা কাস্টমার আইডি, অথবা পাসওয়ার্ড সঠিক নয়।');
   });
 
   const invalid = [

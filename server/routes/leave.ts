@@ -93,9 +93,10 @@ function submit(ctx: Context, request: FastifyRequest, employee: Employee, today
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
     )
     .run(employee.id, typeId, span.from, span.to, days, unpaid, span.halfDay ? 1 : 0, reason ?? null, serverNow().toISOString());
-  return unpaid > 0
-    ? say(request, 'leave_sent_unpaid', { days: String(days), unpaid: String(unpaid) })
-    : say(request, 'leave_sent', { days: String(days) });
+  // Numbers, so that a Bangla answer writes them in Bangla digits.
+  const one = days === 1;
+  if (unpaid > 0) return say(request, one ? 'leave_sent_unpaid_one' : 'leave_sent_unpaid', { days, unpaid });
+  return say(request, one ? 'leave_sent_one' : 'leave_sent', { days });
 }
 
 export function leaveRoutes(app: FastifyInstance, ctx: Context): void {

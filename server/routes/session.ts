@@ -42,7 +42,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
       const attempt = ctx.signIns.attempt(throttleKey, request.ip);
       // Always hash, so an unknown login answers as slowly as a wrong password.
       const matches = await verifyPassword(password!, user?.password_hash);
-      if (!user || !matches) throw refuse(request, 401, 'login_failed');
+      if (!user || !matches) throw refuse(request, 401, role === 'customer' ? 'login_failed' : 'staff_login_failed');
       attempt.succeeded();
       return { token: issueToken(ctx.db, user.id, deviceName), data: userRecord(ctx.db, ctx.settings, user.id) };
     };

@@ -5,7 +5,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { useAppearanceChoice, type AppearanceChoice } from '../core/appearance';
 import { appVersionInfo } from '../core/appVersion';
 import { canOpen } from '../core/builtRoutes';
-import { formatDate, formatTime } from '../core/format';
+import { formatBadge, formatDate, formatNumber, formatTime } from '../core/format';
 import { useI18n, type Locale } from '../core/i18n';
 import { useSession, type Me } from '../core/session';
 import { statusLabel, statusTone } from '../core/status';
@@ -27,10 +27,11 @@ const LANGUAGES = [
 
 /** A round count pill: "99+" above 99. */
 export function CountBadge({ count }: { count: number }) {
+  const { locale } = useI18n();
   const colors = useColors();
   return (
     <View style={[styles.count, { backgroundColor: colors.primaryFill }]}>
-      <AppText style={[styles.countText, { color: colors.onPrimary }]}>{count > 99 ? '99+' : String(count)}</AppText>
+      <AppText style={[styles.countText, { color: colors.onPrimary }]}>{formatBadge(count, locale)}</AppText>
     </View>
   );
 }
@@ -81,7 +82,7 @@ export function Account() {
           icon={{ android: 'notifications', ios: 'bell' }}
           title={t('Notifications')}
           accessory={unread > 0 ? <CountBadge count={unread} /> : undefined}
-          accessibilityLabel={unread > 0 ? t('Notifications (:count new)', { count: unread }) : t('Notifications')}
+          accessibilityLabel={unread > 0 ? t('Notifications (:count new)', { count: formatNumber(unread, locale) }) : t('Notifications')}
           onPress={() => open('notifications')}
         />
         {(!isStaff || hasEmployee) && canOpen(`${base}/edit`) ? (

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { canOpen } from '../core/builtRoutes';
 import { readBoolean, readDay, readText, type Fields } from '../core/fields';
-import { formatDate } from '../core/format';
+import { formatDate, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { usePaged } from '../core/load';
 import { unreadOf, useSession } from '../core/session';
@@ -82,7 +82,7 @@ export function Notifications() {
       {failure ? <Notice tone="danger">{t(failure)}</Notice> : null}
       {newCount > 0 && (
         <View style={styles.heading}>
-          <AppText style={[Type.headline, styles.headingText]}>{t(':count new', { count: newCount })}</AppText>
+          <AppText style={[Type.headline, styles.headingText]}>{t(':count new', { count: formatNumber(newCount, locale) })}</AppText>
           <Button size="sm" variant="plain" icon={{ android: 'done_all', ios: 'checkmark.circle' }} title={t('Mark all as read')} onPress={() => void markAll()} />
         </View>
       )}

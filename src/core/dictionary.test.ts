@@ -46,3 +46,9 @@ test('every Bangla value keeps the placeholders of its key', () => {
   const broken = Object.entries(bn).filter(([key, value]) => !value || placeholders(key).join() !== placeholders(value).join());
   expect(broken).toEqual([]);
 });
+
+test('Bangla values write their numbers in Bangla digits', () => {
+  // "4K" is the name of a picture format, not a number one reads.
+  const latin = Object.entries(bn).filter(([, value]) => /[0-9]/.test(value.replace(/4K/g, '')));
+  expect(latin).toEqual([]);
+});

@@ -1,4 +1,5 @@
-import { formatDate, formatMoney, formatMonth, formatNumber, formatTime } from './format';
+import { formatBadge, formatCount, formatDate, formatDuration, formatMoney, formatMonth, formatNumber, formatPlain, formatTime } from './format';
+import { makeTranslator } from './i18n';
 
 // Node's Intl carries full ICU data; our tables must agree with it for the locales the app uses.
 const intlNumber = (locale: string, value: number, min: number, max: number) =>
@@ -88,3 +89,77 @@ test.each(['2025-03-05T00:07:00', '2025-03-05T09:07:00', '2025-03-05T12:00:00', 
     expect(formatTime(moment, 'bn')).toBe(new Intl.DateTimeFormat('bn-BD', options).format(new Date(moment)));
   },
 );
+
+test.each([
+  ['09:00', '9:00', '৯:০০ AM'],
+  ['18:30:00', '18:30', '৬:৩০ PM'],
+  ['00:05', '0:05', '১২:০৫ AM'],
+  ['24:00', '-', '-'],
+  ['9:5', '-', '-'],
+])('the time of day %s reads as %s and %s', (clock, en, bn) => {
+  expect(formatTime(clock, 'en')).toBe(en);
+  expect(formatTime(clock, 'bn')).toBe(bn);
+});
+
+describe('counts take the plural rule of their language', () => {
+  const forms = (n: string) => [`${n} day`, `${n} days`] as [string, string];
+  test.each([
+    [1, 0, '1 day', '১ day'],
+    [0, 0, '0 days', '০ day'],
+    [2, 0, '2 days', '২ days'],
+    [1.5, 1, '1.5 days', '১.৫ days'],
+    [0.5, 1, '0.5 days', '০.৫ day'],
+    [1, 1, '1.0 days', '১.০ day'],
+    [1234, 0, '1,234 days', '১,২৩৪ days'],
+  ])('%p with %p fraction digits', (count, fraction, en, bn) => {
+    expect(formatCount(count, 'en', forms, fraction)).toBe(en);
+    expect(formatCount(count, 'bn', forms, fraction)).toBe(bn);
+  });
+});
+
+describe('durations read as words', () => {
+  const en = makeTranslator('en');
+  test.each([
+    [0, 'day', '0 minutes'],
+    [59, 'day', '0 minutes'],
+    [-5, 'day', '0 minutes'],
+    [Number.NaN, 'day', '0 minutes'],
+    [60, 'day', '1 minute'],
+    [2 * 86400 + 5 * 3600 + 17 * 60 + 12, 'day', '2 days 5 hours'],
+    [86400 + 59, 'day', '1 day'],
+    [86400 + 60, 'day', '1 day'],
+    [3600 + 7 * 60, 'day', '1 hour 7 minutes'],
+    [9 * 86400 + 3 * 3600 + 19 * 60, 'day', '9 days 3 hours'],
+    [152 * 3600 + 5 * 60, 'hour', '152 hours 5 minutes'],
+    [152 * 3600 + 5 * 60, 'day', '6 days 8 hours'],
+    [1000 * 3600, 'hour', '1,000 hours'],
+  ] as const)('%p seconds (largest unit %s) read as %p', (seconds, largest, words) => {
+    expect(formatDuration(seconds, en, 'en', largest)).toBe(words);
+  });
+
+  test('in Bangla the units are translated and written in Bangla digits', () => {
+    expect(formatDuration(2 * 86400 + 5 * 3600, makeTranslator('bn'), 'bn')).toBe('২ দিন ৫ ঘণ্টা');
+    expect(formatDuration(30 * 60, makeTranslator('bn'), 'bn', 'hour')).toBe('৩০ মিনিট');
+  });
+});
+
+test.each([
+  [2027, '2027', '২০২৭'],
+  ['2016', '2016', '২০১৬'],
+  [1000, '1000', '১০০০'],
+  ['2016-17', '2016-17', '2016-17'],
+  [2.5, '', ''],
+  [null, '', ''],
+])('the plain number %p reads %p and %p', (value, en, bn) => {
+  expect(formatPlain(value, 'en')).toBe(en);
+  expect(formatPlain(value, 'bn')).toBe(bn);
+});
+
+test.each([
+  [7, '7', '৭'],
+  [99, '99', '৯৯'],
+  [100, '99+', '৯৯+'],
+])('a badge of %p reads %p and %p', (count, en, bn) => {
+  expect(formatBadge(count, 'en')).toBe(en);
+  expect(formatBadge(count, 'bn')).toBe(bn);
+});

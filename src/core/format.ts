@@ -1,4 +1,4 @@
-import type { Locale } from './i18n';
+import type { Locale, Translate } from './i18n';
 
 // Formatting follows CLDR for en-US numbers, en-GB dates and bn-BD everything. The tables are our own
 // rather than Intl's, because Hermes on Android formats through the phone's own locale data, which may
@@ -97,17 +97,86 @@ export function formatMonth(value: unknown, language: Locale | string): string {
   return digits(`${name} ${first.getFullYear()}`, lang(language));
 }
 
+/**
+ * A whole number that is read as written, never grouped (a year such as "২০২৭", a scale mark), in the
+ * language's digits; a text that is no whole number comes back unchanged, a missing value empty.
+ */
+export function formatPlain(value: unknown, language: Locale | string): string {
+  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : typeof value === 'string' ? value : '';
+  return /^-?\d+$/.test(text) ? digits(text, lang(language)) : text;
+}
+
+/** A count on a badge, in the language's digits: "99+" above 99. */
+export function formatBadge(count: number, language: Locale | string): string {
+  return count > 99 ? digits('99', lang(language)) + '+' : formatNumber(count, language);
+}
+
 function lang(language: Locale | string): Locale {
   return language === 'bn' ? 'bn' : 'en';
 }
 
-/** The clock time of a moment, hour and two-digit minute: "14:05", or "২:০৫ PM" in Bangla. */
+// A time of day as the server writes it for shifts and limits: "09:00" or "18:30:00".
+const CLOCK = /^([01]?\d|2[0-3]):([0-5]\d)(?::[0-5]\d)?$/;
+
+/** The clock time of a moment, or of a time of day such as "09:00": "14:05", or "২:০৫ PM" in Bangla. */
 export function formatTime(value: unknown, language: Locale | string): string {
   if (typeof value !== 'string' || value === '') return '-';
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return '-';
-  const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
+  const clock = CLOCK.exec(value);
+  const date = clock ? null : new Date(value);
+  if (date && Number.isNaN(date.getTime())) return '-';
+  const hours = clock ? Number(clock[1]) : date!.getHours();
+  const minutes = clock ? clock[2] : String(date!.getMinutes()).padStart(2, '0');
   if (lang(language) === 'bn') return digits(`${hours % 12 || 12}:${minutes}`, 'bn') + (hours < 12 ? ' AM' : ' PM');
   return `${hours}:${minutes}`;
+}
+
+/**
+ * Whether a count takes the singular, by CLDR's plural rules: in English exactly 1 written without
+ * fraction digits ("1 day", but "1.5 days" and "0 days"); in Bangla 0 and 1.
+ */
+export function isSingular(count: number, language: Locale | string, fractionDigits = 0): boolean {
+  if (lang(language) === 'bn') return count >= 0 && count <= 1 && (Number.isInteger(count) || count < 1);
+  return count === 1 && fractionDigits === 0;
+}
+
+/**
+ * A count in words, such as "3 payments": `forms` gives the singular and the plural text for the
+ * count already formatted in the language's digits, each through `t`.
+ */
+export function formatCount(
+  count: number,
+  language: Locale | string,
+  forms: (n: string) => [singular: string, plural: string],
+  fractionDigits = 0,
+): string {
+  const [singular, plural] = forms(formatNumber(count, language, fractionDigits));
+  return isSingular(count, language, fractionDigits) ? singular : plural;
+}
+
+const DURATION_UNITS = [86400, 3600, 60];
+
+function durationPhrase(unit: number, count: number, t: Translate, language: Locale | string): string {
+  // Each text handed to t is a literal, so that the dictionary check sees it.
+  if (unit === 0) return formatCount(count, language, (n) => [t(':n day', { n }), t(':n days', { n })]);
+  if (unit === 1) return formatCount(count, language, (n) => [t(':n hour', { n }), t(':n hours', { n })]);
+  return formatCount(count, language, (n) => [t(':n minute', { n }), t(':n minutes', { n })]);
+}
+
+/**
+ * A length of time in words, in its largest two units down to minutes: "2 days 5 hours", "1 hour 7 minutes".
+ * `largest` "hour" counts days as hours, for worked time ("152 hours 5 minutes"). Under a minute reads as
+ * "0 minutes"; a negative or unreadable length counts as none.
+ */
+export function formatDuration(seconds: number, t: Translate, language: Locale | string, largest: 'day' | 'hour' = 'day'): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const units = largest === 'day' ? DURATION_UNITS : DURATION_UNITS.slice(1);
+  const counts = units.map((size, index) => Math.floor((index === 0 ? whole : whole % units[index - 1]) / size));
+  const first = counts.findIndex((count) => count > 0);
+  const offset = DURATION_UNITS.length - units.length;
+  if (first === -1) return durationPhrase(2, 0, t, language);
+  const pieces: string[] = [];
+  for (let index = first; index < Math.min(first + 2, counts.length); index++) {
+    if (counts[index] > 0) pieces.push(durationPhrase(index + offset, counts[index], t, language));
+  }
+  return pieces.join(' ');
 }

@@ -1,8 +1,9 @@
-import type { NativeStackNavigationOptions } from './router';
+import { DarkTheme, DefaultTheme, type NativeStackNavigationOptions } from './router';
 import { useMemo } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useColorSchemeInEffect } from './appearance';
+import { FONT_FAMILY } from './font';
 
 export type ColorRole =
   | 'text'
@@ -19,6 +20,7 @@ export type ColorRole =
   | 'primaryFill'
   | 'onPrimary'
   | 'primarySoft'
+  | 'chartSecond'
   | 'onPrimarySoft'
   | 'success'
   | 'successSoft'
@@ -47,6 +49,7 @@ export const Colors: { light: Palette; dark: Palette } = {
     onPrimary: '#ffffff', // text on primaryFill
     primarySoft: '#dbeafe', // background of the "primary" tone
     onPrimarySoft: '#1d4ed8', // foreground of the "primary" tone
+    chartSecond: '#ea580c', // a chart's second series beside `primary` (upload beside download); 3:1 on `card`
     success: '#15803d',
     successSoft: '#dcfce7',
     danger: '#b91c1c', // also error texts
@@ -71,6 +74,7 @@ export const Colors: { light: Palette; dark: Palette } = {
     onPrimary: '#ffffff',
     primarySoft: '#172a4f',
     onPrimarySoft: '#93c5fd',
+    chartSecond: '#fb923c',
     success: '#4ade80',
     successSoft: '#14352a',
     danger: '#f87171',
@@ -141,6 +145,23 @@ export function useRaised(outline: 'hairline' | 'unit' = 'unit'): ViewStyle {
   );
 }
 
+type NavigationTheme = typeof DefaultTheme;
+
+function inAppFont(theme: NavigationTheme): NavigationTheme {
+  if (FONT_FAMILY === undefined) return theme;
+  const fonts = Object.fromEntries(
+    Object.entries(theme.fonts).map(([role, font]) => [role, { ...font, fontFamily: FONT_FAMILY }]),
+  ) as NavigationTheme['fonts'];
+  return { ...theme, fonts };
+}
+
+const NAVIGATION_THEMES = { light: inAppFont(DefaultTheme), dark: inAppFont(DarkTheme) };
+
+/** The navigation's theme of a colour scheme; its headers and tab labels in the app's typeface. */
+export function navigationTheme(scheme: 'light' | 'dark'): NavigationTheme {
+  return NAVIGATION_THEMES[scheme];
+}
+
 /** The options every stack gives its screens. */
 export function useStackOptions(): NativeStackNavigationOptions {
   const colors = useColors();
@@ -148,7 +169,7 @@ export function useStackOptions(): NativeStackNavigationOptions {
     () => ({
       headerTintColor: colors.primary,
       headerStyle: { backgroundColor: colors.background },
-      headerTitleStyle: { color: colors.text, fontSize: Type.headline.fontSize, fontWeight: Type.headline.fontWeight },
+      headerTitleStyle: { color: colors.text, fontFamily: FONT_FAMILY, fontSize: Type.headline.fontSize, fontWeight: Type.headline.fontWeight },
       headerShadowVisible: false,
       headerBackButtonDisplayMode: 'minimal',
       contentStyle: { backgroundColor: colors.background },

@@ -33,7 +33,7 @@ test('online: the rates in Mbps, uptime, address and the footer; a failure later
     await showLive();
     expect(screen.getByText('12.3 Mbps')).toBeTruthy();
     expect(screen.getByText('2.0 Mbps')).toBeTruthy();
-    expect(screen.getByText('2d5h')).toBeTruthy();
+    expect(screen.getByText('2 days 5 hours')).toBeTruthy();
     expect(screen.getByText('103.98.76.21')).toBeTruthy();
     expect(screen.getByText(/not its top speed/)).toBeTruthy();
 

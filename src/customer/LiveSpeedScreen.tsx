@@ -18,6 +18,7 @@ import { Sparkline } from '../ui/Sparkline';
 import { AppText } from '../ui/text';
 import { Tile, TileGrid } from '../ui/tiles';
 import { ICONS } from './icons';
+import { formatUptime } from './uptime';
 import { nextSamples, readTraffic, startPoll, type LiveTraffic, type Sample } from './liveSpeed';
 
 /** What the line moves right now, polled while the screen is in view and the app in the foreground. */
@@ -65,6 +66,8 @@ export function LiveSpeedScreen() {
   const rate = (bps: number) => formatNumber(mbps(bps), locale, 1);
   const footer = t('This is what your connection is using right now, not its top speed. To test the top speed, use Speed test.');
 
+  // A text the app cannot read as a duration is shown as the router wrote it.
+  const connectedFor = traffic?.uptime ? (formatUptime(traffic.uptime, t, locale) ?? traffic.uptime) : null;
   return (
     <Screen error={error} loading={!traffic && !error}>
       {traffic && !traffic.online ? (
@@ -89,7 +92,7 @@ export function LiveSpeedScreen() {
           </Hero>
           <TileGrid>
             <Tile icon={ICONS.up} title={t('Upload')} value={rate(traffic.tx)} unit="Mbps" samples={samples.map((sample) => mbps(sample.up))} />
-            {traffic.uptime ? <Tile icon={ICONS.clock} title={t('Connected for')} value={traffic.uptime} /> : null}
+            {connectedFor ? <Tile icon={ICONS.clock} title={t('Connected for')} value={connectedFor} /> : null}
           </TileGrid>
           {traffic.ip ? (
             <ListSection footer={footer}>

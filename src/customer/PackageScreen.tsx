@@ -10,7 +10,7 @@ import { recordAnswer, useApi } from '../core/load';
 import { useSession } from '../core/session';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
-import { Button } from '../ui/Button';
+import { Button, ButtonRow } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { showDialog, tell } from '../ui/dialog';
 import { EmptyState } from '../ui/lists';
@@ -117,24 +117,21 @@ export function PackageScreen() {
                       date: formatDate(record.open.effectiveAt, locale),
                     })}
               </Notice>
-              <View style={styles.actions}>
+              <ButtonRow>
                 {record.open.status === 'awaiting_payment' ? (
-                  <View style={styles.action}>
-                    <Button title={t('Pay now')} icon={ICONS.card} onPress={() => router.push('/bills')} />
-                  </View>
+                  <Button key="pay" title={t('Pay now')} icon={ICONS.card} onPress={() => router.push('/bills')} />
                 ) : null}
                 {record.open.canCancel ? (
-                  <View style={styles.action}>
-                    <Button
-                      title={t('Cancel change')}
-                      variant="secondary"
-                      busy={busy === 'cancel'}
-                      disabled={busy !== null}
-                      onPress={() => void cancelChange(record.open!)}
-                    />
-                  </View>
+                  <Button
+                    key="cancel"
+                    title={t('Cancel change')}
+                    variant="secondary"
+                    busy={busy === 'cancel'}
+                    disabled={busy !== null}
+                    onPress={() => void cancelChange(record.open!)}
+                  />
                 ) : null}
-              </View>
+              </ButtonRow>
             </Card>
           ) : record.nextChangeAt ? (
             <Notice>{t('You can change your package once every 30 days. Next change from :date.', { date: formatDate(record.nextChangeAt, locale) })}</Notice>
@@ -188,8 +185,6 @@ function Options({ record, busy, onChoose }: OptionsProps) {
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: Spacing.sm },
-  action: { flex: 1 },
   optionTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: Spacing.sm },
   optionName: { flex: 1, gap: 2 },
   price: { fontWeight: '600' },

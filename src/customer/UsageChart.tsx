@@ -6,7 +6,6 @@ import { Spacing, Type, useColors } from '../core/theme';
 import { AppText } from '../ui/text';
 import { type Bar, CHART_HEIGHT, chartBars, DAY_WIDTH, dayLabels, type UsageDay } from './usage';
 
-const UPLOAD_OPACITY = 0.4;
 const LABEL_WIDTH = 28;
 const BAR_WIDTH = 6;
 
@@ -17,13 +16,13 @@ export function UsageChart({ days, monthDays, top }: { days: UsageDay[]; monthDa
   return (
     <View style={styles.chart}>
       <View style={styles.legend}>
-        <LegendEntry label={t('Download')} color={colors.primary} opacity={1} />
-        <LegendEntry label={t('Upload')} color={colors.primary} opacity={UPLOAD_OPACITY} />
+        <LegendEntry label={t('Download')} color={colors.primary} />
+        <LegendEntry label={t('Upload')} color={colors.chartSecond} />
       </View>
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         <View style={styles.bars}>
           {chartBars(days, top).map((bar) => (
-            <DayBar key={bar.key} bar={bar} box={monthDays * DAY_WIDTH} color={colors.primary} />
+            <DayBar key={bar.key} bar={bar} box={monthDays * DAY_WIDTH} download={colors.primary} upload={colors.chartSecond} />
           ))}
         </View>
         <View style={styles.labels}>
@@ -39,21 +38,21 @@ export function UsageChart({ days, monthDays, top }: { days: UsageDay[]; monthDa
 }
 
 /** One day's download with its upload on top, placed by its share of the month's width. */
-function DayBar({ bar, box, color }: { bar: Bar; box: number; color: string }) {
+function DayBar({ bar, box, download, upload }: { bar: Bar; box: number; download: string; upload: string }) {
   const place = { left: `${(bar.x / box) * 100}%`, width: `${(BAR_WIDTH / box) * 100}%` } as const;
   return (
     <>
-      <View style={[styles.bar, place, { bottom: 0, height: bar.downloadHeight, backgroundColor: color }]} />
-      <View style={[styles.bar, place, { bottom: bar.downloadHeight, height: bar.uploadHeight, backgroundColor: color, opacity: UPLOAD_OPACITY }]} />
+      <View style={[styles.bar, place, { bottom: 0, height: bar.downloadHeight, backgroundColor: download }]} />
+      <View style={[styles.bar, place, { bottom: bar.downloadHeight, height: bar.uploadHeight, backgroundColor: upload }]} />
     </>
   );
 }
 
-function LegendEntry({ label, color, opacity }: { label: string; color: string; opacity: number }) {
+function LegendEntry({ label, color }: { label: string; color: string }) {
   const colors = useColors();
   return (
     <View style={styles.entry}>
-      <View style={[styles.square, { backgroundColor: color, opacity }]} />
+      <View testID="legend-square" style={[styles.square, { backgroundColor: color }]} />
       <AppText style={[Type.caption, { color: colors.muted }]}>{label}</AppText>
     </View>
   );

@@ -2,7 +2,7 @@ import { readBoolean, readNumber, readRecord, readRecords, readText } from '../c
 import { formatNumber } from '../core/format';
 import type { Locale, Translate } from '../core/i18n';
 import type { Tone } from '../core/theme';
-import { band } from '../tools/network';
+import { bandText } from '../tools/network';
 import type { IconName } from '../ui/Icon';
 import { formatUptime } from './uptime';
 
@@ -115,7 +115,7 @@ export function snapshotRows(snapshot: Record<string, unknown> | null, t: Transl
   const strength = typeof wifi?.strength === 'number' ? readNumber(wifi.strength) : null;
   if (strength !== null) rows.push({ label: t('Signal'), value: formatNumber(strength, locale) + '%' });
   const frequency = typeof wifi?.frequency === 'number' ? readNumber(wifi.frequency) : null;
-  const wifiBand = band(frequency);
+  const wifiBand = bandText(frequency, locale);
   if (wifiBand) rows.push({ label: t('Band'), value: wifiBand });
   return rows;
 }

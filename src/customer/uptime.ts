@@ -1,4 +1,4 @@
-import { formatNumber } from '../core/format';
+import { formatDuration } from '../core/format';
 import type { Locale, Translate } from '../core/i18n';
 
 const UNIT_SECONDS: Record<string, number> = { w: 604800, d: 86400, h: 3600, m: 60, s: 1 };
@@ -18,25 +18,9 @@ export function uptimeSeconds(text: unknown): number | null {
   return seconds;
 }
 
-// Written out so that every text handed to t stays a literal the dictionary check can see.
-function phrase(unit: number, count: number, t: Translate, locale: Locale): string {
-  const n = formatNumber(count, locale);
-  const one = count === 1;
-  if (unit === 0) return one ? t(':n day', { n }) : t(':n days', { n });
-  if (unit === 1) return one ? t(':n hour', { n }) : t(':n hours', { n });
-  return one ? t(':n minute', { n }) : t(':n minutes', { n });
-}
-
 /** Router uptime as at most two units, such as "2 days 3 hours"; null when the text cannot be read. */
 export function formatUptime(text: unknown, t: Translate, locale: Locale): string | null {
   const seconds = uptimeSeconds(text);
   if (seconds === null) return null;
-  if (seconds < 60) return t('under a minute');
-  const counts = [Math.floor(seconds / 86400), Math.floor((seconds % 86400) / 3600), Math.floor((seconds % 3600) / 60)];
-  const first = counts.findIndex((count) => count > 0);
-  const pieces: string[] = [];
-  for (let unit = first; unit < Math.min(first + 2, counts.length); unit++) {
-    if (counts[unit] > 0) pieces.push(phrase(unit, counts[unit], t, locale));
-  }
-  return pieces.join(' ');
+  return seconds < 60 ? t('under a minute') : formatDuration(seconds, t, locale);
 }

@@ -1,9 +1,10 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from '../core/router';
+import { Stack, ThemeProvider } from '../core/router';
 import * as SplashScreen from 'expo-splash-screen';
 import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
 import { restoreAppearance, useColorSchemeInEffect } from '../core/appearance';
+import { navigationTheme } from '../core/theme';
 import { askFirst, DialogHost } from '../ui/dialog';
 import { ErrorScreen } from './ErrorScreen';
 import { I18nProvider, useI18n } from '../core/i18n';
@@ -40,7 +41,7 @@ export function RootLayout() {
   const scheme = useColorSchemeInEffect();
   return (
     <DrawingBoundary key={generation} onReset={() => setGeneration((n) => n + 1)}>
-      <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+      <ThemeProvider value={navigationTheme(scheme)}>
         <I18nProvider>
           <SessionProvider>
             <Routes />

@@ -1,12 +1,15 @@
 import { Stack } from '../core/router';
 import { Tabs } from 'expo-router/js-tabs';
-import type { ColorValue } from 'react-native';
+import { useWindowDimensions, type ColorValue, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StaffHomeProvider, useStaffHome } from '../staff/StaffHome';
 import { Icon, type IconName } from '../ui/Icon';
-import { useI18n } from '../core/i18n';
+import { formatNumber } from '../core/format';
+import { useI18n, type Locale } from '../core/i18n';
 import { useSession } from '../core/session';
-import { useColors, useStackOptions } from '../core/theme';
+import { FONT_FAMILY } from '../core/font';
+import { Type, useColors, useStackOptions } from '../core/theme';
 
 function tabIcon(name: IconName) {
   function TabIcon({ color, size }: { color: ColorValue; size: number }) {
@@ -15,30 +18,47 @@ function tabIcon(name: IconName) {
   return TabIcon;
 }
 
+// The bar's own measures: each tab is padded by 5 above and below and its icon box is 28 high.
+const TAB_PADDING = 5;
+const TAB_ICON = 28;
+// The label's line keeps this much room above and below: Bangla vowel signs reach past the line of
+// the caption type, and a label is one line that clips what leaves its box.
+const LABEL_ROOM = 3;
+
+/** The bar's height for labels in caption type at the phone's font scale, above the phone's lower edge. */
+export function tabBarHeight(fontScale: number, bottomInset: number): number {
+  return 2 * TAB_PADDING + TAB_ICON + Math.ceil((Type.caption.lineHeight + 2 * LABEL_ROOM) * fontScale) + bottomInset;
+}
+
 function useTabOptions() {
   const colors = useColors();
+  const { fontScale } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  // The platform scales the label's type by the font scale, not its padding.
+  const label: TextStyle = { ...Type.caption, fontFamily: FONT_FAMILY, fontWeight: '500', paddingVertical: LABEL_ROOM * fontScale };
   return {
     headerShown: false,
     tabBarActiveTintColor: colors.primary,
     tabBarInactiveTintColor: colors.muted,
-    tabBarStyle: { backgroundColor: colors.card, borderTopColor: colors.border },
-    tabBarBadgeStyle: { backgroundColor: colors.primaryFill, color: colors.onPrimary },
+    tabBarLabelStyle: label,
+    tabBarStyle: { backgroundColor: colors.card, borderTopColor: colors.border, height: tabBarHeight(fontScale, bottom) },
+    tabBarBadgeStyle: { backgroundColor: colors.primaryFill, color: colors.onPrimary, fontFamily: FONT_FAMILY, fontSize: Type.caption.fontSize, lineHeight: Type.caption.lineHeight },
   };
 }
 
-function badge(unread: number) {
-  return unread > 0 ? String(unread) : undefined;
+function badge(unread: number, locale: Locale) {
+  return unread > 0 ? formatNumber(unread, locale) : undefined;
 }
 
 export function CustomerTabs() {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { unread } = useSession();
   return (
     <Tabs screenOptions={useTabOptions()}>
       <Tabs.Screen name="home" options={{ title: t('Home'), tabBarIcon: tabIcon({ android: 'home', ios: 'house' }) }} />
       <Tabs.Screen name="bills" options={{ title: t('Bills'), tabBarIcon: tabIcon({ android: 'receipt_long', ios: 'doc.text' }) }} />
       <Tabs.Screen name="complaints" options={{ title: t('Complaints'), tabBarIcon: tabIcon({ android: 'support_agent', ios: 'person.wave.2' }) }} />
-      <Tabs.Screen name="account" options={{ title: t('Account'), tabBarIcon: tabIcon({ android: 'account_circle', ios: 'person.crop.circle' }), tabBarBadge: badge(unread) }} />
+      <Tabs.Screen name="account" options={{ title: t('Account'), tabBarIcon: tabIcon({ android: 'account_circle', ios: 'person.crop.circle' }), tabBarBadge: badge(unread, locale) }} />
     </Tabs>
   );
 }
@@ -52,7 +72,7 @@ export function StaffLayout() {
 }
 
 function StaffTabs() {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { unread } = useSession();
   // The Work tab shows once a held summary has a work block (any value that is there).
   const holder = useStaffHome();
@@ -69,7 +89,7 @@ function StaffTabs() {
         name="work"
         options={{ title: t('Work'), tabBarIcon: tabIcon({ android: 'build', ios: 'wrench' }), href: hasWork ? undefined : null }}
       />
-      <Tabs.Screen name="profile" options={{ title: t('Account'), tabBarIcon: tabIcon({ android: 'account_circle', ios: 'person.crop.circle' }), tabBarBadge: badge(unread) }} />
+      <Tabs.Screen name="profile" options={{ title: t('Account'), tabBarIcon: tabIcon({ android: 'account_circle', ios: 'person.crop.circle' }), tabBarBadge: badge(unread, locale) }} />
     </Tabs>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readNumber, readRecord, readRecords, readText, type Fields } from '../core/fields';
-import { formatDate, formatMonth, formatNumber } from '../core/format';
+import { formatDate, formatMonth, formatNumber, formatTime } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { recordAnswer, useApi } from '../core/load';
 import { staffStatusLabel, statusTone } from '../core/status';
@@ -68,7 +68,7 @@ export function AttendanceScreen() {
       {summary ? (
         <>
           <TileGrid>
-            <Tile icon={STAFF_ICONS.schedule} hero title={t('Worked')} value={workedTime(readNumber(summary.worked_minutes))} />
+            <Tile icon={STAFF_ICONS.schedule} hero title={t('Worked')} value={workedTime(readNumber(summary.worked_minutes), t, locale)} />
             <Tile icon={STAFF_ICONS.done} tone="success" title={t('Present')} value={count(summary.present)} />
             <Tile icon={STAFF_ICONS.cancel} tone={absent > 0 ? 'danger' : 'muted'} title={t('Absent')} value={count(summary.absent)} />
             <Tile icon={STAFF_ICONS.flight} tone="warning" title={t('On leave')} value={count(summary.leave)} />
@@ -91,8 +91,8 @@ export function dayLabel(row: DayRow, t: (text: string) => string, locale: strin
   return [
     row.date ? formatDate(row.date, locale) : '',
     row.status ? t(staffStatusLabel(row.status)) : '',
-    `${t('In')} ${row.checkIn ?? '-'}`,
-    `${t('Out')} ${row.checkOut ?? '-'}`,
+    `${t('In')} ${row.checkIn === null ? '-' : formatTime(row.checkIn, locale)}`,
+    `${t('Out')} ${row.checkOut === null ? '-' : formatTime(row.checkOut, locale)}`,
     row.notes ?? '',
   ]
     .filter((part) => part !== '')
@@ -122,12 +122,13 @@ export function DayCard({ row }: { row: DayRow }) {
 }
 
 function Time({ label, value }: { label: string; value: string | null }) {
+  const { locale } = useI18n();
   const colors = useColors();
   return (
     <AppText style={[Type.subhead, TABULAR, { color: colors.muted }]}>
       {label + ' '}
       {value !== null ? (
-        <AppText style={[Type.subhead, TABULAR, styles.time, { color: colors.text }]}>{value}</AppText>
+        <AppText style={[Type.subhead, TABULAR, styles.time, { color: colors.text }]}>{formatTime(value, locale)}</AppText>
       ) : (
         <AppText style={[Type.subhead, { color: colors.subtle }]}>-</AppText>
       )}

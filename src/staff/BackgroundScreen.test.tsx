@@ -38,9 +38,9 @@ beforeEach(resetApi);
 test('jobs: cards in the server order with their period; a new job needs its required fields, is sent trimmed and reads "now" without an end', async () => {
   await show();
   expect(await screen.findByText('Junior Technician, Dhaka Net')).toBeTruthy();
-  expect(screen.getByText('2017-02 - 2021-02')).toBeTruthy();
+  expect(screen.getByText('February 2017 - February 2021')).toBeTruthy();
   expect(screen.getByText('Fibre splicing.')).toBeTruthy();
-  expect(screen.getByText('2016-01 - now')).toBeTruthy();
+  expect(screen.getByText('January 2016 - now')).toBeTruthy();
 
   await press('Add a job');
   await type('Company', ' Link3 ');
@@ -56,7 +56,7 @@ test('jobs: cards in the server order with their period; a new job needs its req
   expect(callsTo('POST', 'staff/background/experience')[0].body).toEqual({
     company: 'Link3', job_title: 'Technician', from_month: '2015-01', to_month: null, description: null,
   });
-  expect(await screen.findByText('2015-01 - now')).toBeTruthy();
+  expect(await screen.findByText('January 2015 - now')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
 });
 

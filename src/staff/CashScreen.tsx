@@ -34,7 +34,7 @@ export function CashScreen() {
               <HeroFact label={t('Payments today')} value={formatNumber(readNumber(summary.today_count) ?? 0, locale)} />
             </View>
           </Hero>
-          <Notice>{t('Hand in cash at the office. Recording payments stays on the website for now.')}</Notice>
+          <Notice>{t('Hand in cash at the office. Record new payments on the office website; they show here once recorded.')}</Notice>
           {payments.length === 0 ? (
             <View style={styles.empty}>
               <SectionHeader>{t('Payments I recorded')}</SectionHeader>

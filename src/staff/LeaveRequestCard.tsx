@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { readNumber, readText, type Fields } from '../core/fields';
-import { formatDate } from '../core/format';
+import { formatCount, formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { staffStatusLabel, statusTone } from '../core/status';
 import { Spacing, Type, useColors, type Tone } from '../core/theme';
@@ -12,6 +12,7 @@ import { IconBadge } from '../ui/IconBadge';
 import { Notice } from '../ui/Notice';
 import { AppText, Label } from '../ui/text';
 import { STAFF_ICONS } from './icons';
+import { leaveDays } from './leave';
 
 const DOT = '  ·  ';
 
@@ -30,7 +31,7 @@ export function LeaveRequestCard({ leave, message, onWithdraw }: LeaveRequestCar
   const from = readText(leave.from_date);
   const to = readText(leave.to_date);
   const dates = from === to || to === null ? formatDate(from, locale) : `${formatDate(from, locale)} - ${formatDate(to, locale)}`;
-  const days = readText(leave.days) ?? '-';
+  const days = readNumber(leave.days);
   const unpaid = readNumber(leave.unpaid_days) ?? 0;
   const label = t(staffStatusLabel(status));
 
@@ -42,11 +43,11 @@ export function LeaveRequestCard({ leave, message, onWithdraw }: LeaveRequestCar
           <AppText accessibilityRole="header" style={[Type.body, styles.title, { color: colors.text }]}>
             {t(readText(leave.type) ?? '-')}
           </AppText>
-          <AppText style={[Type.caption, { color: colors.muted }]}>{`${dates}${DOT}${t(':days day(s)', { days })}`}</AppText>
+          <AppText style={[Type.caption, { color: colors.muted }]}>{days === null ? dates : `${dates}${DOT}${leaveDays(days, t, locale)}`}</AppText>
         </View>
         {label ? <Badge tone={statusTone(status)}>{label}</Badge> : null}
       </View>
-      {unpaid > 0 ? <Label style={{ color: colors.warning }}>{t(':days day(s) unpaid', { days: String(unpaid) })}</Label> : null}
+      {unpaid > 0 ? <Label style={{ color: colors.warning }}>{formatCount(unpaid, locale, (n) => [t(':n day unpaid', { n }), t(':n days unpaid', { n })], Number.isInteger(unpaid) ? 0 : 1)}</Label> : null}
       {message ? <Notice tone={message.tone}>{message.text}</Notice> : null}
       {status === 'pending' ? (
         <View style={styles.actions}>

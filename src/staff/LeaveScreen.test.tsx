@@ -64,7 +64,7 @@ test('no balances and no requests: the form alone, previewed once for today, sen
   await open();
   expect(screen.queryByText(/^Balance for/)).toBeNull();
   expect(screen.getByText('No leave requests yet.')).toBeTruthy();
-  expect(await screen.findByText('Counts as 1 day(s).')).toBeTruthy();
+  expect(await screen.findByText('Counts as 1 day.')).toBeTruthy();
   expect(previews()).toEqual([{ from_date: today, to_date: today, half_day: false }]);
   expect(screen.getByRole('button', { name: 'Send to HR' })).toBeDisabled();
 });
@@ -75,9 +75,9 @@ test('balances with a low one, the requests with their state, unpaid days and wi
   expect(screen.getByText('Balance for 2026')).toBeTruthy();
   expect(screen.getByText('2 of 10 days left')).toBeTruthy();
   expect(screen.getByText('14 of 14 days left')).toBeTruthy();
-  expect(screen.getByText('2 Mar 2026 - 3 Mar 2026  ·  2 day(s)')).toBeTruthy();
-  expect(screen.getByText('9 Feb 2026  ·  1 day(s)')).toBeTruthy();
-  expect(screen.getByText('1 day(s) unpaid')).toBeTruthy();
+  expect(screen.getByText('2 Mar 2026 - 3 Mar 2026  ·  2 days')).toBeTruthy();
+  expect(screen.getByText('9 Feb 2026  ·  1 day')).toBeTruthy();
+  expect(screen.getByText('1 day unpaid')).toBeTruthy();
   expect(screen.getByText('On hold')).toBeTruthy();
   expect(screen.getAllByRole('button', { name: 'Withdraw' })).toHaveLength(1);
 });
@@ -94,7 +94,7 @@ test('the dates sent: a to day before the from day, a half day, and back; a fail
   await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Half day' })));
   expect(screen.queryByLabelText('To')).toBeNull();
   expect(previews().at(-1)).toEqual({ from_date: '2026-03-10', to_date: '2026-03-10', half_day: true });
-  expect(await screen.findByText('Counts as 3 day(s).')).toBeTruthy();
+  expect(await screen.findByText('Counts as 3 days.')).toBeTruthy();
   fail = true;
   await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Half day' })));
   expect(screen.getByLabelText('To').props.value).toBe('2026-03-12');
@@ -115,10 +115,10 @@ test('a refused request keeps the form and shows the type error; a sent one clea
   expect(screen.getByLabelText('Reason (optional)').props.value).toBe('  ');
   expect(callsTo('POST', 'staff/leave')[0].body).toEqual({ leave_type_id: 2, from_date: today, to_date: today, half_day: false, reason: '  ' });
 
-  answer({ 'POST staff/leave': json({ message: 'Leave request sent to HR: 1 day(s).' }) });
+  answer({ 'POST staff/leave': json({ message: 'Leave request sent to HR: 1 day.' }) });
   const loads = callsTo('GET', 'staff/leave').length;
   await press('Send to HR');
-  expect(await screen.findByText('Leave request sent to HR: 1 day(s).')).toBeTruthy();
+  expect(await screen.findByText('Leave request sent to HR: 1 day.')).toBeTruthy();
   expect(screen.queryByText('Choose a leave type.')).toBeNull();
   expect(screen.getByLabelText('Reason (optional)').props.value).toBe('');
   expect(callsTo('GET', 'staff/leave').length).toBe(loads + 1);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAction } from '../core/action';
 import { asApiError } from '../core/client';
 import { readNumber, readRecord, readRecords, readText } from '../core/fields';
+import { formatPlain } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { recordAnswer, useApi } from '../core/load';
 import { useRequest } from '../core/session';
@@ -23,7 +24,7 @@ import { SectionTitle, Tile, TileGrid } from '../ui/tiles';
 import { todayIso } from './day';
 import { DateField } from './DateField';
 import { STAFF_ICONS } from './icons';
-import { balanceTile, effectiveTo, meterFill } from './leave';
+import { balanceTile, effectiveTo, leaveDays, meterFill } from './leave';
 import { LeaveRequestCard } from './LeaveRequestCard';
 
 type Message = { text: string; tone: Tone; requestId?: string };
@@ -42,7 +43,7 @@ export function LeaveScreen() {
   const [chosenTo, setChosenTo] = useState(todayIso);
   const [halfDay, setHalfDay] = useState(false);
   const [reason, setReason] = useState('');
-  const [days, setDays] = useState<string | null>(null);
+  const [days, setDays] = useState<number | null>(null);
   const [message, setMessage] = useState<Message | null>(null);
   const sending = useAction();
   const to = effectiveTo(from, chosenTo, halfDay);
@@ -50,7 +51,7 @@ export function LeaveScreen() {
   // Every change of the dates asks for the count anew; each answer is applied as it arrives.
   useEffect(() => {
     request('staff/leave/preview', { method: 'POST', body: { from_date: from, to_date: to, half_day: halfDay } }).then(
-      (answer) => setDays(readText(readRecord(answer.data)?.days)),
+      (answer) => setDays(readNumber(readRecord(answer.data)?.days)),
       () => setDays(null),
     );
   }, [request, from, to, halfDay]);
@@ -104,7 +105,7 @@ export function LeaveScreen() {
         <>
           {balances.length > 0 ? (
             <View style={styles.section}>
-              <SectionTitle title={t('Balance for :year', { year: readText(overview.year) ?? '' })} />
+              <SectionTitle title={t('Balance for :year', { year: formatPlain(overview.year, locale) })} />
               <TileGrid>
                 {balances.map((balance, index) => {
                   const tile = balanceTile(balance, index, t, locale);
@@ -136,7 +137,7 @@ export function LeaveScreen() {
                 {halfDay ? null : <DateField label={t('To')} value={to} minimum={from} onChange={setChosenTo} />}
                 <Checkbox label={t('Half day')} checked={halfDay} onChange={setHalfDay} />
                 <Field label={t('Reason (optional)')} value={reason} onChangeText={setReason} multiline maxLength={REASON_MAX} />
-                {days !== null ? <Label>{t('Counts as :days day(s).', { days })}</Label> : null}
+                {days !== null ? <Label>{t('Counts as :days.', { days: leaveDays(days, t, locale) })}</Label> : null}
                 {formMessage ? <Notice tone={formMessage.tone}>{formMessage.text}</Notice> : null}
                 <Button title={t('Send to HR')} busy={sending.busy} disabled={typeId === null} onPress={() => void submit()} />
               </>

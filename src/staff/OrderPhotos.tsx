@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asApiError } from '../core/client';
-import { formatDate } from '../core/format';
+import { formatDate, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { useRequest } from '../core/session';
 import { Radius, Spacing, Type, useColors } from '../core/theme';
@@ -81,7 +81,7 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
         <AppText accessibilityRole="header" style={[Type.body, styles.heading, { color: colors.text }]}>
           {t('Photos')}
         </AppText>
-        <Badge tone="muted">{t(':count of :max', { count: photos.length, max: maxPhotos })}</Badge>
+        <Badge tone="muted">{t(':count of :max', { count: formatNumber(photos.length, locale), max: formatNumber(maxPhotos, locale) })}</Badge>
       </View>
       {photos.length === 0 ? (
         <Label>{t('Add photos of the finished work, like the cable run and the router on the wall.')}</Label>
@@ -93,7 +93,7 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
               <Pressable
                 key={photo.id}
                 accessibilityRole="button"
-                accessibilityLabel={t('Photo :number, taken :date', { number: index + 1, date: formatDate(photo.createdAt, locale) })}
+                accessibilityLabel={t('Photo :number, taken :date', { number: formatNumber(index + 1, locale), date: formatDate(photo.createdAt, locale) })}
                 onPress={() => setOpen(photo)}
                 style={({ pressed }) => [styles.thumb, { backgroundColor: colors.fill, opacity: pressed ? 0.85 : 1 }]}
               >

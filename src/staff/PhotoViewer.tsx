@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../core/i18n';
 import { PICTURE_BACKDROP, Spacing } from '../core/theme';
-import { Button } from '../ui/Button';
+import { Button, ButtonRow } from '../ui/Button';
 import { ConfirmButton } from '../ui/ConfirmButton';
 import { DialogHost } from '../ui/dialog';
 import type { OrderPhoto } from './order';
@@ -38,12 +38,10 @@ export function PhotoViewer({ photo, onClose, onDelete }: ViewerProps) {
           ) : null}
         </View>
         <View style={styles.buttons}>
-          <Button variant="secondary" title={t('Close')} onPress={onClose} style={styles.button} />
-          {photo?.canDelete ? (
-            <View style={styles.button}>
-              <ConfirmButton title={t('Delete')} question={t('Delete this photo?')} onConfirm={() => onDelete(photo)} />
-            </View>
-          ) : null}
+          <ButtonRow>
+            <Button key="close" variant="secondary" title={t('Close')} onPress={onClose} />
+            {photo?.canDelete ? <ConfirmButton key="delete" title={t('Delete')} question={t('Delete this photo?')} onConfirm={() => onDelete(photo)} /> : null}
+          </ButtonRow>
         </View>
         {/* The web build's confirmation must show above this full-screen layer, not behind it. */}
         <DialogHost />
@@ -55,6 +53,5 @@ export function PhotoViewer({ photo, onClose, onDelete }: ViewerProps) {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: PICTURE_BACKDROP, padding: Spacing.md, gap: Spacing.md },
   picture: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: Spacing.sm, paddingBottom: Spacing.md },
-  button: { flex: 1 },
+  buttons: { paddingBottom: Spacing.md },
 });

@@ -68,7 +68,7 @@ describe('the day card', () => {
   test('before check-in: status, shift, empty times and the check-in button; check-in sends no position', async () => {
     await open({ today: day() });
     expect(screen.getByText('Not checked in')).toBeTruthy();
-    expect(screen.getByText('Field Technician\nShift: Day (09:00 - 18:00)')).toBeTruthy();
+    expect(screen.getByText('Field Technician\nShift: Day (9:00 - 18:00)')).toBeTruthy();
     expect(screen.getAllByText('--:--')).toHaveLength(2);
     expect(button('Check out')).toBeNull();
 

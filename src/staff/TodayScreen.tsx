@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { canOpen } from '../core/builtRoutes';
-import { formatDate } from '../core/format';
+import { formatDate, formatTime } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { markScreenReady } from '../core/ready';
 import { claimsEnabled, useMe } from '../core/session';
@@ -137,8 +137,8 @@ function DayHero({ day, busy, stamp }: DayHeroProps) {
     opens === null
       ? null
       : dayOf(opens) === dayOf(now)
-        ? t('You can check out after :time.', { time: day.checkOutAfter ?? '' })
-        : t('You can check out after :time on :date.', { time: day.checkOutAfter ?? '', date: formatDate(dayOf(opens), locale) });
+        ? t('You can check out after :time.', { time: formatTime(day.checkOutAfter, locale) })
+        : t('You can check out after :time on :date.', { time: formatTime(day.checkOutAfter, locale), date: formatDate(dayOf(opens), locale) });
 
   // Check-out closes the day for good: it is asked first.
   async function checkOut() {
@@ -146,7 +146,7 @@ function DayHero({ day, busy, stamp }: DayHeroProps) {
       await stamp('check-out');
     }
   }
-  const shift = day.shift ? `${t('Shift')}: ${day.shift.name} (${day.shift.startsAt} - ${day.shift.endsAt})` : null;
+  const shift = day.shift ? `${t('Shift')}: ${day.shift.name} (${formatTime(day.shift.startsAt, locale)} - ${formatTime(day.shift.endsAt, locale)})` : null;
   const sub = [day.designation, shift].filter((line): line is string => line !== null && line !== '').join('\n');
 
   return (
@@ -158,8 +158,8 @@ function DayHero({ day, busy, stamp }: DayHeroProps) {
       sub={sub || undefined}
     >
       <View style={styles.facts}>
-        <HeroFact label={t('Check-in')} value={day.checkIn ?? '--:--'} />
-        <HeroFact label={t('Check-out')} value={day.checkOut ?? '--:--'} />
+        <HeroFact label={t('Check-in')} value={day.checkIn === null ? '--:--' : formatTime(day.checkIn, locale)} />
+        <HeroFact label={t('Check-out')} value={day.checkOut === null ? '--:--' : formatTime(day.checkOut, locale)} />
       </View>
       {!checkedIn && !day.selfCheckIn ? <HeroNote icon={STAFF_ICONS.info}>{t('Check in at the office attendance terminal.')}</HeroNote> : null}
       {!checkedIn && day.officeOnly ? <HeroNote icon={STAFF_ICONS.location}>{t('Only works while you are at a branch office.')}</HeroNote> : null}

@@ -1,6 +1,6 @@
 import { View, StyleSheet } from 'react-native';
 
-import { readRecord, readRecords, readText, type Fields } from '../core/fields';
+import { readNumber, readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { formatDate, formatNumber } from '../core/format';
 import { useI18n, type Translate } from '../core/i18n';
 import { recordAnswer, useApi } from '../core/load';
@@ -17,7 +17,8 @@ import { STAFF_ICONS } from './icons';
 export function toolLines(issue: Fields, t: Translate, locale: string): string[] {
   const item = readRecord(issue.item) ?? {};
   const unit = readText(item.unit);
-  const quantity = readText(issue.quantity) ?? '-';
+  const count = readNumber(issue.quantity);
+  const quantity = count === null ? (readText(issue.quantity) ?? '-') : formatNumber(count, locale);
   const serial = readText(issue.serial);
   const returned = readText(issue.returned_at);
   const lines = [`${t('Quantity')}: ${quantity}${unit ? ' ' + unit : ''}`];

@@ -1,7 +1,7 @@
 import type { TextInputProps } from 'react-native';
 
 import { fieldText, readText, type Fields } from '../core/fields';
-import { formatDate } from '../core/format';
+import { formatDate, formatMonth, formatPlain } from '../core/format';
 import type { Translate } from '../core/i18n';
 import { staffStatusLabel } from '../core/status';
 import type { IconName } from '../ui/Icon';
@@ -48,7 +48,10 @@ export const KINDS: Kind[] = [
       { key: 'description', label: 'What you did (optional)', input: { multiline: true } },
     ],
     title: (entry) => `${fieldText(entry.job_title)}, ${fieldText(entry.company)}`,
-    detail: (entry, t) => `${fieldText(entry.from_month)} - ${readText(entry.to_month) ?? t('now')}`,
+    detail: (entry, t, locale) => {
+      const to = readText(entry.to_month);
+      return `${formatMonth(fieldText(entry.from_month), locale)} - ${to === null ? t('now') : formatMonth(to, locale)}`;
+    },
   },
   {
     code: 'education',
@@ -64,7 +67,8 @@ export const KINDS: Kind[] = [
       { key: 'passing_year', label: 'Passing year (optional)', input: { keyboardType: 'number-pad' } },
     ],
     title: (entry) => `${fieldText(entry.degree)}, ${fieldText(entry.institute)}`,
-    detail: (entry) => present(fieldText(entry.subject), fieldText(entry.result), fieldText(entry.passing_year)).join(DOT),
+    detail: (entry, t, locale) =>
+      present(fieldText(entry.subject), fieldText(entry.result), formatPlain(fieldText(entry.passing_year), locale)).join(DOT),
   },
   {
     code: 'dependents',

@@ -1,5 +1,5 @@
 import { readNumber, readText, type Fields } from '../core/fields';
-import { formatNumber } from '../core/format';
+import { formatCount, formatNumber, isSingular } from '../core/format';
 import type { Locale, Translate } from '../core/i18n';
 import type { Tone } from '../core/theme';
 
@@ -25,18 +25,24 @@ export function meterFill(share: number): { percent: number; tone: 'warning' | '
 
 export type BalanceTile = { key: string; title: string; tone: Tone; value: string; subtitle: string; share: number };
 
-/** A balance as its tile: the days left in the user's digits, and "… of … days left" in plain digits. */
+/** A count of leave days, which may hold a half: "1 day", "1.5 days", "২ দিন". */
+export function leaveDays(days: number, t: Translate, locale: Locale): string {
+  return formatCount(days, locale, (n) => [t(':n day', { n }), t(':n days', { n })], Number.isInteger(days) ? 0 : 1);
+}
+
+/** A balance as its tile: the days left, and "… of … days left", in the user's digits. */
 export function balanceTile(balance: Fields, index: number, t: Translate, locale: Locale): BalanceTile {
   const available = readNumber(balance.available) ?? 0;
   const entitled = readNumber(balance.entitled) ?? 0;
   const share = shareLeft(available, entitled);
-  const template = entitled === 1 ? ':left of :total day left' : ':left of :total days left';
+  const figure = (days: number) => formatNumber(days, locale, Number.isInteger(days) ? 0 : 1);
+  const of = { left: figure(available), total: figure(entitled) };
   return {
     key: `${readText(balance.leave_type_id) ?? ''}#${index}`,
     title: t(readText(balance.name) ?? '-'),
     tone: share <= LOW_SHARE ? 'warning' : 'primary',
     value: formatNumber(available, locale, Number.isInteger(available) ? 0 : 1),
-    subtitle: t(template, { left: String(available), total: String(entitled) }),
+    subtitle: isSingular(entitled, locale) ? t(':left of :total day left', of) : t(':left of :total days left', of),
     share,
   };
 }

@@ -1,4 +1,5 @@
 import { atUpperLimit, monthOf, stepMonth, workedTime } from './month';
+import { makeTranslator } from '../core/i18n';
 
 test.each([
   ['2025-01', -1, '2024-12'],
@@ -23,12 +24,14 @@ test('the month key follows the local calendar', () => {
 });
 
 test.each([
-  [125, '2h 5m'],
-  [0, '0h 0m'],
-  [59, '0h 59m'],
-  [9125, '152h 5m'],
-  [null, '0h 0m'],
-  [-30, '0h 0m'],
-])('%p worked minutes read %s', (minutes, text) => {
-  expect(workedTime(minutes)).toBe(text);
+  [125, '2 hours 5 minutes', '২ ঘণ্টা ৫ মিনিট'],
+  [0, '0 minutes', '০ মিনিট'],
+  [59, '59 minutes', '৫৯ মিনিট'],
+  [60, '1 hour', '১ ঘণ্টা'],
+  [9125, '152 hours 5 minutes', '১৫২ ঘণ্টা ৫ মিনিট'],
+  [null, '0 minutes', '০ মিনিট'],
+  [-30, '0 minutes', '০ মিনিট'],
+])('%p worked minutes read %s', (minutes, en, bn) => {
+  expect(workedTime(minutes, makeTranslator('en'), 'en')).toBe(en);
+  expect(workedTime(minutes, makeTranslator('bn'), 'bn')).toBe(bn);
 });

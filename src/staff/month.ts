@@ -1,4 +1,6 @@
 // Month keys (YYYY-MM) of the attendance screen.
+import { formatDuration } from '../core/format';
+import type { Locale, Translate } from '../core/i18n';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -19,8 +21,7 @@ export function atUpperLimit(key: string, current: string): boolean {
   return key >= current;
 }
 
-/** Worked minutes as "152h 5m", in plain digits; anything unreadable counts as none. */
-export function workedTime(minutes: number | null): string {
-  const whole = minutes !== null && Number.isFinite(minutes) && minutes > 0 ? Math.floor(minutes) : 0;
-  return `${Math.floor(whole / 60)}h ${whole % 60}m`;
+/** Worked minutes in words, counted in hours and minutes ("152 hours 5 minutes"); anything unreadable counts as none. */
+export function workedTime(minutes: number | null, t: Translate, locale: Locale): string {
+  return formatDuration((minutes ?? 0) * 60, t, locale, 'hour');
 }

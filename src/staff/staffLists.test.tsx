@@ -45,8 +45,8 @@ describe('attendance month', () => {
       [`GET staff/attendance?month=${previous}`]: json(month([], 1)),
     });
     await open('/today/attendance');
-    expect(screen.getByText('2h 5m')).toBeTruthy();
-    expect(screen.getByLabelText('2 Mar 2026, Present, In 09:02, Out -')).toBeTruthy();
+    expect(screen.getByText('2 hours 5 minutes')).toBeTruthy();
+    expect(screen.getByLabelText('2 Mar 2026, Present, In 9:02, Out -')).toBeTruthy();
     expect(screen.getByLabelText('1 Mar 2026, Absent, In -, Out -')).toBeTruthy();
     const next = screen.getByRole('button', { name: 'Next' });
     expect(next).toBeDisabled();

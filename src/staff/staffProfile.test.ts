@@ -65,8 +65,8 @@ describe('the kinds table', () => {
 
   const [jobs, education, family] = KINDS;
   test.each([
-    ['a job still held', jobs, { job_title: 'Technician', company: 'Link3', from_month: '2020-01', to_month: null }, 'Technician, Link3', '2020-01 - now'],
-    ['a job that ended', jobs, { job_title: 'Technician', company: null, from_month: '2020-01', to_month: '2021-06' }, 'Technician, ', '2020-01 - 2021-06'],
+    ['a job still held', jobs, { job_title: 'Technician', company: 'Link3', from_month: '2020-01', to_month: null }, 'Technician, Link3', 'January 2020 - now'],
+    ['a job that ended', jobs, { job_title: 'Technician', company: null, from_month: '2020-01', to_month: '2021-06' }, 'Technician, ', 'January 2020 - June 2021'],
     ['education with gaps', education, { degree: 'BSc', institute: 'DU', subject: '', result: 'First class', passing_year: 2012 }, 'BSc, DU', 'First class  ·  2012'],
     ['a son with everything', family, { name: 'Ayaan', relation: 'son', date_of_birth: '2019-05-02', phone: '017' }, 'Ayaan', expect.stringMatching(/^Son {2}· {2}.*2019 {2}· {2}017$/)],
     ['a relation without words of its own', family, { name: 'Rokeya', relation: 'grand_mother' }, 'Rokeya', 'Grand mother'],

@@ -21,7 +21,7 @@ const kinds = (home: unknown, claims = true) => tiles(home, claims).map((tile) =
 test('a full summary gives every tile in order, with their values and lines', () => {
   expect(tiles(FULL).map(({ kind, tone, value, unit, subtitle, route }) => [kind, tone, value, unit, subtitle, route])).toEqual([
     ['work', 'primary', '3', undefined, 'Open tickets: 2\nOpen orders: 1', '/work'],
-    ['cash', 'success', '৳3,200', undefined, 'Collected today: ৳1,700 (2 payment(s))', '/today/cash'],
+    ['cash', 'success', '৳3,200', undefined, 'Collected today: ৳1,700 (2 payments)', '/today/cash'],
     ['payslip', 'success', '৳28,500', undefined, 'November 2026  ·  Paid', '/salary'],
     ['leave', 'primary', '7.5', 'days', '1 waiting for approval', '/leave'],
     ['claims', 'warning', '2', undefined, undefined, '/salary'],
@@ -33,7 +33,7 @@ test.each([
   ['a whole leave balance has no decimal and no pending line', { ...FULL, leave_left: 3, leave_pending: 0 }, { kind: 'leave', value: '3', subtitle: undefined }],
   ['a missing balance shows the waiting requests in warning tone', { ...FULL, leave_left: null }, { kind: 'leaveWaiting', tone: 'warning', value: '1' }],
   ['a missing pending count counts 0', { today: DAY }, { kind: 'leaveWaiting', value: '0' }],
-  ['a cash block without a count shows 0 payments', { cash: { holding: 10 } }, { kind: 'cash', subtitle: 'Collected today: ৳0 (0 payment(s))' }],
+  ['a cash block without a count shows 0 payments', { cash: { holding: 10 } }, { kind: 'cash', subtitle: 'Collected today: ৳0 (0 payments)' }],
   ['missing work counts are 0', { work: {} }, { kind: 'work', value: '0', subtitle: 'Open tickets: 0\nOpen orders: 0' }],
 ])('%s', (_, home, expected) => {
   expect(tiles(home)).toContainEqual(expect.objectContaining(expected));
@@ -46,10 +46,10 @@ test('claims off: no claims tile; no today block: no leave, claims or tools tile
   expect(kinds({})).toEqual([]);
 });
 
-test('Bangla digits for counts, plain digits inside the payment count', () => {
+test('Bangla digits for counts, the payment count too', () => {
   const bn = todayTiles(readSummary(FULL), true, makeTranslator('bn'), 'bn');
   expect(bn[0].value).toBe('৩');
-  expect(bn[1].subtitle).toBe('আজকের সংগ্রহ: ৳১,৭০০ (2টি পেমেন্ট)');
+  expect(bn[1].subtitle).toBe('আজকের সংগ্রহ: ৳১,৭০০ (২টি পেমেন্ট)');
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { formatDate, formatMoney, formatMonth, formatNumber } from '../core/format';
+import { formatCount, formatDate, formatMoney, formatMonth, formatNumber } from '../core/format';
 import type { Locale, Translate } from '../core/i18n';
 import { staffStatusLabel, statusTone } from '../core/status';
 import type { Tone } from '../core/theme';
@@ -34,7 +34,7 @@ export function todayTiles(summary: SummaryView, claimsOn: boolean, t: Translate
     });
   }
   if (cash) {
-    const payments = t(':count payment(s)', { count: String(cash.count) });
+    const payments = formatCount(cash.count, locale, (count) => [t(':count payment', { count }), t(':count payments', { count })]);
     tiles.push({
       kind: 'cash',
       tone: 'success',

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { flat } from '../ui/testing';
+import { flat, renderWithI18n } from '../ui/testing';
 import { arcPieces, dialShare, markLit, MARKS, SpeedGauge } from './SpeedGauge';
 
 test.each([
@@ -64,20 +64,20 @@ test.each([
   [75, 27, '270deg'],
   [1000, 54, '405deg'],
 ])('at %p Mbps the progress arc has %p pieces and the needle turns to %p', async (value, count, turn) => {
-  await render(<SpeedGauge value={value} tone="primary" figure="-" caption="Mbps" />);
+  await renderWithI18n(<SpeedGauge value={value} tone="primary" figure="-" caption="Mbps" />);
   expect(progress()?.children ?? []).toHaveLength(count);
   expect(needleTurn()).toEqual({ rotate: turn });
 });
 
 test('the start state is one button that starts; otherwise the figure and caption show', async () => {
   const onStart = jest.fn();
-  await render(<SpeedGauge value={0} tone="primary" figure="0.0" caption="Mbps" startLabel="Start" onStart={onStart} />);
+  await renderWithI18n(<SpeedGauge value={0} tone="primary" figure="0.0" caption="Mbps" startLabel="Start" onStart={onStart} />);
   await fireEvent.press(screen.getByRole('button', { name: 'Start' }));
   expect(onStart).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('0.0')).toBeNull();
   expect(screen.queryByTestId('dial-needle', { includeHiddenElements: true })).toBeNull();
 
-  await render(<SpeedGauge value={45.2} tone="success" figure="45.2" caption="Mbps · Testing upload..." />);
+  await renderWithI18n(<SpeedGauge value={45.2} tone="success" figure="45.2" caption="Mbps · Testing upload..." />);
   expect(screen.getByText('45.2')).toBeTruthy();
   expect(screen.getByText('Mbps · Testing upload...')).toBeTruthy();
   expect(screen.queryByRole('button')).toBeNull();

@@ -1,7 +1,10 @@
 import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { formatPlain } from '../core/format';
+import { useI18n } from '../core/i18n';
 import { TABULAR, Type, useColors } from '../core/theme';
+import { FitLabel } from '../ui/FitLabel';
 import { faded, flatten } from '../ui/paint';
 import { AppText } from '../ui/text';
 
@@ -25,6 +28,16 @@ const NEEDLE_HALF_BASE = 6;
 const CAP = 9;
 const CAP_STROKE = 3;
 const START_BUTTON = 112;
+// The figure's place: under the hub, between the lowest marks ("0" ends near x 80, "1000" starts near
+// x 171), and above their line, which ends at y 193. The figure shrinks to fit its width, so that no
+// figure of any length or digit set runs into the scale; the caption starts below the marks.
+const FIGURE_LEFT = 92;
+const FIGURE_WIDTH = 76;
+const FIGURE_TOP = 146;
+const FIGURE_LINE = 46;
+const CAPTION_TOP = 196;
+/** The figure shrinks down to this share of its size; "9,999.9" needs about 0.55. */
+const FIGURE_MIN_SCALE = 0.4;
 /** The progress fades from the full tone at the lower left to this much of it at the upper right. */
 const FADED_END = 0.55;
 /** Unlit marks are the text colour at this strength: plainly dimmer than the lit ones, still 4.5 : 1. */
@@ -83,6 +96,7 @@ type SpeedGaugeProps = {
 /** The speed dial: a needle on an uneven scale to 1000 Mbps, or the start button before a test. */
 export function SpeedGauge({ value, tone, figure, caption, startLabel, onStart }: SpeedGaugeProps) {
   const colors = useColors();
+  const { locale } = useI18n();
   const [width, setWidth] = useState(MAX_W);
   const share = dialShare(value);
   const angle = START + SWEEP * share;
@@ -104,7 +118,7 @@ export function SpeedGauge({ value, tone, figure, caption, startLabel, onStart }
   const cap = (CAP + CAP_STROKE / 2) * scale;
 
   return (
-    <View style={styles.outer} onLayout={onLayout}>
+    <View testID="speed-gauge" style={styles.outer} onLayout={onLayout}>
       <View style={{ width, height: (width * BOX_H) / BOX_W }}>
         <View style={StyleSheet.absoluteFill} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Track scale={scale} color={track} />
@@ -122,6 +136,7 @@ export function SpeedGauge({ value, tone, figure, caption, startLabel, onStart }
             return (
               <AppText
                 key={mark}
+                testID="dial-mark"
                 allowFontScaling={false}
                 style={[
                   styles.mark,
@@ -135,7 +150,7 @@ export function SpeedGauge({ value, tone, figure, caption, startLabel, onStart }
                   },
                 ]}
               >
-                {String(mark)}
+                {formatPlain(mark, locale)}
               </AppText>
             );
           })}
@@ -178,14 +193,32 @@ export function SpeedGauge({ value, tone, figure, caption, startLabel, onStart }
         {starting ? (
           <StartButton label={startLabel ?? ''} onPress={onStart} size={START_BUTTON * scale} centre={C * scale} />
         ) : (
-          <View style={styles.reading}>
-            <AppText selectable accessibilityLiveRegion="polite" aria-live="polite" style={[styles.figure, TABULAR, { color: colors.text }]}>
+          <View
+            testID="dial-figure"
+            style={[styles.figureBox, { left: FIGURE_LEFT * scale, top: FIGURE_TOP * scale, width: FIGURE_WIDTH * scale, height: FIGURE_LINE * scale }]}
+          >
+            <FitLabel
+              selectable
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              minimumFontScale={FIGURE_MIN_SCALE}
+              style={[styles.figure, TABULAR, { color: colors.text }]}
+            >
               {figure}
-            </AppText>
-            <AppText style={[Type.caption, styles.caption, { color: toneColor }]}>{caption}</AppText>
+            </FitLabel>
           </View>
         )}
       </View>
+      {starting ? null : (
+        // In the flow under the dial, reaching up into its free lower edge: a long caption wraps and
+        // makes the gauge taller instead of running over the dial or past it.
+        <AppText
+          testID="dial-caption"
+          style={[Type.caption, styles.caption, { color: toneColor, width, marginTop: -((BOX_H - CAPTION_TOP) * width) / BOX_W }]}
+        >
+          {caption}
+        </AppText>
+      )}
     </View>
   );
 }
@@ -285,7 +318,7 @@ function StartButton({ label, onPress, size, centre }: { label: string; onPress:
 
 const styles = StyleSheet.create({
   outer: { alignItems: 'center', alignSelf: 'stretch' },
-  reading: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  figureBox: { position: 'absolute', justifyContent: 'center' },
   figure: { fontSize: 40, lineHeight: 46, fontWeight: '700' },
   caption: { fontWeight: '700', textAlign: 'center' },
   start: { position: 'absolute' },

@@ -16,7 +16,7 @@ import { Notice } from '../ui/Notice';
 import { Row } from '../ui/Row';
 import { Screen } from '../ui/Screen';
 import { AppText, Body } from '../ui/text';
-import { band, signalQuality, useWifi, type NetworkInfo } from './network';
+import { bandText, signalQuality, useWifi, type NetworkInfo } from './network';
 import { openAppSettings } from './openAddress';
 import { connectionWord, QUALITY, wifiTips } from './wifiAdvice';
 
@@ -97,14 +97,14 @@ function WifiHero({ info }: { info: NetworkInfo }) {
 function WifiRows({ info }: { info: NetworkInfo }) {
   const { t, locale } = useI18n();
   const quality = signalQuality(info.strength);
-  const frequency = band(info.frequency);
   const rows: { label: string; value: string; tone?: Tone }[] = [];
   if (info.ssid) rows.push({ label: t('Wi-Fi name'), value: info.ssid });
   if (info.strength !== null) {
     const word = quality ? `  · ${t(QUALITY[quality].word)}` : '';
     rows.push({ label: t('Signal'), value: `${formatNumber(info.strength, locale)}%${word}`, tone: quality ? QUALITY[quality].tone : undefined });
   }
-  if (frequency) rows.push({ label: t('Band'), value: frequency });
+  const bandLine = bandText(info.frequency, locale);
+  if (bandLine) rows.push({ label: t('Band'), value: bandLine });
   if (info.linkSpeed !== null) rows.push({ label: t('Link speed'), value: t(':n Mbps', { n: formatNumber(info.linkSpeed, locale) }) });
   if (info.ip) rows.push({ label: t('Phone IP'), value: info.ip });
   if (info.subnet) rows.push({ label: t('Subnet'), value: info.subnet });

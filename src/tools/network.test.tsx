@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import { AppText } from '../ui/text';
 import { askLocationPermission, locationPermission } from './location';
-import { band, clientNetwork, readWifi, signalQuality, toInfo, useWifi, type NetworkInfo } from './network';
+import { band, bandText, clientNetwork, readWifi, signalQuality, toInfo, useWifi, type NetworkInfo } from './network';
 
 jest.mock('./location', () => ({ locationPermission: jest.fn(), askLocationPermission: jest.fn() }));
 
@@ -107,6 +107,16 @@ test.each([
   [5955, '6 GHz'],
 ])('band of %p is %p', (frequency, expected) => {
   expect(band(frequency)).toBe(expected);
+});
+
+test.each([
+  [2412, '2.4 GHz', '২.৪ GHz'],
+  [5180, '5 GHz', '৫ GHz'],
+  [5955, '6 GHz', '৬ GHz'],
+  [0, null, null],
+])('the band of %p reads %p and %p', (frequency, en, bn) => {
+  expect(bandText(frequency, 'en')).toBe(en);
+  expect(bandText(frequency, 'bn')).toBe(bn);
 });
 
 test.each([

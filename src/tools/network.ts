@@ -7,6 +7,8 @@ import { useFocusEffect } from '../core/router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { formatNumber } from '../core/format';
+
 import { askLocationPermission, locationPermission, type PermissionState } from './location';
 import { SSID_NEEDS_LOCATION } from './ssid';
 
@@ -100,6 +102,16 @@ export function band(frequency: number | null | undefined): Band | null {
   if (frequency < 3000) return '2.4 GHz';
   if (frequency < 5900) return '5 GHz';
   return '6 GHz';
+}
+
+const BAND_GHZ: Record<Band, number> = { '2.4 GHz': 2.4, '5 GHz': 5, '6 GHz': 6 };
+
+/** The Wi-Fi band of a frequency as it is read: "2.4 GHz", "২.৪ GHz"; null without a frequency. */
+export function bandText(frequency: number | null | undefined, locale: string): string | null {
+  const found = band(frequency);
+  if (found === null) return null;
+  const ghz = BAND_GHZ[found];
+  return `${formatNumber(ghz, locale, Number.isInteger(ghz) ? 0 : 1)} GHz`;
 }
 
 export function signalQuality(strength: number | null | undefined): SignalQuality | null {

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { OPENS_FILE_SERVERS } from './fileServers';
 import { safeUrl } from './measure';
 
 // Web pages and file servers: the kinds of address a media server is listed with. Anything else (javascript:,
@@ -13,6 +14,7 @@ export function isOpenable(url: unknown): url is string {
 /** Hands a server's address to the app that handles it; false when the kind is not one to open or no app took it. */
 export async function openServerAddress(url: string): Promise<boolean> {
   if (!isOpenable(url)) return false;
+  if (!OPENS_FILE_SERVERS && /^ftps?:/i.test(url.trim())) return false;
   try {
     await Linking.openURL(safeUrl(url));
     return true;

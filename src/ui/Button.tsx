@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Radius, Spacing, useColors, type Palette } from '../core/theme';
+import { presentElements } from './children';
 import { Icon, type IconName } from './Icon';
 import { HAS_RIPPLE } from './press';
 import { AppText } from './text';
@@ -69,7 +71,25 @@ export function Button({ title, onPress, busy = false, variant = 'primary', size
   );
 }
 
+/**
+ * Buttons side by side, each as wide as its text asks and together filling the row; a button whose
+ * text does not fit beside the others (a long Bangla text on a narrow phone) takes a line of its own.
+ */
+export function ButtonRow({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      {presentElements(children).map((child) => (
+        <View key={child.key} style={styles.rowItem}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  rowItem: { flexGrow: 1, flexBasis: 'auto' },
   base: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { FONT_FAMILY } from '../core/font';
 import { useI18n } from '../core/i18n';
 import { Radius, Spacing, Type, useColors } from '../core/theme';
 import { Icon } from './Icon';
@@ -43,7 +44,7 @@ export function Field({ label, error, secureTextEntry = false, onFocus, onBlur, 
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, { color: colors.text }, multiline ? styles.multiline : null]}
+          style={[styles.input, { color: colors.text, fontFamily: FONT_FAMILY }, multiline ? styles.multiline : null]}
         />
         {secureTextEntry ? (
           <Pressable

@@ -35,6 +35,8 @@ export function FitLabel({ minimumFontScale = 0.8, style, children, ...props }: 
       flushSync(() => setFit({ text, minimum: minimumFontScale, scale: next }));
     });
     observer.observe(place);
+    // The text's own box too: a font that arrives late changes the width the text needs.
+    if (place.firstElementChild) observer.observe(place.firstElementChild);
     return () => observer.disconnect();
   }, [text, minimumFontScale]);
 

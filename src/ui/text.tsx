@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { FONT_FAMILY } from '../core/font';
 import { Spacing, Type, useColors } from '../core/theme';
 
 /** The app's one text element: body type in `text` unless the style says otherwise. */
 export function AppText({ style, ...props }: TextProps) {
   const colors = useColors();
-  return <Text {...props} style={[Type.body, { color: colors.text }, style]} />;
+  return <Text {...props} style={[Type.body, { color: colors.text, fontFamily: FONT_FAMILY }, style]} />;
 }
 
 type BlockTextProps = Omit<TextProps, 'style'> & { children?: ReactNode; style?: StyleProp<TextStyle> };
