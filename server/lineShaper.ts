@@ -16,9 +16,16 @@ export type LineSettings = {
   burstMs: number;
   /** Longest wait in each direction's queue, in ms at the line's rate. */
   queueMs: number;
+  /** A queue bounded by its size instead, as a modem's buffer is: the wait it makes grows as the rate falls. */
+  queueBytes?: number;
 };
 
 export const HOME_LINE: LineSettings = { downMbps: 20, upMbps: 10, delayMs: 10, burstMs: 0, queueMs: 30 };
+
+/** The longest wait in a direction's queue, in ms, at `mbps`. */
+export function queueWaitMs(settings: Pick<LineSettings, 'queueMs' | 'queueBytes'>, mbps: number): number {
+  return settings.queueBytes && mbps > 0 ? (settings.queueBytes * 8) / (mbps * 1000) : settings.queueMs;
+}
 
 function number(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
@@ -32,6 +39,7 @@ export function readLineSettings(env: NodeJS.ProcessEnv = process.env): LineSett
     delayMs: number(env.SPEED_TEST_DELAY_MS, HOME_LINE.delayMs),
     burstMs: number(env.SPEED_TEST_BURST_MS, HOME_LINE.burstMs),
     queueMs: number(env.SPEED_TEST_QUEUE_MS, HOME_LINE.queueMs),
+    queueBytes: number(env.SPEED_TEST_QUEUE_BYTES, 0),
   };
 }
 
@@ -149,7 +157,12 @@ export class LineShaper {
   line(address: string): Line {
     let line = this.lines.get(address);
     if (!line) {
-      const view = (mbps: () => number) => () => ({ mbps: mbps(), delayMs: this.settings.delayMs, burstMs: this.settings.burstMs, queueMs: this.settings.queueMs });
+      const view = (mbps: () => number) => () => ({
+        mbps: mbps(),
+        delayMs: this.settings.delayMs,
+        burstMs: this.settings.burstMs,
+        queueMs: queueWaitMs(this.settings, mbps()),
+      });
       line = { down: new Direction(view(() => this.settings.downMbps)), up: new Direction(view(() => this.settings.upMbps)) };
       this.lines.set(address, line);
     }

@@ -165,6 +165,30 @@ describe('shaping', () => {
     assert.equal(await upload, 'received=2500000\n');
   });
 
+  for (const [mbps, waitMs] of [
+    [10, 210],
+    [40, 52],
+  ]) {
+    test(`a queue bounded by its size, 256 KiB, holds a download's probe about ${waitMs} ms at ${mbps} Mbps`, async () => {
+      o.shaper.reset({ downMbps: mbps, upMbps: mbps, delayMs: 0, burstMs: 0, queueMs: 30, queueBytes: 262_144 });
+      const probe = async () => {
+        const start = performance.now();
+        await (await fetch(`${o.url}/cdn-cgi/trace`)).text();
+        return performance.now() - start;
+      };
+      const idle = await probe();
+      const controller = new AbortController();
+      const reading = fetch(`${o.url}/__down?bytes=25000000`, { signal: controller.signal })
+        .then(drain)
+        .catch(() => null);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const busy = await probe();
+      controller.abort();
+      await reading;
+      assert.ok(Math.abs(busy - idle - waitMs) < waitMs * 0.15, `busy ${busy.toFixed(1)} ms, idle ${idle.toFixed(1)} ms`);
+    });
+  }
+
   test('a burst lets its credit through at once, then the rate holds', async () => {
     o.shaper.reset({ downMbps: 10, upMbps: 10, delayMs: 0, burstMs: 200, queueMs: 30 });
     const start = performance.now();
