@@ -1,4 +1,5 @@
 import { on, resetHttp, sent } from '../test/fakeHttp';
+import { now } from './measure';
 import {
   cloudflareDownload,
   cloudflareUpload,
@@ -6,8 +7,10 @@ import {
   MEASURED,
   nextUploadSize,
   PLAIN,
+  overlappedRate,
   RANGE_CHUNK,
   sustained,
+  sustainedRate,
   transfer,
   uploadBody,
 } from './throughput';
@@ -37,7 +40,7 @@ describe('transfer', () => {
     // Connection set-up takes 300 ms; then 1 MB per 100 ms.
     on('__down', { progress: steady(300, 1_000_000, 5), end: 700 });
     const reports: [number, number][] = [];
-    const result = await settle(transfer({ url: 'https://o/__down?bytes=5' }, Date.now() + 9000, never, (b, m) => reports.push([b, m]), 50));
+    const result = await settle(transfer({ url: 'https://o/__down?bytes=5' }, now() + 9000, never, (b, m) => reports.push([b, m]), 50));
     // The first report (1 MB at 300) is seen; the base is the report at 400 (2 MB), 100 ms later.
     expect(result).toEqual({ bytes: 3_000_000, ms: 300, total: 5_000_000 });
     expect(reports[0]).toEqual([0, 0]);
@@ -46,42 +49,49 @@ describe('transfer', () => {
 
   test('the plain method takes the base point at the first report', async () => {
     on('__down', { progress: steady(300, 1_000_000, 5), end: 700 });
-    const result = await settle(transfer({ url: 'https://o/__down' }, Date.now() + 9000, never, () => {}, PLAIN.settleMs));
+    const result = await settle(transfer({ url: 'https://o/__down' }, now() + 9000, never, () => {}, PLAIN.settleMs));
     expect(result).toEqual({ bytes: 4_000_000, ms: 400, total: 5_000_000 });
   });
 
   test('a body that ends before the settle time keeps the first report as its base', async () => {
     on('d', { progress: [[100, 10], [120, 60]], end: 130 });
-    expect(await settle(transfer({ url: 'https://o/d' }, Date.now() + 9000, never, () => {}, 50))).toEqual({ bytes: 50, ms: 20, total: 60 });
+    expect(await settle(transfer({ url: 'https://o/d' }, now() + 9000, never, () => {}, 50))).toEqual({ bytes: 50, ms: 20, total: 60 });
   });
 
   test('without progress reports the whole body and time count', async () => {
     on('d', { end: 250, size: 4000 });
-    expect(await settle(transfer({ url: 'https://o/d' }, Date.now() + 9000, never, () => {}))).toEqual({ bytes: 4000, ms: 250, total: 4000 });
+    expect(await settle(transfer({ url: 'https://o/d' }, now() + 9000, never, () => {}))).toEqual({ bytes: 4000, ms: 250, total: 4000 });
   });
 
   test('the window end cuts the request off and cancels it', async () => {
     on('d', { progress: steady(100, 1000, 100), end: 20_000 });
-    const result = await settle(transfer({ url: 'https://o/d' }, Date.now() + 1050, never, () => {}, 50));
+    const result = await settle(transfer({ url: 'https://o/d' }, now() + 1050, never, () => {}, 50));
     expect(result.total).toBe(10_000);
     expect(sent[0].signal.aborted).toBe(true);
   });
 
   test('a range request goes to the URL unchanged with its Range header', async () => {
     on('file', { end: 10, size: 5 });
-    await settle(transfer({ url: 'http://m/file', range: [0, 99] }, Date.now() + 1000, never, () => {}));
+    await settle(transfer({ url: 'http://m/file', range: [0, 99] }, now() + 1000, never, () => {}));
     expect(sent[0].url).toBe('http://m/file');
     expect(sent[0].headers).toEqual({ 'Cache-Control': 'no-cache', Range: 'bytes=0-99' });
   });
 
   test('a request that stalls part-way still counts what it moved by the window end', async () => {
     on('d', { progress: steady(10, 1000, 3) });
-    expect(await settle(transfer({ url: 'https://o/d' }, Date.now() + 9000, never, () => {}, 0))).toEqual({ bytes: 2000, ms: 200, total: 3000 });
+    expect(await settle(transfer({ url: 'https://o/d' }, now() + 9000, never, () => {}, 0))).toEqual({ bytes: 2000, ms: 200, total: 3000 });
+  });
+
+  test('where the browser timed the answer, its last byte counts at the browser’s time, not at the late last report', async () => {
+    // The last report comes at 700, the browser saw the last byte at 695.
+    on('__down', { progress: steady(300, 1_000_000, 5), end: 700, timing: [0, 300, 695] });
+    const result = await settle(transfer({ url: 'https://o/__down' }, now() + 9000, never, () => {}, 50));
+    expect(result).toEqual({ bytes: 3_000_000, ms: 295, total: 5_000_000 });
   });
 
   test('a body that ends at its base point is measured from the first report', async () => {
     on('d', { progress: [[10, 1], [100, 500]], end: 100 });
-    expect(await settle(transfer({ url: 'https://o/d' }, Date.now() + 9000, never, () => {}, 50))).toEqual({ bytes: 499, ms: 90, total: 500 });
+    expect(await settle(transfer({ url: 'https://o/d' }, now() + 9000, never, () => {}, 50))).toEqual({ bytes: 499, ms: 90, total: 500 });
   });
 });
 
@@ -128,6 +138,16 @@ describe('sustained', () => {
     await settle(cloudflareDownload(never, () => {}));
     expect(sent[0].url).toMatch(/^https:\/\/speed\.cloudflare\.com\/__down\?bytes=25000000&t=\d+[0-9a-z]{4}$/);
   });
+});
+
+test.each([
+  ['the median of the pieces’ rates: one slow piece does not pull it down', [[1000, 100], [1000, 100], [1000, 400]], 80_000],
+  ['an even count: the middle two', [[1000, 100], [2000, 100]], 120_000],
+  ['pieces under 50 ms are left out while longer ones exist', [[1000, 100], [900, 10], [900, 10]], 80_000],
+  ['short pieces alone still count', [[500, 10]], 400_000],
+  ['pieces without bytes or time are none', [[0, 100], [100, 0]], undefined],
+])('sustained rate: %s', (_, pieces, expected) => {
+  expect(sustainedRate(pieces.map(([bytes, ms]) => ({ bytes, ms })))).toBe(expected);
 });
 
 describe('file download speed', () => {
@@ -188,16 +208,17 @@ describe('upload', () => {
 
   test('the idle answer time is taken off each post, never below a quarter of its time', async () => {
     sink(40_000_000, 40);
-    const plain = await settle(cloudflareUpload(never, () => {}, undefined, 40, { ...MEASURED, subtractIdlePing: false }));
+    const alone = { ...MEASURED, postsInFlight: 1 };
+    const plain = await settle(cloudflareUpload(never, () => {}, undefined, 40, { ...alone, subtractIdlePing: false }));
     resetHttp();
     sink(40_000_000, 40);
-    const mended = await settle(cloudflareUpload(never, () => {}, undefined, 40));
+    const mended = await settle(cloudflareUpload(never, () => {}, undefined, 40, alone));
     expect(plain! / 40_000_000).toBeLessThan(0.95);
     expect(mended! / 40_000_000).toBeCloseTo(1, 6);
 
     resetHttp();
     sink(1_000_000_000, 10);
-    expect(await settle(cloudflareUpload(never, () => {}, undefined, 500))).toBeLessThanOrEqual(4 * 1_000_000_000 + 1);
+    expect(await settle(cloudflareUpload(never, () => {}, undefined, 500, alone))).toBeLessThanOrEqual(4 * 1_000_000_000 + 1);
   });
 
   test('failed posts and error statuses count as failures; three end the window with the warm-up speed', async () => {
@@ -215,5 +236,65 @@ describe('upload', () => {
     expect(sent[0].signal.aborted).toBe(false);
     expect(await settle(promise, 1)).toBeUndefined();
     expect(sent[0].signal.aborted).toBe(true);
+  });
+
+  /**
+   * A shaped up line, as the local origin has: posts cross it one after the other at `bps`, a token bucket
+   * of `burstMs` lets bytes through at once after an idle spell, and the answer takes `rttMs` there and back.
+   */
+  function line(bps: number, rttMs: number, burstMs: number) {
+    let tat = 0;
+    const spans: { sent: number; answered: number }[] = [];
+    on('__up', (e) => {
+      const size = (e.body as Blob).size;
+      const sentAt = now();
+      const arrival = sentAt + rttMs / 2;
+      tat = Math.max(tat, arrival) + (size * 8 * 1000) / bps;
+      const answer = Math.max(arrival, tat - burstMs) + rttMs / 2 - sentAt;
+      spans.push({ sent: sentAt, answered: sentAt + answer });
+      return { at: answer, end: answer };
+    });
+    return spans;
+  }
+
+  test.each([
+    ['10 Mbit/s', 10e6, 4, 0],
+    ['50 Mbit/s with a 20 ms burst', 50e6, 4, 20],
+    ['300 Mbit/s, 20 ms away', 300e6, 20, 0],
+    ['1 Gbit/s, 20 ms away, with a 20 ms burst', 1e9, 20, 20],
+  ])('posts kept two on the line measure %s within 1 %%, each sent before the last one’s answer', async (_, bps, rtt, burst) => {
+    const spans = line(bps, rtt, burst);
+    const speed = await settle(cloudflareUpload(never, () => {}, undefined, rtt));
+    expect(Math.abs(speed! / bps - 1)).toBeLessThan(0.01);
+    // After the first post and the first of the two lanes, every post goes out while another is on the line.
+    for (const post of spans.slice(2)) expect(spans.some((other) => other.sent < post.sent && other.answered > post.sent)).toBe(true);
+  });
+
+  test('one post at a time on a line with a burst reads high: every idle round trip refills the credit', async () => {
+    line(1e9, 20, 20);
+    const speed = await settle(cloudflareUpload(never, () => {}, undefined, 20, { ...MEASURED, postsInFlight: 1 }));
+    expect(speed! / 1e9).toBeGreaterThan(1.03);
+  });
+
+  test('a post is timed from when the browser sent it: the wait before a new body goes out does not count', async () => {
+    // The browser starts each request 35 ms after it is handed over; its body crosses at 40 Mbit/s.
+    on('__up', (e) => {
+      const answered = 35 + ((e.body as string).length * 8 * 1000) / 40e6;
+      return { at: answered, end: answered, timing: [35, answered, answered] };
+    });
+    const speed = await settle(cloudflareUpload(never, () => {}, undefined, 0, PLAIN));
+    expect(speed).toBeCloseTo(40e6, 0);
+  });
+
+  test.each([
+    // Sizes in bytes, times in ms: rates in bit/s.
+    ['the median of spans of two posts between answers two apart', [[1, 100], [1, 150], [1, 200], [1, 250], [1, 400]], 160],
+    ['spans with a change of size are left out', [[1, 100], [1, 150], [2, 200], [2, 250]], (5 * 8 * 1000) / 150],
+    ['with no span of one size, the posts since the first answer over the time since it', [[1, 100], [2, 150], [4, 200]], 480],
+    ['one post gives none', [[1, 100]], undefined],
+  ])('overlapped rate: %s', (_, posts, expected) => {
+    const rate = overlappedRate(posts.map(([size, answered]) => ({ size, sent: 0, answered })), 2);
+    if (expected === undefined) expect(rate).toBeUndefined();
+    else expect(rate).toBeCloseTo(expected, 6);
   });
 });

@@ -1,6 +1,6 @@
 import { SPEED_TEST_ORIGIN } from '../core/settings';
 import { send } from './http';
-import { cacheBust, latencyUnderLoad, NO_CACHE, now, safeUrl } from './measure';
+import { cacheBust, LineActivity, latencyUnderLoad, median, NO_CACHE, now, pause, safeUrl } from './measure';
 
 // Download and upload throughput over fixed windows. Speeds are bits per second; nothing here throws.
 
@@ -12,6 +12,8 @@ const UPLOAD_GRACE_MS = 4000;
 const STOP_MARGIN_MS = 300;
 const FAILURE_LIMIT = 3;
 const TARGET_UPLOAD_S = 1.2;
+/** While longer pieces exist, a download measured over less than this is too short to tell a rate. */
+const SHORTEST_PIECE_MS = 50;
 
 /**
  * How throughput is measured. The plain method times each body as it arrives; the defaults mend what it gets
@@ -26,6 +28,8 @@ export type ThroughputMethod = {
   subtractIdlePing: boolean;
   /** A download's time starts at the first progress report that comes at least this long after the first one. */
   settleMs: number;
+  /** Uploads on the line at once after the first: with more than one, the next starts before the last answer. */
+  postsInFlight: number;
 };
 
 export const PLAIN: ThroughputMethod = {
@@ -33,16 +37,19 @@ export const PLAIN: ThroughputMethod = {
   binaryBodies: false,
   subtractIdlePing: false,
   settleMs: 0,
+  postsInFlight: 1,
 };
 
 // Converting text to bytes happens inside the timed send and stalls the page; a round trip per post was
 // counted as transfer time; an idle gap before each post refills a shaper's burst credit, so short posts read
-// high; and a download's base point taken right before the credit arrives counts it in almost no time.
+// high, and leaves the queue empty for the probes that land in it; and a download's base point taken right
+// before the credit arrives counts it in almost no time.
 export const MEASURED: ThroughputMethod = {
   uploadSizes: [500_000, 2_000_000, 8_000_000, 25_000_000, 50_000_000],
   binaryBodies: true,
   subtractIdlePing: true,
   settleMs: 50,
+  postsInFlight: 2,
 };
 
 export type SpeedCounter = { bytes: number };
@@ -52,17 +59,20 @@ type Transferred = { bytes: number; ms: number; total: number };
 type Request = { url: string; range?: [number, number] };
 type Report = { at: number; loaded: number };
 
-function measured(from: Report, to: Report): Transferred {
-  return { bytes: to.loaded - from.loaded, ms: to.at - from.at, total: to.loaded };
-}
+const rate = (bytes: number, ms: number) => (bytes * 8 * 1000) / ms;
 
-/** One download request measured from its base point; yields once, whatever ends it. */
+/**
+ * One download request measured from its base point; yields once, whatever ends it. Where the browser timed
+ * the answer, its last byte counts at the browser's time: the page hears of it a little later, and a little
+ * is a lot of a short transfer at a gigabit. The span measured is added to `line`.
+ */
 export function transfer(
   request: Request,
   windowEnd: number,
   signal: AbortSignal,
   onProgress: (bytes: number, ms: number) => void,
   settleMs = MEASURED.settleMs,
+  line?: LineActivity,
 ): Promise<Transferred> {
   return new Promise((resolve) => {
     const start = now();
@@ -79,6 +89,7 @@ export function transfer(
       clearTimeout(timer);
       signal.removeEventListener('abort', finish);
       controller.abort();
+      if (base && last) line?.add(base.at, base.at + result.ms);
       resolve(result);
     };
     const timer = setTimeout(finish, Math.max(0, windowEnd - start));
@@ -108,12 +119,34 @@ export function transfer(
       },
     }).then((answer) => {
       if (done) return;
-      if (answer && !first) result = { bytes: answer.size, ms: now() - start, total: answer.size };
-      // A body that ended at its base point (a small file) is measured from its first report instead.
-      else if (first && last && base === last) result = measured(first, last);
+      const timing = answer?.timing;
+      if (answer && !first) {
+        result = { bytes: answer.size, ms: timing ? timing.end - timing.firstByte : now() - start, total: answer.size };
+      } else if (first && last) {
+        // A body that ended at its base point (a small file) is measured from its first report instead.
+        const from = base && base !== last ? base : first;
+        const end = answer && timing && timing.end > from.at ? { at: timing.end, loaded: answer.size } : last;
+        result = measured(from, end);
+        if (!base) base = from;
+      }
       finish();
     });
   });
+}
+
+function measured(from: Report, to: Report): Transferred {
+  return { bytes: to.loaded - from.loaded, ms: to.at - from.at, total: to.loaded };
+}
+
+/**
+ * The rate of a run of transfers: the median of each one's own rate, so that one held up by a busy phone
+ * or a passing stall does not pull the figure down; each is measured from its base point, so a burst at its
+ * start does not push it up.
+ */
+export function sustainedRate(pieces: readonly { bytes: number; ms: number }[]): number | undefined {
+  const measurable = pieces.filter((piece) => piece.bytes > 0 && piece.ms > 0);
+  const long = measurable.filter((piece) => piece.ms >= SHORTEST_PIECE_MS);
+  return median((long.length > 0 ? long : measurable).map((piece) => rate(piece.bytes, piece.ms)));
 }
 
 /** Throughput over a window of requests one after the other. */
@@ -124,10 +157,10 @@ export async function sustained(
   onSpeed: OnSpeed,
   counter?: SpeedCounter,
   settleMs = MEASURED.settleMs,
+  line?: LineActivity,
 ): Promise<number | undefined> {
   const windowEnd = now() + seconds * 1000;
-  let sumBytes = 0;
-  let sumMs = 0;
+  const pieces: Transferred[] = [];
   let zeros = 0;
   let previous: number | undefined;
   while (now() < windowEnd - STOP_MARGIN_MS && !signal.aborted && zeros < FAILURE_LIMIT) {
@@ -136,17 +169,18 @@ export async function sustained(
       windowEnd,
       signal,
       (bytes, ms) => {
-        if (ms + sumMs > 0) onSpeed(((sumBytes + bytes) * 8 * 1000) / (sumMs + ms));
+        const speed = sustainedRate([...pieces, { bytes, ms }]);
+        if (speed !== undefined) onSpeed(speed);
       },
       settleMs,
+      line,
     );
     previous = moved.total;
     if (counter) counter.bytes += moved.total;
     if (moved.bytes === 0) zeros++;
-    sumBytes += moved.bytes;
-    sumMs += moved.ms;
+    pieces.push(moved);
   }
-  return sumBytes > 0 && sumMs > 0 ? (sumBytes * 8 * 1000) / sumMs : undefined;
+  return sustainedRate(pieces);
 }
 
 export function cloudflareDownload(
@@ -154,9 +188,10 @@ export function cloudflareDownload(
   onSpeed: OnSpeed,
   counter?: SpeedCounter,
   method: ThroughputMethod = MEASURED,
+  line?: LineActivity,
 ): Promise<number | undefined> {
   const url = `${SPEED_TEST_ORIGIN}/__down?bytes=${DOWNLOAD_BYTES}`;
-  return sustained(DOWNLOAD_SECONDS, () => ({ url }), signal, onSpeed, counter, method.settleMs);
+  return sustained(DOWNLOAD_SECONDS, () => ({ url }), signal, onSpeed, counter, method.settleMs, line);
 }
 
 /** Download speed of a file server, by range requests over the file again and again. */
@@ -177,6 +212,7 @@ export function fileDownloadSpeed(url: string, signal: AbortSignal, onSpeed: OnS
 }
 
 const bodies = new Map<string, Blob | string>();
+const warmed = new WeakSet<Blob>();
 
 /** The upload body of a size, built on first use and kept for the life of the app. */
 export function uploadBody(size: number, binary: boolean): Blob | string {
@@ -192,18 +228,35 @@ export function uploadBody(size: number, binary: boolean): Blob | string {
   return body;
 }
 
-/** One upload timed from just before it is sent until its answer; none for a status outside 200–399. */
-export function timedPost(url: string, body: Blob | string, signal: AbortSignal, deadline: number): Promise<number | undefined> {
+/**
+ * Makes a body ready to send at once. A browser finishes building a new Blob in the background, and its
+ * first post waits for that (tens of ms for 50 MB) before it starts; reading its last byte waits now instead.
+ */
+async function warm(body: Blob | string): Promise<void> {
+  if (typeof body === 'string' || warmed.has(body)) return;
+  warmed.add(body);
+  const tail = typeof body.slice === 'function' ? body.slice(body.size - 1) : undefined;
+  if (tail && typeof tail.arrayBuffer === 'function') await tail.arrayBuffer().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** One upload's span: from its request going out until its answer began to arrive. */
+export type Post = { size: number; sent: number; answered: number };
+
+/** One upload, timed by the browser where it can; none for a status outside 200–399. */
+export function timedPost(url: string, body: Blob | string, signal: AbortSignal, deadline: number): Promise<Omit<Post, 'size'> | undefined> {
   return new Promise((resolve) => {
     const controller = new AbortController();
     let done = false;
-    const finish = (ms: number | undefined) => {
+    const finish = (span: Omit<Post, 'size'> | undefined) => {
       if (done) return;
       done = true;
       clearTimeout(timer);
       signal.removeEventListener('abort', stop);
       controller.abort();
-      resolve(ms);
+      resolve(span);
     };
     const stop = () => finish(undefined);
     const timer = setTimeout(stop, Math.max(0, deadline - now()));
@@ -217,7 +270,11 @@ export function timedPost(url: string, body: Blob | string, signal: AbortSignal,
       body,
       signal: controller.signal,
       read: 'count',
-    }).then((answer) => finish(answer && answer.status >= 200 && answer.status < 400 ? now() - start : undefined));
+    }).then((answer) => {
+      if (!answer || answer.status < 200 || answer.status >= 400) return finish(undefined);
+      // The browser's time skips the wait before the request went out and the page's lag in hearing the answer.
+      finish(answer.timing ? { sent: answer.timing.sent, answered: answer.timing.firstByte } : { sent: start, answered: now() });
+    });
   });
 }
 
@@ -228,63 +285,114 @@ export function nextUploadSize(bps: number, sizes: readonly number[] = MEASURED.
   return chosen;
 }
 
-/** Upload speed with bodies sized to the line; `idlePingMs` is the test's idle answer time. */
+/**
+ * The upload rate of posts kept `inFlight` at a time, in the order their answers came. Posts on the line
+ * together share it, so a post's own time says little; but with the line never idle, the `inFlight` posts
+ * answered since an answer `inFlight` posts before crossed the line in the time between those two answers.
+ * Each such span counts where all its posts are of one size (a change of size shifts the posts' overlap); the
+ * median of the spans' rates is the upload rate. With no such span, the posts since the first answer over
+ * the time since it.
+ */
+export function overlappedRate(posts: readonly Post[], inFlight: number): number | undefined {
+  const sorted = [...posts].sort((a, b) => a.answered - b.answered);
+  const spans: number[] = [];
+  for (let k = inFlight; k < sorted.length; k++) {
+    const group = sorted.slice(k - inFlight, k + 1);
+    const ms = sorted[k].answered - sorted[k - inFlight].answered;
+    if (ms > 0 && group.every((post) => post.size === group[0].size)) spans.push(rate(group[0].size * inFlight, ms));
+  }
+  if (spans.length > 0) return median(spans);
+  if (sorted.length < 2) return undefined;
+  const ms = sorted[sorted.length - 1].answered - sorted[0].answered;
+  const bytes = sorted.slice(1).reduce((sum, post) => sum + post.size, 0);
+  return ms > 0 ? rate(bytes, ms) : undefined;
+}
+
+/**
+ * Upload speed with bodies sized to the line; `idlePingMs` is the test's idle answer time. A first post
+ * alone sizes the bodies; then `postsInFlight` posts are kept on the line, each next one sent as one is
+ * answered, so that the line never idles between them: an idle line refills a shaper's burst credit (short
+ * posts then read high) and empties its queue (probes then read a latency no call would see). The spans
+ * when bodies were on the line go to `line`.
+ */
 export async function cloudflareUpload(
   signal: AbortSignal,
   onSpeed: OnSpeed,
   counter?: SpeedCounter,
   idlePingMs?: number,
   method: ThroughputMethod = MEASURED,
+  line?: LineActivity,
 ): Promise<number | undefined> {
   const url = SPEED_TEST_ORIGIN + '/__up';
   const windowEnd = now() + UPLOAD_WINDOW_MS;
   const sizes = method.uploadSizes;
-  let size = sizes[0];
-  let sumBytes = 0;
-  let sumMs = 0;
-  let warmUp: number | undefined;
-  let failures = 0;
+  const inFlight = Math.max(1, Math.round(method.postsInFlight));
   const roundTrip = method.subtractIdlePing && idlePingMs !== undefined && idlePingMs > 0 ? idlePingMs : 0;
-  while (now() < windowEnd - STOP_MARGIN_MS && !signal.aborted && failures < FAILURE_LIMIT) {
+  let failures = 0;
+  let size = sizes[0];
+  const open = () => now() < windowEnd - STOP_MARGIN_MS && !signal.aborted && failures < FAILURE_LIMIT;
+  // One round trip of every post is waiting, not sending; a quarter of the time is kept at the least.
+  const alone = (post: Post) => rate(post.size, Math.max(post.answered - post.sent - roundTrip, (post.answered - post.sent) / 4));
+
+  async function post(chosen: number): Promise<Post | undefined> {
     let body: Blob | string;
     try {
-      body = uploadBody(size, method.binaryBodies);
+      body = uploadBody(chosen, method.binaryBodies);
     } catch {
       // A phone short of memory cannot build a big body: the test goes on with the smallest one.
       failures++;
       size = sizes[0];
-      continue;
+      return undefined;
     }
-    const time = await timedPost(url, body, signal, windowEnd + UPLOAD_GRACE_MS);
-    if (time === undefined || !(time > 0)) {
+    await warm(body);
+    const span = await timedPost(url, body, signal, windowEnd + UPLOAD_GRACE_MS);
+    if (span === undefined || !(span.answered > span.sent)) {
       failures++;
-      continue;
+      return undefined;
     }
-    if (counter) counter.bytes += size;
-    // One round trip of every post is waiting, not sending; a quarter of the time is kept at the least.
-    const ms = Math.max(time - roundTrip, time / 4);
-    const speed = (size * 8 * 1000) / ms;
-    if (warmUp === undefined) warmUp = speed;
-    else {
-      sumBytes += size;
-      sumMs += ms;
-    }
-    onSpeed(sumMs > 0 ? (sumBytes * 8 * 1000) / sumMs : speed);
-    size = nextUploadSize(speed, sizes);
+    if (counter) counter.bytes += chosen;
+    line?.add(span.sent + roundTrip, span.answered - roundTrip);
+    return { size: chosen, ...span };
   }
-  return sumMs > 0 ? (sumBytes * 8 * 1000) / sumMs : warmUp;
+
+  let first: Post | undefined;
+  while (!first && open()) first = await post(size);
+  if (!first) return undefined;
+  const warmUp = alone(first);
+  onSpeed(warmUp);
+  size = nextUploadSize(warmUp, sizes);
+
+  const posts: Post[] = [];
+  const estimate = () => (inFlight > 1 ? overlappedRate(posts, inFlight) : median(posts.map(alone)));
+  const lane = async (delayMs: number) => {
+    if (delayMs > 0) await pause(delayMs, signal);
+    while (open()) {
+      const done = await post(size);
+      if (!done) continue;
+      posts.push(done);
+      const speed = estimate() ?? warmUp;
+      onSpeed(speed);
+      // Sizes only grow: a smaller one would shift the posts' overlap for no gain.
+      size = Math.max(size, nextUploadSize(speed, sizes));
+    }
+  };
+  // The lanes start spread over a post's expected time, so their answers come evenly spaced.
+  const spacing = (size * 8 * 1000) / warmUp / inFlight;
+  await Promise.all(Array.from({ length: inFlight }, (_, i) => lane(i * spacing)));
+  return estimate() ?? warmUp;
 }
 
 /** A throughput measurement with answer-time probes beside it, which end when it ends. */
 export async function underLoad(
   signal: AbortSignal,
-  measure: (signal: AbortSignal) => Promise<number | undefined>,
+  measure: (signal: AbortSignal, line: LineActivity) => Promise<number | undefined>,
 ): Promise<{ bps: number | undefined; ping: number | undefined }> {
   const probes = new AbortController();
   const follow = () => probes.abort();
   signal.addEventListener('abort', follow);
-  const probing = latencyUnderLoad(probes.signal);
-  const speed = await measure(signal);
+  const line = new LineActivity();
+  const probing = latencyUnderLoad(probes.signal, line);
+  const speed = await measure(signal, line);
   probes.abort();
   signal.removeEventListener('abort', follow);
   return { bps: speed, ping: await probing };

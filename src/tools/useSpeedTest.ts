@@ -76,14 +76,14 @@ export function useSpeedTest() {
 
     direction.current = 'down';
     setPhase('download');
-    const down = await underLoad(signal, (s) => cloudflareDownload(s, onSpeed, counter));
+    const down = await underLoad(signal, (s, line) => cloudflareDownload(s, onSpeed, counter, undefined, line));
     if (signal.aborted) return;
     keep({ down: speedOf(down.bps), downPing: msOf(down.ping) });
 
     setLive(0);
     direction.current = 'up';
     setPhase('upload');
-    const up = await underLoad(signal, (s) => cloudflareUpload(s, onSpeed, counter, idle.ping));
+    const up = await underLoad(signal, (s, line) => cloudflareUpload(s, onSpeed, counter, idle.ping, undefined, line));
     if (signal.aborted) return;
     keep({ up: speedOf(up.bps), upPing: msOf(up.ping) });
 
