@@ -258,6 +258,7 @@ describe('upload', () => {
   }
 
   test.each([
+    ['1 Mbit/s, where no span of one size forms', 1e6, 4, 0],
     ['10 Mbit/s', 10e6, 4, 0],
     ['50 Mbit/s with a 20 ms burst', 50e6, 4, 20],
     ['300 Mbit/s, 20 ms away', 300e6, 20, 0],
@@ -289,11 +290,13 @@ describe('upload', () => {
   test.each([
     // Sizes in bytes, times in ms: rates in bit/s.
     ['the median of spans of two posts between answers two apart', [[1, 100], [1, 150], [1, 200], [1, 250], [1, 400]], 160],
-    ['spans with a change of size are left out', [[1, 100], [1, 150], [2, 200], [2, 250]], (5 * 8 * 1000) / 150],
-    ['with no span of one size, the posts since the first answer over the time since it', [[1, 100], [2, 150], [4, 200]], 480],
-    ['one post gives none', [[1, 100]], undefined],
+    ['spans with a change of size are left out', [[1, 100], [1, 150], [2, 200], [2, 250]], (6 * 8 * 1000) / 230],
+    ['with no span of one size, all posts from the first sent to the last answered, less the round trip', [[1, 100], [2, 150], [4, 200]], (7 * 8 * 1000) / 180],
+    ['one post alone the same way', [[3, 100]], (3 * 8 * 1000) / 80],
+    ['no post gives none', [], undefined],
   ])('overlapped rate: %s', (_, posts, expected) => {
-    const rate = overlappedRate(posts.map(([size, answered]) => ({ size, sent: 0, answered })), 2);
+    // Every post was sent at 0; the round trip is 20 ms.
+    const rate = overlappedRate(posts.map(([size, answered]) => ({ size, sent: 0, answered })), 2, 20);
     if (expected === undefined) expect(rate).toBeUndefined();
     else expect(rate).toBeCloseTo(expected, 6);
   });

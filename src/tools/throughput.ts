@@ -286,14 +286,14 @@ export function nextUploadSize(bps: number, sizes: readonly number[] = MEASURED.
 }
 
 /**
- * The upload rate of posts kept `inFlight` at a time, in the order their answers came. Posts on the line
- * together share it, so a post's own time says little; but with the line never idle, the `inFlight` posts
- * answered since an answer `inFlight` posts before crossed the line in the time between those two answers.
- * Each such span counts where all its posts are of one size (a change of size shifts the posts' overlap); the
- * median of the spans' rates is the upload rate. With no such span, the posts since the first answer over
- * the time since it.
+ * The upload rate of posts kept `inFlight` at a time, none of them before the line went busy. Posts on the
+ * line together share it, so a post's own time says little; but with the line never idle, the `inFlight`
+ * posts answered since an answer `inFlight` posts before crossed the line in the time between those two
+ * answers. Each such span counts where all its posts are of one size (a change of size shifts the posts'
+ * overlap); the median of the spans' rates is the upload rate. With no such span, all the posts over the
+ * time from the first one sent to the last one answered, less the round trip.
  */
-export function overlappedRate(posts: readonly Post[], inFlight: number): number | undefined {
+export function overlappedRate(posts: readonly Post[], inFlight: number, roundTripMs = 0): number | undefined {
   const sorted = [...posts].sort((a, b) => a.answered - b.answered);
   const spans: number[] = [];
   for (let k = inFlight; k < sorted.length; k++) {
@@ -302,10 +302,9 @@ export function overlappedRate(posts: readonly Post[], inFlight: number): number
     if (ms > 0 && group.every((post) => post.size === group[0].size)) spans.push(rate(group[0].size * inFlight, ms));
   }
   if (spans.length > 0) return median(spans);
-  if (sorted.length < 2) return undefined;
-  const ms = sorted[sorted.length - 1].answered - sorted[0].answered;
-  const bytes = sorted.slice(1).reduce((sum, post) => sum + post.size, 0);
-  return ms > 0 ? rate(bytes, ms) : undefined;
+  if (sorted.length === 0) return undefined;
+  const ms = sorted[sorted.length - 1].answered - Math.min(...sorted.map((post) => post.sent)) - roundTripMs;
+  return ms > 0 ? rate(sorted.reduce((sum, post) => sum + post.size, 0), ms) : undefined;
 }
 
 /**
@@ -363,7 +362,7 @@ export async function cloudflareUpload(
   size = nextUploadSize(warmUp, sizes);
 
   const posts: Post[] = [];
-  const estimate = () => (inFlight > 1 ? overlappedRate(posts, inFlight) : median(posts.map(alone)));
+  const estimate = () => (inFlight > 1 ? overlappedRate(posts, inFlight, roundTrip) : median(posts.map(alone)));
   const lane = async (delayMs: number) => {
     if (delayMs > 0) await pause(delayMs, signal);
     while (open()) {
