@@ -43,6 +43,8 @@ export function readLineSettings(env: NodeJS.ProcessEnv = process.env): LineSett
   };
 }
 
+const WAITS_KEPT = 1000;
+
 type Item = {
   bytes: number;
   arrival: number;
@@ -62,6 +64,12 @@ export class Direction {
   private waiting: (() => void)[] = [];
   /** Body bytes that have passed this direction. */
   counted = 0;
+  /**
+   * How long each small exchange (a request line, a probe's answer) waited in this direction's queue when
+   * it met one: what the line really did to a call, where the queue is topped up only when the server gets
+   * to it, and so at a gigabit is seldom quite full.
+   */
+  readonly waits: number[] = [];
 
   constructor(private readonly line: () => { mbps: number; delayMs: number; burstMs: number; queueMs: number }) {}
 
@@ -97,7 +105,12 @@ export class Direction {
   /** Queues `bytes`; `deliver` runs when they reach the other end. `counted` says whether they are body bytes. */
   send(bytes: number, owner: object, deliver: () => void, counted = true): void {
     const item: Item = { bytes, arrival: performance.now(), owner, tat: 0, due: 0, deliver: counted ? () => ((this.counted += bytes), deliver()) : deliver };
+    const queued = this.pending.length > 0;
     this.tat = this.schedule(item, this.tat);
+    if (!counted && queued) {
+      this.waits.push(item.due - item.arrival - this.line().delayMs - this.txMs(bytes, this.line().mbps));
+      if (this.waits.length > WAITS_KEPT) this.waits.shift();
+    }
     this.pending.push(item);
     this.arm();
   }
@@ -178,6 +191,12 @@ export class LineShaper {
       up += line.up.counted;
     }
     return { down, up };
+  }
+
+  /** The waits of small exchanges in a busy queue over every line, each way. */
+  queueWaits(): { down: number[]; up: number[] } {
+    const lines = [...this.lines.values()];
+    return { down: lines.flatMap((line) => line.down.waits), up: lines.flatMap((line) => line.up.waits) };
   }
 
   /** Starts every line afresh (for a new run of a benchmark). */

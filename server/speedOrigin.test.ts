@@ -148,6 +148,11 @@ describe('shaping', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     const after = await probe();
     assert.ok(after < idle + 20, `after ${after.toFixed(1)} ms`);
+    // The origin kept the wait of the one answer that met a queue, and only that one.
+    const waits = o.shaper.queueWaits();
+    assert.equal(waits.up.length, 0);
+    assert.equal(waits.down.length, 1);
+    assert.ok(Math.abs(waits.down[0] - (busy - idle)) < 15, `waited ${waits.down[0].toFixed(1)} ms`);
   });
 
   test('during an upload a probe waits in the upload queue, about its bound and no more', async () => {
