@@ -3,7 +3,8 @@
 import SpeedTestEngine from '@cloudflare/speedtest';
 
 import { cloudflareLatency } from '../src/tools/measure';
-import { cloudflareDownload, cloudflareUpload, underLoad, type ThroughputMethod } from '../src/tools/throughput';
+import { cloudflareDownload, underLoad, type ThroughputMethod } from '../src/tools/throughput';
+import { cloudflareUpload } from '../src/tools/upload';
 
 type Directions = { down: boolean; up: boolean };
 

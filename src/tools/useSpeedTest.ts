@@ -5,7 +5,8 @@ import type { Result } from './grading';
 import { loadHistory, saveTest, type SpeedTestRecord } from './history';
 import { cityOf } from './grading';
 import { cloudflareLatency, mbps, now as clock } from './measure';
-import { cloudflareDownload, cloudflareUpload, underLoad, type OnSpeed, type SpeedCounter } from './throughput';
+import { cloudflareDownload, underLoad, type OnSpeed, type SpeedCounter } from './throughput';
+import { cloudflareUpload } from './upload';
 
 export type Phase = 'idle' | 'latency' | 'download' | 'upload' | 'done' | 'failed';
 export type Samples = { down: number[]; up: number[]; ping: number[]; jitter: number[] };
