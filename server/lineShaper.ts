@@ -70,6 +70,12 @@ export class Direction {
    * to it, and so at a gigabit is seldom quite full.
    */
   readonly waits: number[] = [];
+  /**
+   * Ms the line stood idle in the middle of a body, its next bytes not there yet: the server or the browser
+   * falling behind, as they do at a gigabit on a busy machine. The line's own rate is then below its setting.
+   */
+  stalledMs = 0;
+  private bodies = new WeakSet<object>();
 
   constructor(private readonly line: () => { mbps: number; delayMs: number; burstMs: number; queueMs: number }) {}
 
@@ -106,6 +112,10 @@ export class Direction {
   send(bytes: number, owner: object, deliver: () => void, counted = true): void {
     const item: Item = { bytes, arrival: performance.now(), owner, tat: 0, due: 0, deliver: counted ? () => ((this.counted += bytes), deliver()) : deliver };
     const queued = this.pending.length > 0;
+    if (counted) {
+      if (this.bodies.has(owner) && item.arrival > this.tat) this.stalledMs += item.arrival - this.tat;
+      this.bodies.add(owner);
+    }
     this.tat = this.schedule(item, this.tat);
     if (!counted && queued) {
       this.waits.push(item.due - item.arrival - this.line().delayMs - this.txMs(bytes, this.line().mbps));
@@ -189,6 +199,17 @@ export class LineShaper {
     for (const line of this.lines.values()) {
       down += line.down.counted;
       up += line.up.counted;
+    }
+    return { down, up };
+  }
+
+  /** The ms every line stood idle in the middle of a body, each way. */
+  stalled(): { down: number; up: number } {
+    let down = 0;
+    let up = 0;
+    for (const line of this.lines.values()) {
+      down += line.down.stalledMs;
+      up += line.up.stalledMs;
     }
     return { down, up };
   }

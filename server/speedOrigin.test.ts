@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, test } from 'node:test';
 
-import { LineShaper, type LineSettings } from './lineShaper';
+import { Direction, LineShaper, type LineSettings } from './lineShaper';
 import { MAX_DOWN_BYTES, speedTestOrigin } from './speedOrigin';
 import { startServer, type TestServer } from './testing';
 
@@ -206,4 +206,18 @@ describe('shaping', () => {
     const ms = performance.now() - second;
     assert.ok(ms > 850 && ms < 1100, `${ms.toFixed(0)} ms`);
   });
+});
+
+test('a line counts the time it stood idle in the middle of a body, not between bodies', async () => {
+  // 8 Mbps: 1000 bytes take 1 ms.
+  const direction = new Direction(() => ({ mbps: 8, delayMs: 0, burstMs: 0, queueMs: 30 }));
+  const body = {};
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  direction.send(1000, body, () => {});
+  await pause(50);
+  direction.send(1000, body, () => {});
+  await pause(50);
+  direction.send(1000, {}, () => {});
+  direction.send(200, {}, () => {}, false);
+  assert.ok(direction.stalledMs > 45 && direction.stalledMs < 60, `${direction.stalledMs.toFixed(1)} ms`);
 });
