@@ -60,14 +60,14 @@ export class Direction {
   private tat = 0;
   private tatDelivered = 0;
   private pending: Item[] = [];
-  private timer: NodeJS.Timeout | null = null;
+  private timer: NodeJS.Timeout | NodeJS.Immediate | null = null;
   private waiting: (() => void)[] = [];
   /** Body bytes that have passed this direction. */
   counted = 0;
   /**
    * How long each small exchange (a request line, a probe's answer) waited in this direction's queue when
-   * it met one: what the line really did to a call, where the queue is topped up only when the server gets
-   * to it, and so at a gigabit is seldom quite full.
+   * it met one: what the line really did to a call. At a gigabit the queue is 2 ms deep, and the server tops
+   * it up and lets it out only as often as its timers run, so a call's wait differs from that depth.
    */
   readonly waits: number[] = [];
   /**
@@ -110,17 +110,23 @@ export class Direction {
 
   /** Queues `bytes`; `deliver` runs when they reach the other end. `counted` says whether they are body bytes. */
   send(bytes: number, owner: object, deliver: () => void, counted = true): void {
-    const item: Item = { bytes, arrival: performance.now(), owner, tat: 0, due: 0, deliver: counted ? () => ((this.counted += bytes), deliver()) : deliver };
-    const queued = this.pending.length > 0;
+    const arrival = performance.now();
+    let onArrival = deliver;
     if (counted) {
-      if (this.bodies.has(owner) && item.arrival > this.tat) this.stalledMs += item.arrival - this.tat;
+      if (this.bodies.has(owner) && arrival > this.tat) this.stalledMs += arrival - this.tat;
       this.bodies.add(owner);
+      onArrival = () => ((this.counted += bytes), deliver());
+    } else if (this.pending.length > 0) {
+      // Timed when it leaves, so the wait holds the server's own lateness too, as a call would feel it.
+      const { delayMs, mbps } = this.line();
+      onArrival = () => {
+        this.waits.push(performance.now() - arrival - delayMs - this.txMs(bytes, mbps));
+        if (this.waits.length > WAITS_KEPT) this.waits.shift();
+        deliver();
+      };
     }
+    const item: Item = { bytes, arrival, owner, tat: 0, due: 0, deliver: onArrival };
     this.tat = this.schedule(item, this.tat);
-    if (!counted && queued) {
-      this.waits.push(item.due - item.arrival - this.line().delayMs - this.txMs(bytes, this.line().mbps));
-      if (this.waits.length > WAITS_KEPT) this.waits.shift();
-    }
     this.pending.push(item);
     this.arm();
   }
@@ -142,11 +148,18 @@ export class Direction {
   }
 
   private arm(): void {
-    if (this.timer) clearTimeout(this.timer);
+    if (this.timer) {
+      clearTimeout(this.timer as NodeJS.Timeout);
+      clearImmediate(this.timer as NodeJS.Immediate);
+    }
     this.timer = null;
     const head = this.pending[0];
     if (!head) return;
-    this.timer = setTimeout(() => this.flush(), Math.max(0, head.due - performance.now()));
+    const wait = head.due - performance.now();
+    // A timer waits a millisecond at the least: bytes already due leave at once, or every exchange on an
+    // idle line would take a millisecond each way more than its share of a busy one, and a gigabit's
+    // 2 ms queue would read half as deep against the idle ping.
+    this.timer = wait <= 0.5 ? setImmediate(() => this.flush()) : setTimeout(() => this.flush(), wait);
   }
 
   private flush(): void {
