@@ -166,7 +166,9 @@ async function main() {
         const held = (dir: 'down' | 'up') => a.map((f) => (f.run.idle ?? NaN) + (f.waits[dir] ?? NaN));
         const dataErr = a.map((f) => (f.run.bytes !== undefined && f.counted > 0 ? ((f.run.bytes - f.counted) / f.counted) * 100 : undefined));
 
-        // What the bar asks of each line, in the benchmark's own run.
+        // The accuracy each line is held to: the rate within 1 % of its setting (2 % at a gigabit, 5 % with a
+        // burst) and no more than 0.5 points behind the peer, the loaded ping within 10 % of the queue model,
+        // data used within 2 % of what the origin counted.
         const misses: string[] = [];
         const limit = line.burst > 0 ? 5 : line.down >= 1000 ? 2 : 1;
         for (const dir of ['down', 'up'] as const) {
