@@ -1,25 +1,51 @@
 // Accuracy of the speed test: the app's own measuring engine in headless Chromium against the local shaped
-// speed-test origin, at 10 to 1000 Mbps each way, on a clean line and with a burst, with and without delay,
-// beside the peer library @cloudflare/speedtest against the same origin. Prints tables; it is a measurement,
-// not a test.
-//   npx tsx bench/speed.ts                 (BENCH_PORT, default 8205; PARTS=main,mends; RATES=10,50,...)
+// speed-test origin, beside the peer library @cloudflare/speedtest against the same origin, line by line in
+// one run. Each line is run with a deep queue (a modem's 256 KiB buffer, whose wait grows as the rate falls)
+// and with the demo server's 30 ms one. The queue model is the idle ping plus the queue's full wait; beside
+// it, the idle ping plus what the origin's queue really held for small exchanges (at a gigabit the server
+// tops its queue up too seldom to keep it full). "Line held" is the rate the line really gave the app's
+// bodies, its setting less the spells it stood idle in the middle of one because the server or the browser
+// fell behind (a busy machine does that at a gigabit). Prints tables; it is a measurement, not a test.
+//   npx tsx bench/speed.ts     BENCH_PORT (default 8205), QUEUES=deep,short, RUNS (per line, default 1),
+//                              FAST_RUNS (per 1 Gbps line, default 3), LINES=0,3 (rows of the table), PARTS=main,mends
 import { chromium } from '@playwright/test';
 import { execSync } from 'child_process';
 import { build } from 'esbuild';
 import Fastify from 'fastify';
+import { loadavg } from 'os';
 import { join } from 'path';
 
-import { LineShaper, type LineSettings } from '../server/lineShaper';
+import { LineShaper, queueWaitMs, type LineSettings } from '../server/lineShaper';
 import { speedTestOrigin } from '../server/speedOrigin';
+import { median } from '../src/tools/measure';
 import { MEASURED, PLAIN, type ThroughputMethod } from '../src/tools/throughput';
 
 const PORT = Number(process.env.BENCH_PORT || 8205);
-const RATES: number[] = (process.env.RATES || '10,50,100,300,1000').split(',').map(Number);
-const PARTS = (process.env.PARTS || 'main,mends').split(',');
-const QUEUE_MS = 30;
-const BURST_MS = 20;
+const PARTS = (process.env.PARTS || 'main').split(',');
+const QUEUES = (process.env.QUEUES || 'deep,short').split(',');
+const RUNS = Number(process.env.RUNS || 1);
+const FAST_RUNS = Number(process.env.FAST_RUNS || 3);
+const DEEP_QUEUE_BYTES = 256 * 1024;
+const SHORT_QUEUE_MS = 30;
+
+/** A line: rates each way, the round-trip delay it adds, and its burst credit in ms. */
+type Line = { down: number; up: number; delay: number; burst: number };
+const LINES: Line[] = [
+  { down: 10, up: 10, delay: 0, burst: 0 },
+  { down: 100, up: 100, delay: 0, burst: 0 },
+  { down: 300, up: 300, delay: 0, burst: 0 },
+  { down: 1000, up: 1000, delay: 0, burst: 0 },
+  { down: 50, up: 50, delay: 0, burst: 20 },
+  { down: 100, up: 100, delay: 0, burst: 20 },
+  { down: 300, up: 300, delay: 20, burst: 0 },
+  { down: 1000, up: 1000, delay: 20, burst: 20 },
+  { down: 100, up: 20, delay: 0, burst: 0 },
+];
+const CHOSEN = process.env.LINES ? process.env.LINES.split(',').map((i: string) => LINES[Number(i)]) : LINES;
 
 type Run = { idle?: number; down?: number; downPing?: number; up?: number; upPing?: number; bytes?: number; error?: string };
+/** `waits`: the median wait of small exchanges in each direction's busy queue, as the origin saw it. */
+type Figures = { run: Run; counted: number; seconds: number; waits: { down?: number; up?: number }; held: { down?: number; up?: number } };
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
@@ -46,13 +72,23 @@ async function pageScript(): Promise<string> {
   return result.outputFiles[0].text;
 }
 
-const pct = (measured: number | undefined, set: number) => (measured === undefined ? '   -  ' : `${(((measured / 1e6 - set) / set) * 100).toFixed(1).padStart(5)}%`);
-const mbpsText = (bps: number | undefined) => (bps === undefined ? '-' : (bps / 1e6).toFixed(1));
-const ms = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(0));
+/** Error of a measured rate against the set one, in per cent. */
+const error = (bps: number | undefined, set: number) => (bps === undefined ? undefined : ((bps / 1e6 - set) / set) * 100);
+const fixed = (value: number | undefined, digits = 1) => (value === undefined || !Number.isFinite(value) ? '-' : value.toFixed(digits));
+
+/** The median of the runs, with their range in brackets when there are several. */
+function summary(values: (number | undefined)[], digits = 1, sign = true): string {
+  const known = values.filter((value): value is number => value !== undefined && Number.isFinite(value));
+  const middle = median(known);
+  if (middle === undefined) return '-';
+  const text = (value: number) => (sign && value > 0 ? '+' : '') + value.toFixed(digits);
+  if (known.length < 2) return text(middle);
+  return `${text(middle)} [${text(Math.min(...known))}…${text(Math.max(...known))}]`;
+}
 
 async function main() {
   const script = await pageScript();
-  const shaper = new LineShaper({ downMbps: 0, upMbps: 0, delayMs: 0, burstMs: 0, queueMs: QUEUE_MS });
+  const shaper = new LineShaper({ downMbps: 0, upMbps: 0, delayMs: 0, burstMs: 0, queueMs: SHORT_QUEUE_MS });
   const app = Fastify();
   app.get('/bench', (_request, reply) => {
     reply.header('content-type', 'text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>speed bench</title><script src="/bench.js"></script>');
@@ -69,49 +105,101 @@ async function main() {
   });
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${PORT}/bench`);
-
-  const line = (rate: number, delayMs: number, burstMs: number): LineSettings => ({ downMbps: rate, upMbps: rate, delayMs, burstMs, queueMs: QUEUE_MS });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 
-  async function ours(settings: LineSettings, method: ThroughputMethod, directions = { down: true, up: true }) {
+  async function measure(settings: LineSettings, run: () => Promise<Run>): Promise<Figures> {
     shaper.reset(settings);
     await settle();
-    const run: Run = await page.evaluate(([m, d]) => (window as any).runOurs(m, d), [method, directions] as const);
+    const started = Date.now();
+    const result = await run();
     const counted = shaper.counted();
-    return { run, counted: counted.down + counted.up };
+    const waits = shaper.queueWaits();
+    const stalled = shaper.stalled();
+    // The rate the line really held while it carried bodies: its setting, less the spells it stood idle
+    // in the middle of one.
+    const held = (bytes: number, ms: number, mbps: number) => {
+      const busy = (bytes * 8) / (mbps * 1000);
+      return bytes > 0 ? ((mbps * busy) / (busy + ms)) * 1e6 : undefined;
+    };
+    return {
+      run: result,
+      counted: counted.down + counted.up,
+      seconds: (Date.now() - started) / 1000,
+      waits: { down: median(waits.down), up: median(waits.up) },
+      held: { down: held(counted.down, stalled.down, settings.downMbps), up: held(counted.up, stalled.up, settings.upMbps) },
+    };
   }
+  const ours = (settings: LineSettings, method: ThroughputMethod, directions = { down: true, up: true }) =>
+    measure(settings, () => page.evaluate(([m, d]) => (window as any).runOurs(m, d), [method, directions] as const));
+  const peer = (settings: LineSettings) => measure(settings, () => page.evaluate(() => (window as any).runPeer()));
 
-  async function peer(settings: LineSettings) {
-    shaper.reset(settings);
-    await settle();
-    const run: Run = await page.evaluate(() => (window as any).runPeer());
-    return { run, counted: shaper.counted().down + shaper.counted().up };
-  }
-
-  const lines: [string, number, number][] = [];
-  for (const rate of RATES) for (const [delay, burst] of [[0, 0], [20, 0], [0, BURST_MS], [20, BURST_MS]]) lines.push([`${rate}`, delay, burst]);
+  const settingsOf = (line: Line, queue: string): LineSettings => ({
+    downMbps: line.down,
+    upMbps: line.up,
+    delayMs: line.delay / 2,
+    burstMs: line.burst,
+    queueMs: SHORT_QUEUE_MS,
+    queueBytes: queue === 'deep' ? DEEP_QUEUE_BYTES : 0,
+  });
+  const name = (line: Line) => `${line.down === line.up ? line.down : `${line.down}↓ ${line.up}↑`} / ${line.delay} / ${line.burst}`;
 
   if (PARTS.includes('main')) {
-    console.log(`\nSpeed test accuracy against the shaped origin (queue ${QUEUE_MS} ms each way; loaded-ping model = idle ping + queue)`);
-    console.log('dir   set Mbps  delay  burst |  ours Mbps   err  | peer Mbps   err  | idle  loaded  model  peer-loaded | data MB  origin MB  err');
-    for (const [rateText, delay, burst] of lines) {
-      const rate = Number(rateText);
-      const settings = line(rate, delay, burst);
-      const a = await ours(settings, MEASURED);
-      const b = await peer(settings);
-      const model = (a.run.idle ?? 0) + QUEUE_MS;
-      const dataErr = a.run.bytes && a.counted ? (((a.run.bytes - a.counted) / a.counted) * 100).toFixed(1) + '%' : '-';
-      for (const dir of ['down', 'up'] as const) {
-        const loaded = dir === 'down' ? a.run.downPing : a.run.upPing;
-        const peerLoaded = dir === 'down' ? b.run.downPing : b.run.upPing;
+    for (const queue of QUEUES) {
+      console.log(
+        `\nSpeed test against the shaped origin, ${queue === 'deep' ? 'a 256 KiB queue each way' : `a ${SHORT_QUEUE_MS} ms queue each way`}; ` +
+          `error against the set rate in %, median of the runs [range]; loaded ping in ms against the queue model (idle ping + the queue's wait); load ${loadavg().map((l) => l.toFixed(1)).join(' ')}`,
+      );
+      console.log(
+        ['line (Mbps / delay ms / burst ms)', 'runs', 'app ↓', 'app ↑', 'peer ↓', 'peer ↑', 'line held ↓ / ↑', 'app loaded ↓ / ↑', 'model ↓ / ↑', 'origin queue ↓ / ↑', 'peer loaded ↓ / ↑', 'data MB / origin MB', 'app s / peer s', 'misses'].join(' | '),
+      );
+      for (const line of CHOSEN) {
+        const settings = settingsOf(line, queue);
+        const runs = line.down >= 1000 || line.up >= 1000 ? FAST_RUNS : RUNS;
+        const a: Figures[] = [];
+        const b: Figures[] = [];
+        for (let i = 0; i < runs; i++) {
+          a.push(await ours(settings, MEASURED));
+          b.push(await peer(settings));
+        }
+        const err = (figures: Figures[], dir: 'down' | 'up') => figures.map((f) => error(f.run[dir], dir === 'down' ? line.down : line.up));
+        const model = (dir: 'down' | 'up') => a.map((f) => (f.run.idle ?? NaN) + queueWaitMs(settings, dir === 'down' ? line.down : line.up));
+        const held = (dir: 'down' | 'up') => a.map((f) => (f.run.idle ?? NaN) + (f.waits[dir] ?? NaN));
+        const dataErr = a.map((f) => (f.run.bytes !== undefined && f.counted > 0 ? ((f.run.bytes - f.counted) / f.counted) * 100 : undefined));
+
+        // The accuracy each line is held to: the rate within 1 % of its setting (2 % at a gigabit, 5 % with a
+        // burst) and no more than 0.5 points behind the peer, the loaded ping within 10 % of the queue model,
+        // data used within 2 % of what the origin counted.
+        const misses: string[] = [];
+        const limit = line.burst > 0 ? 5 : line.down >= 1000 ? 2 : 1;
+        for (const dir of ['down', 'up'] as const) {
+          const ourErr = median(err(a, dir).filter((e): e is number => e !== undefined));
+          const peerErr = median(err(b, dir).filter((e): e is number => e !== undefined));
+          if (ourErr === undefined || Math.abs(ourErr) > limit) misses.push(`${dir} rate`);
+          if (ourErr !== undefined && peerErr !== undefined && Math.abs(peerErr) < Math.abs(ourErr) - 0.5) misses.push(`peer closer ${dir}`);
+          const loaded = median(a.map((f) => (dir === 'down' ? f.run.downPing : f.run.upPing)).filter((v): v is number => v !== undefined));
+          const expected = median(model(dir).filter(Number.isFinite));
+          if (loaded === undefined || expected === undefined || Math.abs(loaded - expected) > expected * 0.1) misses.push(`${dir} loaded`);
+        }
+        const dataMid = median(dataErr.filter((e): e is number => e !== undefined));
+        if (dataMid === undefined || Math.abs(dataMid) > 2) misses.push('data');
+
         console.log(
-          `${dir.padEnd(4)} ${String(rate).padStart(8)}  ${String(delay).padStart(5)}  ${String(burst).padStart(5)} | ` +
-            `${mbpsText(a.run[dir]).padStart(9)}  ${pct(a.run[dir], rate)} | ${mbpsText(b.run[dir]).padStart(9)}  ${pct(b.run[dir], rate)} | ` +
-            `${ms(a.run.idle).padStart(4)}  ${ms(loaded).padStart(6)}  ${ms(model).padStart(5)}  ${ms(peerLoaded).padStart(11)} | ` +
-            (dir === 'down'
-              ? `${(a.run.bytes! / 1e6).toFixed(0).padStart(7)}  ${(a.counted / 1e6).toFixed(0).padStart(9)}  ${dataErr.padStart(5)}`
-              : '') +
-            (a.run.error || b.run.error ? `  ${a.run.error ?? ''} ${b.run.error ?? ''}` : ''),
+          [
+            name(line).padEnd(22),
+            String(runs),
+            summary(err(a, 'down')),
+            summary(err(a, 'up')),
+            summary(err(b, 'down')),
+            summary(err(b, 'up')),
+            `${summary(a.map((f) => error(f.held.down, line.down)))} / ${summary(a.map((f) => error(f.held.up, line.up)))}`,
+            `${summary(a.map((f) => f.run.downPing), 1, false)} / ${summary(a.map((f) => f.run.upPing), 1, false)}`,
+            `${summary(model('down'), 1, false)} / ${summary(model('up'), 1, false)}`,
+            `${summary(held('down'), 1, false)} / ${summary(held('up'), 1, false)}`,
+            `${summary(b.map((f) => f.run.downPing), 1, false)} / ${summary(b.map((f) => f.run.upPing), 1, false)}`,
+            `${summary(a.map((f) => (f.run.bytes ?? NaN) / 1e6), 0, false)} / ${summary(a.map((f) => f.counted / 1e6), 0, false)} (${summary(dataErr)} %)`,
+            `${summary(a.map((f) => f.seconds), 0, false)} / ${summary(b.map((f) => f.seconds), 0, false)}`,
+            misses.length ? misses.join(', ') : 'none',
+          ].join(' | ') + [...a, ...b].map((f) => (f.run.error ? `  ${f.run.error}` : '')).join(''),
         );
       }
     }
@@ -124,25 +212,23 @@ async function main() {
       ['+1 binary bodies', { ...PLAIN, binaryBodies: true }],
       ['+2 idle ping off', { ...PLAIN, binaryBodies: true, subtractIdlePing: true }],
       ['+3 larger bodies', { ...PLAIN, binaryBodies: true, subtractIdlePing: true, uploadSizes: MEASURED.uploadSizes }],
+      ['+5 two in flight', MEASURED],
     ];
     const downSteps: [string, ThroughputMethod][] = [
       ['plain', PLAIN],
       ['+4 settled base', { ...PLAIN, settleMs: MEASURED.settleMs }],
     ];
-    const mendRates = RATES.filter((rate: number) => rate >= 100);
-    console.log('\nThe mends, one on top of the other (error of the measured rate; loaded ping in ms)');
-    console.log('dir  set Mbps  delay  burst | step               |  Mbps     err  | loaded ping');
-    for (const rate of mendRates) {
-      for (const [delay, burst] of [[0, 0], [20, 0], [20, BURST_MS]]) {
-        const settings = line(rate, delay, burst);
-        for (const [name, method] of upSteps) {
-          const { run } = await ours(settings, method, { down: false, up: true });
-          console.log(`up   ${String(rate).padStart(8)}  ${String(delay).padStart(5)}  ${String(burst).padStart(5)} | ${name.padEnd(18)} | ${mbpsText(run.up).padStart(7)}  ${pct(run.up, rate)} | ${ms(run.upPing)}`);
-        }
-        for (const [name, method] of downSteps) {
-          const { run } = await ours(settings, method, { down: true, up: false });
-          console.log(`down ${String(rate).padStart(8)}  ${String(delay).padStart(5)}  ${String(burst).padStart(5)} | ${name.padEnd(18)} | ${mbpsText(run.down).padStart(7)}  ${pct(run.down, rate)} | ${ms(run.downPing)}`);
-        }
+    console.log('\nThe mends, one on top of the other, deep queue (error of the measured rate in %; loaded ping in ms)');
+    console.log('line (Mbps / delay ms / burst ms) | step               | Mbps    err  | loaded ping');
+    for (const line of CHOSEN.filter((l: Line) => l.down >= 100 && l.down === l.up)) {
+      const settings = settingsOf(line, 'deep');
+      for (const [step, method] of upSteps) {
+        const { run } = await ours(settings, method, { down: false, up: true });
+        console.log(`up   ${name(line).padEnd(28)} | ${step.padEnd(18)} | ${fixed(run.up && run.up / 1e6).padStart(7)}  ${fixed(error(run.up, line.up)).padStart(5)} | ${fixed(run.upPing, 0)}`);
+      }
+      for (const [step, method] of downSteps) {
+        const { run } = await ours(settings, method, { down: true, up: false });
+        console.log(`down ${name(line).padEnd(28)} | ${step.padEnd(18)} | ${fixed(run.down && run.down / 1e6).padStart(7)}  ${fixed(error(run.down, line.down)).padStart(5)} | ${fixed(run.downPing, 0)}`);
       }
     }
   }
@@ -151,7 +237,7 @@ async function main() {
   await app.close();
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
+main().catch((failure: unknown) => {
+  console.error(failure);
   process.exit(1);
 });

@@ -3,7 +3,8 @@
 import SpeedTestEngine from '@cloudflare/speedtest';
 
 import { cloudflareLatency } from '../src/tools/measure';
-import { cloudflareDownload, cloudflareUpload, underLoad, type ThroughputMethod } from '../src/tools/throughput';
+import { cloudflareDownload, underLoad, type ThroughputMethod } from '../src/tools/throughput';
+import { cloudflareUpload } from '../src/tools/upload';
 
 type Directions = { down: boolean; up: boolean };
 
@@ -12,8 +13,8 @@ async function runOurs(method: ThroughputMethod, directions: Directions) {
   const counter = { bytes: 0 };
   const idle = await cloudflareLatency(signal);
   if (!idle) return { error: 'no idle ping' };
-  const down = directions.down ? await underLoad(signal, (s) => cloudflareDownload(s, () => {}, counter, method)) : undefined;
-  const up = directions.up ? await underLoad(signal, (s) => cloudflareUpload(s, () => {}, counter, idle.ping, method)) : undefined;
+  const down = directions.down ? await underLoad(signal, (s, line) => cloudflareDownload(s, () => {}, counter, method, line)) : undefined;
+  const up = directions.up ? await underLoad(signal, (s, line) => cloudflareUpload(s, () => {}, counter, idle.ping, method, line)) : undefined;
   return { idle: idle.ping, down: down?.bps, downPing: down?.ping, up: up?.bps, upPing: up?.ping, bytes: counter.bytes };
 }
 

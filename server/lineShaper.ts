@@ -16,9 +16,16 @@ export type LineSettings = {
   burstMs: number;
   /** Longest wait in each direction's queue, in ms at the line's rate. */
   queueMs: number;
+  /** A queue bounded by its size instead, as a modem's buffer is: the wait it makes grows as the rate falls. */
+  queueBytes?: number;
 };
 
 export const HOME_LINE: LineSettings = { downMbps: 20, upMbps: 10, delayMs: 10, burstMs: 0, queueMs: 30 };
+
+/** The longest wait in a direction's queue, in ms, at `mbps`. */
+export function queueWaitMs(settings: Pick<LineSettings, 'queueMs' | 'queueBytes'>, mbps: number): number {
+  return settings.queueBytes && mbps > 0 ? (settings.queueBytes * 8) / (mbps * 1000) : settings.queueMs;
+}
 
 function number(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
@@ -32,8 +39,11 @@ export function readLineSettings(env: NodeJS.ProcessEnv = process.env): LineSett
     delayMs: number(env.SPEED_TEST_DELAY_MS, HOME_LINE.delayMs),
     burstMs: number(env.SPEED_TEST_BURST_MS, HOME_LINE.burstMs),
     queueMs: number(env.SPEED_TEST_QUEUE_MS, HOME_LINE.queueMs),
+    queueBytes: number(env.SPEED_TEST_QUEUE_BYTES, 0),
   };
 }
+
+const WAITS_KEPT = 1000;
 
 type Item = {
   bytes: number;
@@ -50,10 +60,22 @@ export class Direction {
   private tat = 0;
   private tatDelivered = 0;
   private pending: Item[] = [];
-  private timer: NodeJS.Timeout | null = null;
+  private timer: NodeJS.Timeout | NodeJS.Immediate | null = null;
   private waiting: (() => void)[] = [];
   /** Body bytes that have passed this direction. */
   counted = 0;
+  /**
+   * How long each small exchange (a request line, a probe's answer) waited in this direction's queue when
+   * it met one: what the line really did to a call. At a gigabit the queue is 2 ms deep, and the server tops
+   * it up and lets it out only as often as its timers run, so a call's wait differs from that depth.
+   */
+  readonly waits: number[] = [];
+  /**
+   * Ms the line stood idle in the middle of a body, its next bytes not there yet: the server or the browser
+   * falling behind, as they do at a gigabit on a busy machine. The line's own rate is then below its setting.
+   */
+  stalledMs = 0;
+  private bodies = new WeakSet<object>();
 
   constructor(private readonly line: () => { mbps: number; delayMs: number; burstMs: number; queueMs: number }) {}
 
@@ -88,7 +110,22 @@ export class Direction {
 
   /** Queues `bytes`; `deliver` runs when they reach the other end. `counted` says whether they are body bytes. */
   send(bytes: number, owner: object, deliver: () => void, counted = true): void {
-    const item: Item = { bytes, arrival: performance.now(), owner, tat: 0, due: 0, deliver: counted ? () => ((this.counted += bytes), deliver()) : deliver };
+    const arrival = performance.now();
+    let onArrival = deliver;
+    if (counted) {
+      if (this.bodies.has(owner) && arrival > this.tat) this.stalledMs += arrival - this.tat;
+      this.bodies.add(owner);
+      onArrival = () => ((this.counted += bytes), deliver());
+    } else if (this.pending.length > 0) {
+      // Timed when it leaves, so the wait holds the server's own lateness too, as a call would feel it.
+      const { delayMs, mbps } = this.line();
+      onArrival = () => {
+        this.waits.push(performance.now() - arrival - delayMs - this.txMs(bytes, mbps));
+        if (this.waits.length > WAITS_KEPT) this.waits.shift();
+        deliver();
+      };
+    }
+    const item: Item = { bytes, arrival, owner, tat: 0, due: 0, deliver: onArrival };
     this.tat = this.schedule(item, this.tat);
     this.pending.push(item);
     this.arm();
@@ -111,11 +148,18 @@ export class Direction {
   }
 
   private arm(): void {
-    if (this.timer) clearTimeout(this.timer);
+    if (this.timer) {
+      clearTimeout(this.timer as NodeJS.Timeout);
+      clearImmediate(this.timer as NodeJS.Immediate);
+    }
     this.timer = null;
     const head = this.pending[0];
     if (!head) return;
-    this.timer = setTimeout(() => this.flush(), Math.max(0, head.due - performance.now()));
+    const wait = head.due - performance.now();
+    // A timer waits a millisecond at the least: bytes already due leave at once, or every exchange on an
+    // idle line would take a millisecond each way more than its share of a busy one, and a gigabit's
+    // 2 ms queue would read half as deep against the idle ping.
+    this.timer = wait <= 0.5 ? setImmediate(() => this.flush()) : setTimeout(() => this.flush(), wait);
   }
 
   private flush(): void {
@@ -149,7 +193,12 @@ export class LineShaper {
   line(address: string): Line {
     let line = this.lines.get(address);
     if (!line) {
-      const view = (mbps: () => number) => () => ({ mbps: mbps(), delayMs: this.settings.delayMs, burstMs: this.settings.burstMs, queueMs: this.settings.queueMs });
+      const view = (mbps: () => number) => () => ({
+        mbps: mbps(),
+        delayMs: this.settings.delayMs,
+        burstMs: this.settings.burstMs,
+        queueMs: queueWaitMs(this.settings, mbps()),
+      });
       line = { down: new Direction(view(() => this.settings.downMbps)), up: new Direction(view(() => this.settings.upMbps)) };
       this.lines.set(address, line);
     }
@@ -165,6 +214,23 @@ export class LineShaper {
       up += line.up.counted;
     }
     return { down, up };
+  }
+
+  /** The ms every line stood idle in the middle of a body, each way. */
+  stalled(): { down: number; up: number } {
+    let down = 0;
+    let up = 0;
+    for (const line of this.lines.values()) {
+      down += line.down.stalledMs;
+      up += line.up.stalledMs;
+    }
+    return { down, up };
+  }
+
+  /** The waits of small exchanges in a busy queue over every line, each way. */
+  queueWaits(): { down: number[]; up: number[] } {
+    const lines = [...this.lines.values()];
+    return { down: lines.flatMap((line) => line.down.waits), up: lines.flatMap((line) => line.up.waits) };
   }
 
   /** Starts every line afresh (for a new run of a benchmark). */

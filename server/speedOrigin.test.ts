@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, test } from 'node:test';
 
-import { LineShaper, type LineSettings } from './lineShaper';
+import { Direction, LineShaper, type LineSettings } from './lineShaper';
 import { MAX_DOWN_BYTES, speedTestOrigin } from './speedOrigin';
 import { startServer, type TestServer } from './testing';
 
@@ -148,6 +148,11 @@ describe('shaping', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     const after = await probe();
     assert.ok(after < idle + 20, `after ${after.toFixed(1)} ms`);
+    // The origin kept the wait of the one answer that met a queue, and only that one.
+    const waits = o.shaper.queueWaits();
+    assert.equal(waits.up.length, 0);
+    assert.equal(waits.down.length, 1);
+    assert.ok(Math.abs(waits.down[0] - (busy - idle)) < 15, `waited ${waits.down[0].toFixed(1)} ms`);
   });
 
   test('during an upload a probe waits in the upload queue, about its bound and no more', async () => {
@@ -165,6 +170,30 @@ describe('shaping', () => {
     assert.equal(await upload, 'received=2500000\n');
   });
 
+  for (const [mbps, waitMs] of [
+    [10, 210],
+    [40, 52],
+  ]) {
+    test(`a queue bounded by its size, 256 KiB, holds a download's probe about ${waitMs} ms at ${mbps} Mbps`, async () => {
+      o.shaper.reset({ downMbps: mbps, upMbps: mbps, delayMs: 0, burstMs: 0, queueMs: 30, queueBytes: 262_144 });
+      const probe = async () => {
+        const start = performance.now();
+        await (await fetch(`${o.url}/cdn-cgi/trace`)).text();
+        return performance.now() - start;
+      };
+      const idle = await probe();
+      const controller = new AbortController();
+      const reading = fetch(`${o.url}/__down?bytes=25000000`, { signal: controller.signal })
+        .then(drain)
+        .catch(() => null);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const busy = await probe();
+      controller.abort();
+      await reading;
+      assert.ok(Math.abs(busy - idle - waitMs) < waitMs * 0.15, `busy ${busy.toFixed(1)} ms, idle ${idle.toFixed(1)} ms`);
+    });
+  }
+
   test('a burst lets its credit through at once, then the rate holds', async () => {
     o.shaper.reset({ downMbps: 10, upMbps: 10, delayMs: 0, burstMs: 200, queueMs: 30 });
     const start = performance.now();
@@ -177,4 +206,18 @@ describe('shaping', () => {
     const ms = performance.now() - second;
     assert.ok(ms > 850 && ms < 1100, `${ms.toFixed(0)} ms`);
   });
+});
+
+test('a line counts the time it stood idle in the middle of a body, not between bodies', async () => {
+  // 8 Mbps: 1000 bytes take 1 ms.
+  const direction = new Direction(() => ({ mbps: 8, delayMs: 0, burstMs: 0, queueMs: 30 }));
+  const body = {};
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  direction.send(1000, body, () => {});
+  await pause(50);
+  direction.send(1000, body, () => {});
+  await pause(50);
+  direction.send(1000, {}, () => {});
+  direction.send(200, {}, () => {}, false);
+  assert.ok(direction.stalledMs > 45 && direction.stalledMs < 60, `${direction.stalledMs.toFixed(1)} ms`);
 });

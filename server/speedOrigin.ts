@@ -15,6 +15,8 @@ const CORS = {
   'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
   'access-control-allow-headers': 'Cache-Control, Pragma, Range, Content-Type',
   'access-control-expose-headers': 'Content-Length',
+  // Lets a page of another origin read the browser's timing of each exchange, which the app measures by.
+  'timing-allow-origin': '*',
   'access-control-max-age': '600',
 };
 

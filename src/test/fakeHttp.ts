@@ -5,8 +5,11 @@ import type { Answer, Exchange } from '../tools/http';
 // Use with: jest.mock('../tools/http', () => ({ send: (e) => require('../test/fakeHttp').send(e) }))
 
 export type Script =
-  /** Headers after `at` ms, body progress reports at [ms, loaded], completion at `end` (or never). */
-  | { status?: number; at?: number; progress?: [number, number][]; end?: number; size?: number; text?: string }
+  /**
+   * Headers after `at` ms, body progress reports at [ms, loaded], completion at `end` (or never); `timing`
+   * is the browser's record of it, [sent, first byte, last byte] in ms after the exchange began.
+   */
+  | { status?: number; at?: number; progress?: [number, number][]; end?: number; size?: number; text?: string; timing?: [number, number, number] }
   /** A network failure after `at` ms. */
   | { fail: number }
   /** No answer at all until cancelled. */
@@ -57,7 +60,9 @@ export function send(exchange: Exchange): Promise<Answer | null> {
     }
     if (script.end !== undefined) {
       const size = script.size ?? script.progress?.at(-1)?.[1] ?? script.text?.length ?? 0;
-      const answer = { status: script.status ?? 200, size, text: script.text ?? '' };
+      const began = performance.now();
+      const timing = script.timing && { sent: began + script.timing[0], firstByte: began + script.timing[1], end: began + script.timing[2] };
+      const answer = { status: script.status ?? 200, size, text: script.text ?? '', ...(timing && { timing }) };
       timers.push(setTimeout(() => settle(answer), Math.max(script.end, at)));
     }
   });

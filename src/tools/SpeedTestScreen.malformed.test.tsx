@@ -16,8 +16,8 @@ jest.mock('./measure', () => ({
 jest.mock('./throughput', () => ({
   ...jest.requireActual('./throughput'),
   cloudflareDownload: jest.fn(async () => 18_300_000),
-  cloudflareUpload: jest.fn(async () => 9_000_000),
 }));
+jest.mock('./upload', () => ({ ...jest.requireActual('./upload'), cloudflareUpload: jest.fn(async () => 9_000_000) }));
 
 const store: Map<string, string> = require('../core/storage').__store;
 

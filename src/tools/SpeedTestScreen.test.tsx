@@ -8,7 +8,8 @@ import { AppText } from '../ui/text';
 import { HISTORY_KEY } from './history';
 import { cloudflareLatency, latencyUnderLoad, now, type IdleLatency } from './measure';
 import { SpeedTestScreen } from './SpeedTestScreen';
-import { cloudflareDownload, cloudflareUpload, type OnSpeed } from './throughput';
+import { cloudflareDownload, type OnSpeed } from './throughput';
+import { cloudflareUpload } from './upload';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 jest.mock('./measure', () => ({ ...jest.requireActual('./measure'), cloudflareLatency: jest.fn(), latencyUnderLoad: jest.fn(), now: jest.fn(() => Date.now()) }));
@@ -17,7 +18,8 @@ jest.mock('../ui/Sparkline', () => {
   const { Text } = require('react-native');
   return { Sparkline: ({ samples }: { samples: number[] }) => <Text>{`chart ${samples.join(',')}`}</Text> };
 });
-jest.mock('./throughput', () => ({ ...jest.requireActual('./throughput'), cloudflareDownload: jest.fn(), cloudflareUpload: jest.fn() }));
+jest.mock('./throughput', () => ({ ...jest.requireActual('./throughput'), cloudflareDownload: jest.fn() }));
+jest.mock('./upload', () => ({ ...jest.requireActual('./upload'), cloudflareUpload: jest.fn() }));
 
 const store = (storage as unknown as { __store: Map<string, string> }).__store;
 

@@ -21,8 +21,17 @@ export type Exchange = {
   onProgress?: (loaded: number) => void;
 };
 
-/** A completed exchange: its status, the size of the body received, and the body when it was asked for. */
-export type Answer = { status: number; size: number; text: string };
+/**
+ * The browser's own record of an exchange, on the clock of `now()` in measure.ts: when the request started
+ * to go out, when the answer's first byte came and when its last byte came.
+ */
+export type Timing = { sent: number; firstByte: number; end: number };
+
+/**
+ * A completed exchange: its status, the size of the body received, the body when it was asked for, and the
+ * platform's timing where it keeps one (the phone does not).
+ */
+export type Answer = { status: number; size: number; text: string; timing?: Timing };
 
 const HEADERS_RECEIVED = 2;
 

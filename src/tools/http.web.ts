@@ -1,12 +1,38 @@
-import type { Answer, Exchange } from './http';
+import type { Answer, Exchange, Timing } from './http';
 
-export type { Answer, Exchange, Method } from './http';
+export type { Answer, Exchange, Method, Timing } from './http';
 
 // The browser's measurements go through fetch: a counted body is read as a stream and each piece dropped as
 // it comes, where an XMLHttpRequest would keep every download whole (as a Blob) until it is collected, and a
 // test at a gigabit fetches a gigabyte; once the page's Blob storage is full, downloads fail.
 
 const REPORT_EVERY_MS = 16;
+
+// Each exchange's timing is read right after it ends. Once the page's timing buffer is full the browser
+// records no more, and every later measurement would lose its timing: nothing else here reads the buffer.
+if (typeof performance !== 'undefined' && typeof performance.addEventListener === 'function') {
+  performance.addEventListener('resourcetimingbufferfull', () => performance.clearResourceTimings());
+}
+
+/**
+ * The browser's timing of an exchange: it knows when the request went out and when the last byte came,
+ * where the page learns of both later, and later still when the page is busy. None for an address of
+ * another origin that does not allow its timing to be read (its detailed times are then zero).
+ */
+function timingOf(url: string): Timing | undefined {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return undefined;
+  let name: string;
+  try {
+    name = new URL(url, globalThis.location?.href).href;
+  } catch {
+    return undefined;
+  }
+  const entry = performance.getEntriesByName(name, 'resource').at(-1) as PerformanceResourceTiming | undefined;
+  if (!entry || !(entry.requestStart > 0) || !(entry.responseStart >= entry.requestStart) || !(entry.responseEnd >= entry.responseStart)) {
+    return undefined;
+  }
+  return { sent: entry.requestStart, firstByte: entry.responseStart, end: entry.responseEnd };
+}
 
 /** Runs one exchange; null when it failed, timed out or was cancelled. Never throws. */
 export async function send(exchange: Exchange): Promise<Answer | null> {
@@ -24,7 +50,10 @@ export async function send(exchange: Exchange): Promise<Answer | null> {
       cache: 'no-store',
     });
     exchange.onHeaders?.();
-    if (exchange.read === 'text') return { status: response.status, size: 0, text: await response.text() };
+    if (exchange.read === 'text') {
+      const text = await response.text();
+      return { status: response.status, size: 0, text, timing: timingOf(exchange.url) };
+    }
     let size = 0;
     let reportedAt = -Infinity;
     const reader = response.body?.getReader();
@@ -43,7 +72,7 @@ export async function send(exchange: Exchange): Promise<Answer | null> {
       }
       exchange.onProgress?.(size);
     }
-    return { status: response.status, size, text: '' };
+    return { status: response.status, size, text: '', timing: timingOf(exchange.url) };
   } catch {
     return null;
   } finally {

@@ -1,5 +1,5 @@
 import { on, resetHttp, sent } from '../test/fakeHttp';
-import { cacheBust, cloudflareLatency, latency, latencyUnderLoad, mbps, median, origin, ping, safeUrl, serverLatency } from './measure';
+import { cacheBust, cloudflareLatency, latency, LineActivity, latencyUnderLoad, mbps, median, now, origin, ping, safeUrl, serverLatency } from './measure';
 
 jest.mock('./http', () => ({ send: (e: unknown) => require('../test/fakeHttp').send(e) }));
 
@@ -161,21 +161,59 @@ describe('answer times of the speed-test service', () => {
     expect(await settle(cloudflareLatency(new AbortController().signal))).toBeUndefined();
   });
 
-  test('probes under load pause between them, and the one in flight at the end is not kept', async () => {
-    on('/cdn-cgi/trace', { at: 100, end: 100, text: '' });
+  test('probes under load go out at a pace of their own, however long the answers take, at most three at a time', async () => {
+    // A period of 250 ms (the middle of its random range); every answer takes 900 ms.
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const sentAt: number[] = [];
+    on('/cdn-cgi/trace', () => (sentAt.push(now()), { at: 900, end: 900, text: '' }));
+    const line = new LineActivity();
+    line.add(0, 10_000);
     const controller = new AbortController();
-    const result = latencyUnderLoad(controller.signal);
-    // Probes answer at 100, 500, 900 and 1300; the fifth, sent at 1600, is cut off at 1650.
-    await jest.advanceTimersByTimeAsync(1650);
+    const result = latencyUnderLoad(controller.signal, line);
+    await jest.advanceTimersByTimeAsync(1600);
     controller.abort();
-    expect(await settle(result, 0)).toBe(100);
-    expect(sent).toHaveLength(5);
+    expect(await settle(result, 0)).toBe(900);
+    // At 750 the three sent at 0, 250 and 500 are all still out: that turn sends none.
+    expect(sentAt).toEqual([0, 250, 500, 1000, 1250, 1500]);
+    jest.restoreAllMocks();
+  });
+
+  test('only probes whose whole trip lies within one busy stretch count; the one in flight at the end is not kept', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    // A probe answers after 200 ms while a body is on the line (from 240 to 690), after 10 ms otherwise.
+    const busy = (t: number) => t >= 240 && t < 690;
+    on('/cdn-cgi/trace', () => ({ at: busy(now()) ? 200 : 10, end: busy(now()) ? 200 : 10, text: '' }));
+    const line = new LineActivity();
+    line.add(240, 400);
+    line.add(390, 690);
+    const controller = new AbortController();
+    const result = latencyUnderLoad(controller.signal, line);
+    await jest.advanceTimersByTimeAsync(1510);
+    controller.abort();
+    // Sent at 250: inside, across both spans. At 500: answered after the line went idle. At 0, 750, 1000 and
+    // 1250: idle. At 1500: cut off.
+    expect(await settle(result, 0)).toBe(200);
+    expect(sent).toHaveLength(7);
+    jest.restoreAllMocks();
+  });
+
+  test.each([
+    ['inside one span', [[0, 100]], [10, 90], true],
+    ['across two overlapping spans', [[0, 60], [50, 100]], [10, 90], true],
+    ['across two touching spans, given out of order', [[50, 100], [0, 50]], [10, 90], true],
+    ['across a gap between spans', [[0, 50], [51, 100]], [10, 90], false],
+    ['ending after the last span', [[0, 100]], [10, 101], false],
+    ['with no spans', [], [10, 90], false],
+  ] as [string, [number, number][], [number, number], boolean][])('a trip %s is covered: %p', (_, spans, [from, to], covered) => {
+    const line = new LineActivity();
+    for (const [a, b] of spans) line.add(a, b);
+    expect(line.covers(from, to)).toBe(covered);
   });
 
   test('a raised signal runs no probe at all', async () => {
     const controller = new AbortController();
     controller.abort();
-    expect(await settle(latencyUnderLoad(controller.signal), 0)).toBeUndefined();
+    expect(await settle(latencyUnderLoad(controller.signal, new LineActivity()), 0)).toBeUndefined();
     expect(sent).toHaveLength(0);
   });
 });

@@ -1,21 +1,24 @@
 import { SPEED_TEST_ORIGIN } from '../core/settings';
 import { send, type Method } from './http';
 
-// Answer times. Times are whole milliseconds of the wall clock; nothing here throws: a failure is no value.
+// Answer times, in milliseconds of a steady clock; nothing here throws: a failure is no value.
 
 export const GOOD_MS = 150;
 export const SLOW_MS = 400;
 export const PING_TIMEOUT_MS = 4000;
 /** The HTTP client's own limit for a probe of the speed-test service, so that a stalled origin ends. */
 const PROBE_TIMEOUT_MS = 10_000;
-const PROBE_PAUSE_MS = 300;
+/** Probes under load go out about this often, each at a random point of its own period. */
+const PROBE_EVERY_MS = 250;
+const PROBES_IN_FLIGHT = 3;
 const IDLE_PROBES = 10;
 
 export const NO_CACHE = { 'Cache-Control': 'no-cache' };
 const NO_CACHE_PRAGMA = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
 
+/** The measurements' clock: the browser keeps its timing of each exchange on this one. */
 export function now(): number {
-  return Date.now();
+  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
 }
 
 export function median(values: readonly number[]): number | undefined {
@@ -138,8 +141,10 @@ export async function serverLatency(url: string, signal: AbortSignal = new Abort
   return ping(safeUrl(url), PING_TIMEOUT_MS, signal);
 }
 
-/** A GET timed until its answer arrives, with its body; none on any failure. */
-export async function timedGet(url: string, signal: AbortSignal): Promise<{ ms: number; body: string } | undefined> {
+export type TimedAnswer = { ms: number; body: string; sent: number; answered: number };
+
+/** A GET timed until its answer arrives (by the browser's own timing where it has one), with its body; none on any failure. */
+export async function timedGet(url: string, signal: AbortSignal): Promise<TimedAnswer | undefined> {
   const start = now();
   let answeredAt: number | undefined;
   const answer = await send({
@@ -152,7 +157,9 @@ export async function timedGet(url: string, signal: AbortSignal): Promise<{ ms: 
     onHeaders: () => (answeredAt ??= now()),
   });
   if (!answer || signal.aborted) return undefined;
-  return { ms: (answeredAt ?? now()) - start, body: answer.text };
+  const sent = answer.timing?.sent ?? start;
+  const answered = answer.timing?.firstByte ?? answeredAt ?? now();
+  return { ms: answered - sent, body: answer.text, sent, answered };
 }
 
 export type IdleLatency = { ping: number; jitter: number; colo: string | undefined; samples: number[] };
@@ -184,7 +191,7 @@ export async function cloudflareLatency(signal: AbortSignal): Promise<IdleLatenc
   return { ping: middle, jitter: jitterOf(samples), colo, samples };
 }
 
-function pause(ms: number, signal: AbortSignal): Promise<void> {
+export function pause(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(done, ms);
     function done() {
@@ -196,15 +203,53 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-/** Answer times while the line is busy, until the signal is raised; the probe in flight then is not kept. */
-export async function latencyUnderLoad(signal: AbortSignal): Promise<number | undefined> {
-  const url = traceUrl();
-  const times: number[] = [];
-  while (!signal.aborted) {
-    const probe = await timedGet(url, signal);
-    if (probe && !signal.aborted) times.push(probe.ms);
-    if (signal.aborted) break;
-    await pause(PROBE_PAUSE_MS, signal);
+/**
+ * When measured bodies were on the line, as spans of the clock. A probe tells the latency under load only
+ * when its whole trip lies inside one unbroken stretch of them: one sent in a gap between transfers, or
+ * answered after the last one ended, meets a queue that is emptying or empty.
+ */
+export class LineActivity {
+  private spans: [number, number][] = [];
+
+  add(from: number, to: number): void {
+    if (to > from) this.spans.push([from, to]);
   }
-  return median(times);
+
+  covers(from: number, to: number): boolean {
+    const spans = [...this.spans].sort((a, b) => a[0] - b[0]);
+    let start = -Infinity;
+    let end = -Infinity;
+    for (const [a, b] of spans) {
+      if (a > end) [start, end] = [a, b];
+      else end = Math.max(end, b);
+      if (start <= from && to <= end) return true;
+    }
+    return false;
+  }
+}
+
+/**
+ * Answer times while the line is busy, until the signal is raised. Probes go out at a pace of their own,
+ * whatever the answers: one sent a fixed time after the last answer falls into step with the transfers'
+ * own period and keeps landing in the gap between them. Only probes within `line`'s busy stretches count;
+ * the ones in flight at the end are not kept.
+ */
+export async function latencyUnderLoad(signal: AbortSignal, line: LineActivity): Promise<number | undefined> {
+  const url = traceUrl();
+  const probes: Promise<TimedAnswer | undefined>[] = [];
+  let inFlight = 0;
+  while (!signal.aborted) {
+    if (inFlight < PROBES_IN_FLIGHT) {
+      inFlight++;
+      probes.push(
+        timedGet(url, signal).then((probe) => {
+          inFlight--;
+          return probe;
+        }),
+      );
+    }
+    await pause(PROBE_EVERY_MS * (0.5 + Math.random()), signal);
+  }
+  const answered = await Promise.all(probes);
+  return median(answered.filter((probe) => probe !== undefined && line.covers(probe.sent, probe.answered)).map((probe) => probe!.ms));
 }

@@ -1,16 +1,6 @@
 import { on, resetHttp, sent } from '../test/fakeHttp';
-import {
-  cloudflareDownload,
-  cloudflareUpload,
-  fileDownloadSpeed,
-  MEASURED,
-  nextUploadSize,
-  PLAIN,
-  RANGE_CHUNK,
-  sustained,
-  transfer,
-  uploadBody,
-} from './throughput';
+import { now } from './measure';
+import { cloudflareDownload, fileDownloadSpeed, PLAIN, RANGE_CHUNK, sustained, sustainedRate, transfer } from './throughput';
 
 jest.mock('./http', () => ({ send: (e: unknown) => require('../test/fakeHttp').send(e) }));
 
@@ -37,7 +27,7 @@ describe('transfer', () => {
     // Connection set-up takes 300 ms; then 1 MB per 100 ms.
     on('__down', { progress: steady(300, 1_000_000, 5), end: 700 });
     const reports: [number, number][] = [];
-    const result = await settle(transfer({ url: 'https://o/__down?bytes=5' }, Date.now() + 9000, never, (b, m) => reports.push([b, m]), 50));
+    const result = await settle(transfer({ url: 'https://o/__down?bytes=5' }, now() + 9000, never, (b, m) => reports.push([b, m]), 50));
     // The first report (1 MB at 300) is seen; the base is the report at 400 (2 MB), 100 ms later.
     expect(result).toEqual({ bytes: 3_000_000, ms: 300, total: 5_000_000 });
     expect(reports[0]).toEqual([0, 0]);
@@ -46,42 +36,49 @@ describe('transfer', () => {
 
   test('the plain method takes the base point at the first report', async () => {
     on('__down', { progress: steady(300, 1_000_000, 5), end: 700 });
-    const result = await settle(transfer({ url: 'https://o/__down' }, Date.now() + 9000, never, () => {}, PLAIN.settleMs));
+    const result = await settle(transfer({ url: 'https://o/__down' }, now() + 9000, never, () => {}, PLAIN.settleMs));
     expect(result).toEqual({ bytes: 4_000_000, ms: 400, total: 5_000_000 });
   });
 
   test('a body that ends before the settle time keeps the first report as its base', async () => {
     on('d', { progress: [[100, 10], [120, 60]], end: 130 });
-    expect(await settle(transfer({ url: 'https://o/d' }, Date.now() + 9000, never, () => {}, 50))).toEqual({ bytes: 50, ms: 20, total: 60 });
+    expect(await settle(transfer({ url: 'https://o/d' }, now() + 9000, never, () => {}, 50))).toEqual({ bytes: 50, ms: 20, total: 60 });
   });
 
   test('without progress reports the whole body and time count', async () => {
     on('d', { end: 250, size: 4000 });
-    expect(await settle(transfer({ url: 'https://o/d' }, Date.now() + 9000, never, () => {}))).toEqual({ bytes: 4000, ms: 250, total: 4000 });
+    expect(await settle(transfer({ url: 'https://o/d' }, now() + 9000, never, () => {}))).toEqual({ bytes: 4000, ms: 250, total: 4000 });
   });
 
   test('the window end cuts the request off and cancels it', async () => {
     on('d', { progress: steady(100, 1000, 100), end: 20_000 });
-    const result = await settle(transfer({ url: 'https://o/d' }, Date.now() + 1050, never, () => {}, 50));
+    const result = await settle(transfer({ url: 'https://o/d' }, now() + 1050, never, () => {}, 50));
     expect(result.total).toBe(10_000);
     expect(sent[0].signal.aborted).toBe(true);
   });
 
   test('a range request goes to the URL unchanged with its Range header', async () => {
     on('file', { end: 10, size: 5 });
-    await settle(transfer({ url: 'http://m/file', range: [0, 99] }, Date.now() + 1000, never, () => {}));
+    await settle(transfer({ url: 'http://m/file', range: [0, 99] }, now() + 1000, never, () => {}));
     expect(sent[0].url).toBe('http://m/file');
     expect(sent[0].headers).toEqual({ 'Cache-Control': 'no-cache', Range: 'bytes=0-99' });
   });
 
   test('a request that stalls part-way still counts what it moved by the window end', async () => {
     on('d', { progress: steady(10, 1000, 3) });
-    expect(await settle(transfer({ url: 'https://o/d' }, Date.now() + 9000, never, () => {}, 0))).toEqual({ bytes: 2000, ms: 200, total: 3000 });
+    expect(await settle(transfer({ url: 'https://o/d' }, now() + 9000, never, () => {}, 0))).toEqual({ bytes: 2000, ms: 200, total: 3000 });
+  });
+
+  test('where the browser timed the answer, its last byte counts at the browser’s time, not at the late last report', async () => {
+    // The last report comes at 700, the browser saw the last byte at 695.
+    on('__down', { progress: steady(300, 1_000_000, 5), end: 700, timing: [0, 300, 695] });
+    const result = await settle(transfer({ url: 'https://o/__down' }, now() + 9000, never, () => {}, 50));
+    expect(result).toEqual({ bytes: 3_000_000, ms: 295, total: 5_000_000 });
   });
 
   test('a body that ends at its base point is measured from the first report', async () => {
     on('d', { progress: [[10, 1], [100, 500]], end: 100 });
-    expect(await settle(transfer({ url: 'https://o/d' }, Date.now() + 9000, never, () => {}, 50))).toEqual({ bytes: 499, ms: 90, total: 500 });
+    expect(await settle(transfer({ url: 'https://o/d' }, now() + 9000, never, () => {}, 50))).toEqual({ bytes: 499, ms: 90, total: 500 });
   });
 });
 
@@ -130,6 +127,16 @@ describe('sustained', () => {
   });
 });
 
+test.each([
+  ['the median of the pieces’ rates: one slow piece does not pull it down', [[1000, 100], [1000, 100], [1000, 400]], 80_000],
+  ['an even count: the middle two', [[1000, 100], [2000, 100]], 120_000],
+  ['pieces under 50 ms are left out while longer ones exist', [[1000, 100], [900, 10], [900, 10]], 80_000],
+  ['short pieces alone still count', [[500, 10]], 400_000],
+  ['pieces without bytes or time are none', [[0, 100], [100, 0]], undefined],
+])('sustained rate: %s', (_, pieces, expected) => {
+  expect(sustainedRate(pieces.map(([bytes, ms]) => ({ bytes, ms })))).toBe(expected);
+});
+
 describe('file download speed', () => {
   test('asks 100 MiB chunks in turn and starts over when the file ends', async () => {
     const sizes = [RANGE_CHUNK, RANGE_CHUNK, 500, RANGE_CHUNK];
@@ -143,77 +150,5 @@ describe('file download speed', () => {
       `bytes=${RANGE_CHUNK}-${2 * RANGE_CHUNK - 1}`,
     ]);
     expect(sent[0].url).toBe('http://m/movie%201.mkv');
-  });
-});
-
-describe('upload', () => {
-  test.each([
-    [2_000_000, PLAIN.uploadSizes, 500_000],
-    [40_000_000, PLAIN.uploadSizes, 2_000_000],
-    [100_000_000, PLAIN.uploadSizes, 8_000_000],
-    [1_000_000_000, PLAIN.uploadSizes, 8_000_000],
-    [1_000_000_000, MEASURED.uploadSizes, 50_000_000],
-    [200_000_000, MEASURED.uploadSizes, 25_000_000],
-    [100_000, MEASURED.uploadSizes, 500_000],
-  ])('at %p bit/s the next body is %#', (bps, sizes, expected) => expect(nextUploadSize(bps, sizes)).toBe(expected));
-
-  test('bodies are built once per size: text for the plain method, binary for the measured one', () => {
-    expect(uploadBody(500_000, false)).toBe(uploadBody(500_000, false));
-    expect(typeof uploadBody(500_000, false)).toBe('string');
-    expect(uploadBody(500_000, true)).toBeInstanceOf(Blob);
-    expect((uploadBody(500_000, true) as Blob).size).toBe(500_000);
-  });
-
-  /** An upload sink answering each post after its bytes at `bps`, plus `rttMs`. */
-  function sink(bps: number, rttMs: number, status = 200) {
-    on('__up', (e) => {
-      const size = typeof e.body === 'string' ? e.body.length : (e.body as Blob).size;
-      return { status, at: rttMs + (size * 8 * 1000) / bps, end: 0 };
-    });
-  }
-
-  test('the first post is a warm-up; the rest are summed; the next size follows the speed just seen', async () => {
-    sink(2_000_000, 0);
-    const speeds: number[] = [];
-    const counter = { bytes: 0 };
-    const result = await settle(cloudflareUpload(never, (bps) => speeds.push(bps), counter, undefined, PLAIN));
-    // 500 kB at 2 Mbit/s is 2 s: the next body stays at 500 kB. 2000 ms posts fit four times in the window.
-    expect(sent.map((e) => (e.body as string).length)).toEqual([500_000, 500_000, 500_000, 500_000]);
-    expect(sent[0].headers).toEqual({ 'Cache-Control': 'no-cache', 'Content-Type': 'text/plain' });
-    expect(sent[0].url).toMatch(/__up\?t=/);
-    expect(result).toBeCloseTo(2_000_000, 0);
-    expect(speeds).toHaveLength(4);
-    expect(counter.bytes).toBe(2_000_000);
-  });
-
-  test('the idle answer time is taken off each post, never below a quarter of its time', async () => {
-    sink(40_000_000, 40);
-    const plain = await settle(cloudflareUpload(never, () => {}, undefined, 40, { ...MEASURED, subtractIdlePing: false }));
-    resetHttp();
-    sink(40_000_000, 40);
-    const mended = await settle(cloudflareUpload(never, () => {}, undefined, 40));
-    expect(plain! / 40_000_000).toBeLessThan(0.95);
-    expect(mended! / 40_000_000).toBeCloseTo(1, 6);
-
-    resetHttp();
-    sink(1_000_000_000, 10);
-    expect(await settle(cloudflareUpload(never, () => {}, undefined, 500))).toBeLessThanOrEqual(4 * 1_000_000_000 + 1);
-  });
-
-  test('failed posts and error statuses count as failures; three end the window with the warm-up speed', async () => {
-    let n = 0;
-    on('__up', () => (++n === 1 ? { at: 100, end: 0 } : n === 2 ? { status: 500, at: 10, end: 10 } : { fail: 5 }));
-    const result = await settle(cloudflareUpload(never, () => {}, undefined, undefined, PLAIN));
-    expect(sent).toHaveLength(4);
-    expect(result).toBeCloseTo((500_000 * 8 * 1000) / 100, 0);
-  });
-
-  test('a post is cut off at the window end plus the grace; no post that succeeded gives no value', async () => {
-    on('__up', 'hang');
-    const promise = cloudflareUpload(never, () => {});
-    await jest.advanceTimersByTimeAsync(11_999);
-    expect(sent[0].signal.aborted).toBe(false);
-    expect(await settle(promise, 1)).toBeUndefined();
-    expect(sent[0].signal.aborted).toBe(true);
   });
 });

@@ -5,7 +5,8 @@ import type { Result } from './grading';
 import { loadHistory, saveTest, type SpeedTestRecord } from './history';
 import { cityOf } from './grading';
 import { cloudflareLatency, mbps, now as clock } from './measure';
-import { cloudflareDownload, cloudflareUpload, underLoad, type OnSpeed, type SpeedCounter } from './throughput';
+import { cloudflareDownload, underLoad, type OnSpeed, type SpeedCounter } from './throughput';
+import { cloudflareUpload } from './upload';
 
 export type Phase = 'idle' | 'latency' | 'download' | 'upload' | 'done' | 'failed';
 export type Samples = { down: number[]; up: number[]; ping: number[]; jitter: number[] };
@@ -76,14 +77,14 @@ export function useSpeedTest() {
 
     direction.current = 'down';
     setPhase('download');
-    const down = await underLoad(signal, (s) => cloudflareDownload(s, onSpeed, counter));
+    const down = await underLoad(signal, (s, line) => cloudflareDownload(s, onSpeed, counter, undefined, line));
     if (signal.aborted) return;
     keep({ down: speedOf(down.bps), downPing: msOf(down.ping) });
 
     setLive(0);
     direction.current = 'up';
     setPhase('upload');
-    const up = await underLoad(signal, (s) => cloudflareUpload(s, onSpeed, counter, idle.ping));
+    const up = await underLoad(signal, (s, line) => cloudflareUpload(s, onSpeed, counter, idle.ping, undefined, line));
     if (signal.aborted) return;
     keep({ up: speedOf(up.bps), upPing: msOf(up.ping) });
 
