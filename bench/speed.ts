@@ -9,8 +9,8 @@ import { build } from 'esbuild';
 import Fastify from 'fastify';
 import { join } from 'path';
 
-import { LineShaper, type LineSettings } from '../server/lineShaper';
-import { speedTestOrigin } from '../server/speedOrigin';
+import { LineShaper, type LineSettings } from '../server/tools/lineShaper';
+import { speedTestOrigin } from '../server/tools/speedOrigin';
 import { MEASURED, PLAIN, type ThroughputMethod } from '../src/tools/throughput';
 
 const PORT = Number(process.env.BENCH_PORT || 8205);

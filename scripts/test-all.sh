@@ -10,7 +10,7 @@ step() { printf '\n== %s\n' "$1"; }
 step "lint";         npx eslint .
 step "types";        npx tsc --noEmit
 step "unit and screen tests"; npx jest --ci
-step "server tests"; npx tsx --test server/*.test.ts
+step "server tests"; npx tsx --test server/*.test.ts server/*/*.test.ts
 step "web build";    npx expo export --platform web --output-dir dist >/dev/null
 step "android bundle"; npx expo export --platform android --output-dir dist-android >/dev/null
 step "browser journeys"; npx playwright test

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { newSecret } from './auth';
-import { paymentSession } from './billing';
+import { paymentSession } from './billing/rules';
 import { DATABASE_FILE, openDatabase } from './db';
 
 test('a database from before payment links expired opens, and its open links count as expired', (t) => {

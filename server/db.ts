@@ -2,11 +2,11 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { PLAN_SCHEMA } from './plan/schema';
-import { STAFF_PROFILE_SCHEMA } from './profile/schema';
-import { HR_SCHEMA } from './hrSchema';
+import { PLAN_SCHEMA } from './plan/tables';
+import { STAFF_PROFILE_SCHEMA } from './profile/tables';
+import { HR_SCHEMA } from './hr/tables';
 import { seed } from './seed';
-import { STAFF_DAY_SCHEMA } from './staffSchema';
+import { STAFF_DAY_SCHEMA } from './attendance/tables';
 
 export type DB = Database.Database;
 

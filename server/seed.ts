@@ -1,8 +1,8 @@
 import { hashPasswordSync } from './auth';
 import { PREPAID_LOGIN, seedPlans } from './plan/seed';
 import type { DB } from './db';
-import { seedHr } from './seedHr';
-import { seedStaffCases, STAFF_CASE_LOGINS } from './seedStaff';
+import { seedHr } from './hr/seed';
+import { seedStaffCases, STAFF_CASE_LOGINS } from './attendance/seed';
 import { seedStaffProfiles } from './profile/seed';
 import { addDays, addMonths, minutesBefore, officeDate, officeDayStart } from './time';
 
