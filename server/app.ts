@@ -27,6 +27,7 @@ import { staffListRoutes } from './home/staffLists';
 import { staffPhotoFiles, staffProfileRoutes } from './profile/routes';
 import { leaveRoutes } from './leave/routes';
 import { payRoutes, receiptFiles, RECEIPT_URL_SECONDS } from './pay/routes';
+import { seed } from './seed';
 import { readSettings, type Settings } from './settings';
 import { LineShaper, readLineSettings } from './tools/lineShaper';
 import { ensureMediaServers } from './tools/mediaServers';
@@ -115,7 +116,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // No request logger: paths of payment and document pages are capabilities, and headers carry tokens.
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, frameworkErrors, clientErrorHandler });
-  const db = openDatabase(options.dataDir);
+  const db = openDatabase(options.dataDir, { seed });
   ensureMediaServers(db);
   let listening: string | undefined;
   // Job photos lie in the uploads folder itself, which is there from the start; the other stores make their

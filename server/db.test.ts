@@ -8,11 +8,12 @@ import { test } from 'node:test';
 import { newSecret } from './auth';
 import { paymentSession } from './billing/rules';
 import { DATABASE_FILE, openDatabase } from './db';
+import { seed } from './seed';
 
 test('a database from before payment links expired opens, and its open links count as expired', (t) => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selfcare-db-'));
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
-  openDatabase(dir).close();
+  openDatabase(dir, { seed }).close();
   const { secret, hash } = newSecret();
   const older = new Database(path.join(dir, DATABASE_FILE));
   older.exec('ALTER TABLE payment_sessions DROP COLUMN expires_at');
@@ -21,7 +22,7 @@ test('a database from before payment links expired opens, and its open links cou
     .run(hash, new Date().toISOString());
   older.close();
 
-  const db = openDatabase(dir);
+  const db = openDatabase(dir, { seed });
   try {
     assert.equal(paymentSession(db, secret)?.expired, true);
   } finally {

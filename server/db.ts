@@ -5,7 +5,6 @@ import path from 'node:path';
 import { PLAN_SCHEMA } from './plan/tables';
 import { STAFF_PROFILE_SCHEMA } from './profile/tables';
 import { HR_SCHEMA } from './hr/tables';
-import { seed } from './seed';
 import { STAFF_DAY_SCHEMA } from './attendance/tables';
 
 export type DB = Database.Database;
@@ -291,8 +290,11 @@ function upgrade(db: DB): void {
   )`);
 }
 
+/** Fills a database just created; the start-up hands in the demo seed. */
+export type Seed = (db: DB, now: Date) => void;
+
 /** Opens the database in dataDir, creating and seeding it when it does not exist yet (or when reset). */
-export function openDatabase(dataDir: string, options: { reset?: boolean } = {}): DB {
+export function openDatabase(dataDir: string, options: { seed: Seed; reset?: boolean }): DB {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
   if (options.reset) {
@@ -312,7 +314,7 @@ export function openDatabase(dataDir: string, options: { reset?: boolean } = {})
       db.exec(HR_SCHEMA);
       db.exec(PLAN_SCHEMA);
       db.exec(STAFF_PROFILE_SCHEMA);
-      seed(db, new Date());
+      options.seed(db, new Date());
     })();
   }
   upgrade(db);

@@ -1,4 +1,4 @@
-import type { Insert, Row } from '../seed';
+import type { Insert, Row } from '../rows';
 import { addDays, officeDate } from '../time';
 
 /** Staff whose day shows one of HR's rules each; every one signs in with the same demo password. */

@@ -1,6 +1,6 @@
 import type { DB } from '../db';
 import { countLeaveDays, dayOffRule } from '../leave/rules';
-import type { Insert } from '../seed';
+import type { Insert } from '../rows';
 import { addDays, addMonths, minutesBefore, officeDate } from '../time';
 
 const LEAVE_TYPES = ['Casual leave', 'Sick leave', 'Earned leave'];

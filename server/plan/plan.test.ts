@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { openDatabase } from '../db';
+import { seed } from '../seed';
 import { liveRates } from './live';
 import { settleChanges, termsOf } from './packages';
 import { FARUK, KARIM, NUSRAT, TANIA, startServer, type TestServer } from '../testing';
@@ -159,7 +160,7 @@ describe('choosing a package over HTTP', () => {
 describe('settling changes over time', () => {
   test('a scheduled change applies on its day; a change still unpaid after its day lapses with its bill', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selfcare-plan-'));
-    const db = openDatabase(dir);
+    const db = openDatabase(dir, { seed });
     try {
       const now = new Date();
       const day = officeDate(now);

@@ -225,10 +225,11 @@ describe('push relay', () => {
 
   const { openDatabase } = require('../db') as typeof import('../db');
   const { notifyUser } = require('../push/relay') as typeof import('../push/relay');
+  const { seed } = require('../seed') as typeof import('../seed');
 
   async function withDatabase(run: (db: ReturnType<typeof openDatabase>, farukId: number) => Promise<void>) {
     const dir = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'relay-'));
-    const db = openDatabase(dir);
+    const db = openDatabase(dir, { seed });
     try {
       const { id } = db.prepare("SELECT id FROM users WHERE username = 'faruk'").get() as { id: number };
       db.prepare("INSERT INTO push_tokens (token, user_id, platform, created_at) VALUES ('ExponentPushToken[one]', ?, 'android', 'x'), ('ExponentPushToken[two]', ?, 'android', 'y')").run(id, id);

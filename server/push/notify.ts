@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { openDatabase } from '../db';
 import { notifyUser } from './relay';
+import { seed } from '../seed';
 import { readSettings } from '../settings';
 
 async function main(): Promise<void> {
@@ -12,7 +13,7 @@ async function main(): Promise<void> {
     console.log('Usage: npm run server:notify -- LOGIN TITLE [MESSAGE] [URL]   (URL such as /my/leave or /selfcare/bills)');
     process.exit(2);
   }
-  const db = openDatabase(path.resolve(__dirname, '../..', process.env.DATA_DIR || 'server/data'));
+  const db = openDatabase(path.resolve(__dirname, '../..', process.env.DATA_DIR || 'server/data'), { seed });
   const user = db
     .prepare(
       `SELECT u.id, u.name FROM users u LEFT JOIN customers c ON c.user_id = u.id
