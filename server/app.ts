@@ -1,10 +1,13 @@
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { authenticate, onlyFor, type Context } from './context';
+import { answerSerializer, requestsReadByHandlers } from './answers';
+import { authenticate, onlyFor, type Api, type Context } from './context';
 import { openDatabase } from './db';
+import { apiDocument } from './document';
 import { answerError, clientErrorHandler, frameworkErrors } from './errors';
 import { isPageAddress, say } from './http';
 import { networkClassifier } from './network';
@@ -27,6 +30,7 @@ import { staffListRoutes } from './home/staffLists';
 import { staffPhotoFiles, staffProfileRoutes } from './profile/routes';
 import { leaveRoutes } from './leave/routes';
 import { payRoutes, receiptFiles, RECEIPT_URL_SECONDS } from './pay/routes';
+import { SHARED_SCHEMAS } from './schemas';
 import { seed } from './seed';
 import { readSettings, type Settings } from './settings';
 import { LineShaper, readLineSettings } from './tools/lineShaper';
@@ -49,9 +53,13 @@ export type ServerOptions = {
   settings?: Partial<Settings>;
 };
 
-async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
+async function mobileApi(api: Api, ctx: Context): Promise<void> {
   // The API reads JSON bodies only; any other type is refused with 415 before a route runs.
   api.removeContentTypeParser('text/plain');
+  for (const shared of SHARED_SCHEMAS) api.addSchema(shared);
+  api.setValidatorCompiler(requestsReadByHandlers);
+  api.setSerializerCompiler(answerSerializer());
+  await apiDocument(api, API_PREFIX);
   sessionRoutes(api, ctx);
   staffPhotoFiles(api, ctx);
 
@@ -141,7 +149,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler(answerError);
   app.addHook('onClose', async () => db.close());
 
-  app.register((api) => mobileApi(api, ctx), { prefix: API_PREFIX });
+  app.register((api) => mobileApi(api.withTypeProvider<TypeBoxTypeProvider>(), ctx), { prefix: API_PREFIX });
   receiptFiles(app, ctx);
   orderPhotoFiles(app, ctx);
   app.register((site) => selfcareSite(site, ctx), { prefix: '/selfcare' });

@@ -1,12 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { branchRadius, checkOutTooEarly, clockMinutes, crossesMidnight, distanceMetres, isLate, minutesBetween } from './rules';
 import { serverNow } from '../clock';
-import { account, type Context } from '../context';
+import { account, type Context, type Api } from '../context';
 import type { DB } from '../db';
 import { bodyOf, Fields, HttpError, refuse, say } from '../http';
 import type { TextKey } from '../messages';
 import { addDays, officeDate } from '../time';
+import { getStaffAttendance, postStaffAttendanceCheckIn, postStaffAttendanceCheckOut } from './schemas';
 
 const OFFICE_OFFSET_MS = 6 * 3600 * 1000;
 /** How long after a night shift's end its open check-in still counts as the current day. */
@@ -217,8 +218,8 @@ function attendanceMonth(ctx: Context, request: FastifyRequest) {
   };
 }
 
-export function attendanceRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/staff/attendance/check-in', async (request) => checkIn(ctx, request));
-  app.post('/staff/attendance/check-out', async (request) => checkOut(ctx, request));
-  app.get('/staff/attendance', async (request) => attendanceMonth(ctx, request));
+export function attendanceRoutes(app: Api, ctx: Context): void {
+  app.post('/staff/attendance/check-in', { schema: postStaffAttendanceCheckIn }, async (request) => checkIn(ctx, request));
+  app.post('/staff/attendance/check-out', { schema: postStaffAttendanceCheckOut }, async (request) => checkOut(ctx, request));
+  app.get('/staff/attendance', { schema: getStaffAttendance }, async (request) => attendanceMonth(ctx, request));
 }

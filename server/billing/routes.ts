@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import {
   documentLink,
@@ -9,14 +9,15 @@ import {
   type Gateway,
   type InvoiceRow,
 } from './rules';
-import { account, type Context } from '../context';
+import { account, type Context, type Api } from '../context';
 import { count } from '../db';
 import { bodyOf, Fields, NO_BODY, pageOf, paged, recordId, refuse, say } from '../http';
+import { getCustomerInvoices, getCustomerPayments, postCustomerInvoicesByIdPay, postCustomerInvoicesByIdPdf } from './schemas';
 
 const PAYMENTS_PER_PAGE = 10;
 
 /** Bills, paying them at a gateway's page, their printable documents, and the payment history. */
-export function billRoutes(app: FastifyInstance, ctx: Context): void {
+export function billRoutes(app: Api, ctx: Context): void {
   const { db, settings } = ctx;
   const offered = GATEWAYS.filter((gateway) => settings.gateways.includes(gateway));
 
@@ -26,7 +27,7 @@ export function billRoutes(app: FastifyInstance, ctx: Context): void {
     return invoice;
   };
 
-  app.get('/customer/invoices', async (request) => {
+  app.get('/customer/invoices', { schema: getCustomerInvoices }, async (request) => {
     const fields = new Fields(request.query as Record<string, unknown>, request);
     const status = fields.choice('status', ['open', 'paid'] as const, 'status_invalid');
     fields.check();
@@ -42,7 +43,7 @@ export function billRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/customer/invoices/:id/pay', async (request) => {
+  app.post('/customer/invoices/:id/pay', { schema: postCustomerInvoicesByIdPay }, async (request) => {
     const invoice = invoiceOf(request);
     const fields = new Fields(bodyOf(request), request);
     const gateway = fields.choice<Gateway>('gateway', offered, 'gateway_invalid');
@@ -53,14 +54,14 @@ export function billRoutes(app: FastifyInstance, ctx: Context): void {
     return { message: say(request, 'payment_page_ready'), url: `${ctx.publicUrl()}/selfcare/pay/${secret}` };
   });
 
-  app.post('/customer/invoices/:id/pdf', NO_BODY, async (request) => {
+  app.post('/customer/invoices/:id/pdf', { ...NO_BODY, schema: postCustomerInvoicesByIdPdf }, async (request) => {
     const invoice = invoiceOf(request);
     if (!settings.documentsEnabled) throw refuse(request, 409, 'documents_disabled');
     const secret = documentLink(db, invoice);
     return { message: say(request, 'document_ready'), url: `${ctx.publicUrl()}/selfcare/documents/${secret}` };
   });
 
-  app.get('/customer/payments', async (request) => {
+  app.get('/customer/payments', { schema: getCustomerPayments }, async (request) => {
     const page = pageOf(request);
     const userId = account(request).id;
     const rows = db

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import { account, type Context } from '../context';
+import { account, type Context, type Api } from '../context';
 import { bodyOf, Fields, HttpError, recordId, refuse } from '../http';
 import {
   addReply,
@@ -20,6 +20,7 @@ import {
   type TicketRow,
   type TicketText,
 } from './tickets';
+import { getCustomerComplaints, getCustomerComplaintsById, postCustomerComplaints, postCustomerComplaintsByIdReplies } from './schemas';
 
 type Check = { fields: Fields; request: FastifyRequest };
 
@@ -46,7 +47,7 @@ function clientOf(check: Check, value: unknown): Record<string, unknown> | null 
 }
 
 /** The customer's complaints: the list, one complaint with its conversation, replying, and reporting a new one. */
-export function complaintRoutes(app: FastifyInstance, ctx: Context): void {
+export function complaintRoutes(app: Api, ctx: Context): void {
   const { db } = ctx;
 
   const complaintOf = (request: FastifyRequest): TicketRow => {
@@ -55,16 +56,16 @@ export function complaintRoutes(app: FastifyInstance, ctx: Context): void {
     return ticket;
   };
 
-  app.get('/customer/complaints', async (request) => {
+  app.get('/customer/complaints', { schema: getCustomerComplaints }, async (request) => {
     const rows = db
       .prepare('SELECT * FROM tickets WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
       .all(account(request).id) as TicketRow[];
     return { data: rows.map(complaintSummary) };
   });
 
-  app.get('/customer/complaints/:id', async (request) => ({ data: customerComplaint(db, complaintOf(request)) }));
+  app.get('/customer/complaints/:id', { schema: getCustomerComplaintsById }, async (request) => ({ data: customerComplaint(db, complaintOf(request)) }));
 
-  app.post('/customer/complaints', async (request, reply) => {
+  app.post('/customer/complaints', { schema: postCustomerComplaints }, async (request, reply) => {
     const body = bodyOf(request);
     const check = { fields: new Fields(body, request), request };
     const category = CATEGORIES.includes(body.category as Category) ? (body.category as Category) : undefined;
@@ -88,7 +89,7 @@ export function complaintRoutes(app: FastifyInstance, ctx: Context): void {
     return { message: ticketText(request, 'complaint_created', { number: ticket.ticket_number }), data: customerComplaint(db, ticket) };
   });
 
-  app.post('/customer/complaints/:id/replies', async (request, reply) => {
+  app.post('/customer/complaints/:id/replies', { schema: postCustomerComplaintsByIdReplies }, async (request, reply) => {
     const ticket = complaintOf(request);
     const body = bodyOf(request);
     const check = { fields: new Fields(body, request), request };

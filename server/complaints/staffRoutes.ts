@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import { account, type Context } from '../context';
+import { account, type Context, type Api } from '../context';
 import { bodyOf, Fields, HttpError, lang, recordId, refuse } from '../http';
 import type { Lang } from '../messages';
 import { addReply, changeStatus, MESSAGE_MAX, type TicketRow } from './tickets';
+import { getStaffTicketsById, postStaffTicketsByIdReplies, postStaffTicketsByIdStatus } from './schemas';
 
 /** The states staff may set; "open" is where a new complaint starts and "closed" is the office's to set. */
 export const STAFF_TICKET_STATES = ['in_progress', 'waiting_customer', 'resolved'] as const;
@@ -30,7 +31,7 @@ type ReplyRow = { id: number; message: string; created_at: string; author_id: nu
 type CustomerRow = { name: string; phone: string | null; address: string | null };
 
 /** The tickets assigned to the signed-in staff member: reading, status, replies and staff-only notes. */
-export function staffTicketRoutes(app: FastifyInstance, ctx: Context): void {
+export function staffTicketRoutes(app: Api, ctx: Context): void {
   const { db } = ctx;
 
   const ticketOf = (request: FastifyRequest): TicketRow => {
@@ -47,7 +48,7 @@ export function staffTicketRoutes(app: FastifyInstance, ctx: Context): void {
     return ticket;
   };
 
-  app.get('/staff/tickets/:id', async (request) => {
+  app.get('/staff/tickets/:id', { schema: getStaffTicketsById }, async (request) => {
     const ticket = ticketOf(request);
     const customer = db
       .prepare('SELECT u.name, u.phone, c.address FROM users u LEFT JOIN customers c ON c.user_id = u.id WHERE u.id = ?')
@@ -82,7 +83,7 @@ export function staffTicketRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/staff/tickets/:id/status', async (request) => {
+  app.post('/staff/tickets/:id/status', { schema: postStaffTicketsByIdStatus }, async (request) => {
     const ticket = open(request);
     const fields = new Fields(bodyOf(request), request);
     const status = fields.choice('status', STAFF_TICKET_STATES, 'required');
@@ -94,7 +95,7 @@ export function staffTicketRoutes(app: FastifyInstance, ctx: Context): void {
     return { message: say(request, 'status_saved') };
   });
 
-  app.post('/staff/tickets/:id/replies', async (request, reply) => {
+  app.post('/staff/tickets/:id/replies', { schema: postStaffTicketsByIdReplies }, async (request, reply) => {
     const ticket = open(request);
     const body = bodyOf(request);
     const fields = new Fields(body, request);

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 
-import { account, type Context } from '../context';
+import { account, type Context, type Api } from '../context';
 import { count, OPEN_TICKET_STATES, placeholders } from '../db';
 import { NO_BODY, recordId, refuse, say } from '../http';
 import { routerUptime } from '../time';
+import { getCustomerDashboard, postCustomerAnnouncementsByIdRead, postCustomerReconnect } from './schemas';
 
 type CustomerRow = {
   status: string; package_expires_at: string | null; account_balance: number; can_restart: number;
@@ -12,7 +12,7 @@ type CustomerRow = {
 };
 
 /** The customer's home: key figures, the line as we see it, announcements, and restarting the connection. */
-export function customerRoutes(app: FastifyInstance, ctx: Context): void {
+export function customerRoutes(app: Api, ctx: Context): void {
   const { db } = ctx;
   const customerOf = (userId: number) =>
     db
@@ -22,7 +22,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context): void {
       )
       .get(userId) as CustomerRow;
 
-  app.get('/customer/dashboard', async (request) => {
+  app.get('/customer/dashboard', { schema: getCustomerDashboard }, async (request) => {
     const userId = account(request).id;
     const customer = customerOf(userId);
     const { due } = db
@@ -65,7 +65,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/customer/reconnect', NO_BODY, async (request) => {
+  app.post('/customer/reconnect', { ...NO_BODY, schema: postCustomerReconnect }, async (request) => {
     const userId = account(request).id;
     const customer = customerOf(userId);
     if (customer.can_restart !== 1) throw refuse(request, 403, 'reconnect_not_allowed');
@@ -76,7 +76,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context): void {
     return { message, data: { message } };
   });
 
-  app.post('/customer/announcements/:id/read', NO_BODY, async (request) => {
+  app.post('/customer/announcements/:id/read', { ...NO_BODY, schema: postCustomerAnnouncementsByIdRead }, async (request) => {
     const id = recordId(request);
     if (!db.prepare('SELECT 1 FROM announcements WHERE id = ?').get(id)) throw refuse(request, 404, 'record_not_found');
     db.prepare('INSERT OR IGNORE INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)').run(

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 
-import { account, type Context } from '../context';
+import { account, type Context, type Api } from '../context';
 import { count, OPEN_TICKET_STATES, placeholders, type DB } from '../db';
 import { officeDate, officeDayStart } from '../time';
 import { serverNow } from '../clock';
 import { leaveLeft } from '../leave/rules';
 import { currentDay, type Employee } from '../attendance/routes';
+import { getStaffHome } from './schemas';
 
 const OPEN_ORDER_STATES = ['scheduled', 'installing'];
 
@@ -61,6 +61,6 @@ export function staffHome(db: DB, userId: number, now: Date) {
   };
 }
 
-export function staffRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/staff/home', async (request) => ({ data: staffHome(ctx.db, account(request).id, serverNow()) }));
+export function staffRoutes(app: Api, ctx: Context): void {
+  app.get('/staff/home', { schema: getStaffHome }, async (request) => ({ data: staffHome(ctx.db, account(request).id, serverNow()) }));
 }

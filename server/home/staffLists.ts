@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { serverNow } from '../clock';
-import { account, type Context } from '../context';
+import { account, type Context, type Api } from '../context';
 import { OPEN_TICKET_STATES, placeholders } from '../db';
 import { officeDate, officeDayStart } from '../time';
 import { employeeOf } from '../attendance/routes';
+import { getStaffCash, getStaffTools, getStaffWork } from './schemas';
 
 const OPEN_ORDER_STATES = ['scheduled', 'installing'];
 const RECENT_PAYMENTS = 50;
@@ -86,8 +87,8 @@ function tools(ctx: Context, request: FastifyRequest) {
   };
 }
 
-export function staffListRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/staff/cash', async (request) => cash(ctx, request));
-  app.get('/staff/work', async (request) => work(ctx, request));
-  app.get('/staff/tools', async (request) => tools(ctx, request));
+export function staffListRoutes(app: Api, ctx: Context): void {
+  app.get('/staff/cash', { schema: getStaffCash }, async (request) => cash(ctx, request));
+  app.get('/staff/work', { schema: getStaffWork }, async (request) => work(ctx, request));
+  app.get('/staff/tools', { schema: getStaffTools }, async (request) => tools(ctx, request));
 }

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { Api , Context } from '../context';
 
 import { serverNow } from '../clock';
-import type { Context } from '../context';
 import { bodyOf, Fields, HttpError, NO_BODY, recordId, refuse, say } from '../http';
 import {
   balances,
@@ -17,6 +17,7 @@ import {
 import { addDays, officeDate } from '../time';
 import type { Employee } from '../attendance/routes';
 import { employeeFor, readDate } from '../hr/employee';
+import { getStaffLeave, postStaffLeave, postStaffLeaveByIdWithdraw, postStaffLeavePreview } from './schemas';
 
 type Span = { from: string; to: string; halfDay: boolean };
 
@@ -98,13 +99,13 @@ function submit(ctx: Context, request: FastifyRequest, employee: Employee, today
     : say(request, 'leave_sent', { days: String(days) });
 }
 
-export function leaveRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/staff/leave', async (request) => {
+export function leaveRoutes(app: Api, ctx: Context): void {
+  app.get('/staff/leave', { schema: getStaffLeave }, async (request) => {
     const employee = employeeFor(ctx, request);
     return { data: overview(ctx, employee, officeDate(serverNow())) };
   });
 
-  app.post('/staff/leave/preview', async (request) => {
+  app.post('/staff/leave/preview', { schema: postStaffLeavePreview }, async (request) => {
     const employee = employeeFor(ctx, request);
     const body = bodyOf(request);
     const fields = new Fields(body, request);
@@ -113,14 +114,14 @@ export function leaveRoutes(app: FastifyInstance, ctx: Context): void {
     return { data: { days: span ? spanDays(ctx, employee, span) : 0 } };
   });
 
-  app.post('/staff/leave', async (request) => {
+  app.post('/staff/leave', { schema: postStaffLeave }, async (request) => {
     const employee = employeeFor(ctx, request);
     // One request at a time per database: the overlap check and the insert cannot interleave.
     const message = ctx.db.transaction(() => submit(ctx, request, employee, officeDate(serverNow())))();
     return { message };
   });
 
-  app.post('/staff/leave/:id/withdraw', NO_BODY, async (request) => {
+  app.post('/staff/leave/:id/withdraw', { ...NO_BODY, schema: postStaffLeaveByIdWithdraw }, async (request) => {
     const employee = employeeFor(ctx, request);
     const id = recordId(request);
     const row = ctx.db.prepare('SELECT status FROM leave_requests WHERE id = ? AND employee_id = ?').get(id, employee.id) as

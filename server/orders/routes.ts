@@ -1,11 +1,12 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import { account, type Context } from '../context';
+import { account, type Context, type Api } from '../context';
 import { bodyOf, Fields, HttpError, lang, NO_BODY, recordId, refuse } from '../http';
 import type { Lang } from '../messages';
 import { officeDate } from '../time';
 import { readPicture } from '../pictures';
+import { deleteStaffOrdersByIdPhotosByPhoto, getStaffOrdersById, postStaffOrdersById, postStaffOrdersByIdPhotos } from './schemas';
 
 /** Photos an order may have when it names no limit of its own. */
 export const MAX_PHOTOS = 10;
@@ -78,7 +79,7 @@ function canDelete(order: OrderRow, photo: PhotoRow, userId: number): boolean {
 }
 
 /** An installation order: its details, the technician's notes and its photos, for the technician it is assigned to. */
-export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function orderRoutes(app: Api, ctx: Context): Promise<void> {
   const { db } = ctx;
   const photoFiles = ctx.pictures.orderPhotos;
   await app.register(multipart, { throwFileSizeLimit: true });
@@ -140,9 +141,9 @@ export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<v
     );
   };
 
-  app.get('/staff/orders/:id', async (request) => ({ data: workOrder(request, orderOf(request)) }));
+  app.get('/staff/orders/:id', { schema: getStaffOrdersById }, async (request) => ({ data: workOrder(request, orderOf(request)) }));
 
-  app.post('/staff/orders/:id', async (request) => {
+  app.post('/staff/orders/:id', { schema: postStaffOrdersById }, async (request) => {
     const order = orderOf(request);
     const body = bodyOf(request);
     const fields = new Fields(body, request);
@@ -185,7 +186,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<v
     return { message: say(request, 'notes_saved') };
   });
 
-  app.post('/staff/orders/:id/photos', async (request, reply) => {
+  app.post('/staff/orders/:id/photos', { schema: postStaffOrdersByIdPhotos }, async (request, reply) => {
     const order = orderOf(request);
     if (order.status === 'cancelled') throw new HttpError(422, say(request, 'order_cancelled'));
     const picture = await readPicture(request, 'photo', ctx.settings.uploadLimit);
@@ -210,7 +211,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<v
     return { message: say(request, 'photo_added') };
   });
 
-  app.delete('/staff/orders/:id/photos/:photo', NO_BODY, async (request) => {
+  app.delete('/staff/orders/:id/photos/:photo', { ...NO_BODY, schema: deleteStaffOrdersByIdPhotosByPhoto }, async (request) => {
     const order = orderOf(request);
     const raw = (request.params as { photo?: string }).photo ?? '';
     const photo = /^\d{1,12}$/.test(raw)
@@ -225,6 +226,6 @@ export async function orderRoutes(app: FastifyInstance, ctx: Context): Promise<v
 }
 
 /** The order photos behind their signed addresses. */
-export function orderPhotoFiles(app: FastifyInstance, ctx: Context): void {
+export function orderPhotoFiles(app: Api, ctx: Context): void {
   ctx.pictures.orderPhotos.serve(app, '/files/:name', ({ name }) => ({ subject: name, name }));
 }

@@ -1,8 +1,8 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { serverNow } from '../clock';
-import { account, type Context } from '../context';
+import { account, type Context, type Api } from '../context';
 import { Fields, NO_BODY, recordId, refuse, say } from '../http';
 import type { TextKey } from '../messages';
 import { pictureMessage, readPictureForm } from '../pictures';
@@ -10,6 +10,7 @@ import { addDays, officeDate } from '../time';
 import { claimsFor } from '../session/users';
 import type { Employee } from '../attendance/routes';
 import { employeeFor, readDate } from '../hr/employee';
+import { getStaffClaims, getStaffPayslips, postStaffClaims, postStaffClaimsByIdWithdraw } from './schemas';
 
 export const CLAIM_TYPES = ['travel', 'fuel', 'meals', 'other'] as const;
 /** How long after the expense a claim may be sent. */
@@ -106,11 +107,11 @@ async function sendClaim(ctx: Context, request: FastifyRequest, employee: Employ
 }
 
 /** Payslips, salary advances and expense claims. */
-export async function payRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function payRoutes(app: Api, ctx: Context): Promise<void> {
   // Multipart only here: the rest of the API reads JSON alone.
   await app.register(multipart, { throwFileSizeLimit: true });
 
-  app.get('/staff/payslips', async (request) => payslips(ctx, employeeFor(ctx, request)));
+  app.get('/staff/payslips', { schema: getStaffPayslips }, async (request) => payslips(ctx, employeeFor(ctx, request)));
 
   const claimant = (request: FastifyRequest) => {
     const employee = employeeFor(ctx, request);
@@ -118,11 +119,11 @@ export async function payRoutes(app: FastifyInstance, ctx: Context): Promise<voi
     return employee;
   };
 
-  app.get('/staff/claims', async (request) => ({ data: claims(ctx, request, claimant(request)) }));
+  app.get('/staff/claims', { schema: getStaffClaims }, async (request) => ({ data: claims(ctx, request, claimant(request)) }));
 
-  app.post('/staff/claims', async (request) => sendClaim(ctx, request, claimant(request)));
+  app.post('/staff/claims', { schema: postStaffClaims }, async (request) => sendClaim(ctx, request, claimant(request)));
 
-  app.post('/staff/claims/:id/withdraw', NO_BODY, async (request) => {
+  app.post('/staff/claims/:id/withdraw', { ...NO_BODY, schema: postStaffClaimsByIdWithdraw }, async (request) => {
     const employee = claimant(request);
     const id = recordId(request);
     const row = ctx.db.prepare('SELECT status FROM claims WHERE id = ? AND employee_id = ?').get(id, employee.id) as
@@ -136,7 +137,7 @@ export async function payRoutes(app: FastifyInstance, ctx: Context): Promise<voi
 }
 
 /** The receipt picture behind a signed address: no token, the signature and its expiry stand for it. */
-export function receiptFiles(app: FastifyInstance, ctx: Context): void {
+export function receiptFiles(app: Api, ctx: Context): void {
   ctx.pictures.receipts.serve(app, '/files/receipts/:id', ({ id }) => {
     if (!/^\d{1,12}$/.test(id ?? '')) return null;
     const row = ctx.db.prepare('SELECT receipt_file FROM claims WHERE id = ?').get(Number(id)) as { receipt_file: string | null } | undefined;

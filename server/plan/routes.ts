@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import { account, type Context } from '../context';
+import { account, type Context, type Api } from '../context';
 import { bodyOf, Fields, lang } from '../http';
 import { day, money } from '../pages/layout';
 import { liveRecord } from './live';
@@ -8,9 +8,10 @@ import { cancelChange, choosePackage, packageRecord, settleChanges } from './pac
 import { profileRecord, updateProfile } from './profile';
 import { addError, planRefuse, planSay } from './texts';
 import { catchUpUsage, lineKey, MONTH, usageMonths, usageRecord } from './usage';
+import { deleteCustomerPackage, getCustomerLiveTraffic, getCustomerPackage, getCustomerProfile, getCustomerUsage, patchCustomerProfile, postCustomerPackage } from './schemas';
 
 /** The customer's plan: package change, data usage, live traffic and their own contact details. */
-export function planRoutes(app: FastifyInstance, ctx: Context): void {
+export function planRoutes(app: Api, ctx: Context): void {
   const { db } = ctx;
 
   // Every customer request first brings package changes and usage counters up to the moment, so the
@@ -22,9 +23,9 @@ export function planRoutes(app: FastifyInstance, ctx: Context): void {
     catchUpUsage(db, request.account.id, now);
   });
 
-  app.get('/customer/package', async (request) => ({ data: packageRecord(db, account(request).id, new Date()) }));
+  app.get('/customer/package', { schema: getCustomerPackage }, async (request) => ({ data: packageRecord(db, account(request).id, new Date()) }));
 
-  app.post('/customer/package', async (request) => {
+  app.post('/customer/package', { schema: postCustomerPackage }, async (request) => {
     const fields = new Fields(bodyOf(request), request);
     const raw = bodyOf(request).package_id;
     const packageId =
@@ -49,20 +50,20 @@ export function planRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.delete('/customer/package', async (request) => {
+  app.delete('/customer/package', { schema: deleteCustomerPackage }, async (request) => {
     const outcome = cancelChange(db, account(request).id, new Date());
     if (outcome === 'none') throw planRefuse(request, 404, 'package_change_none');
     if (outcome === 'paying') throw planRefuse(request, 409, 'package_change_paying');
     return { message: planSay(request, 'package_change_cancelled') };
   });
 
-  app.get('/customer/usage', async (request) => {
+  app.get('/customer/usage', { schema: getCustomerUsage }, async (request) => {
     const customerId = account(request).id;
     const month = monthOf(request, usageMonths(db, customerId));
     return { data: usageRecord(db, customerId, month, new Date()) };
   });
 
-  app.get('/customer/live-traffic', async (request) => {
+  app.get('/customer/live-traffic', { schema: getCustomerLiveTraffic }, async (request) => {
     const line = db
       .prepare(
         `SELECT c.subscriber_id, c.router_online, c.router_connected_at, c.line_ip, p.speed_down, p.speed_up
@@ -72,9 +73,9 @@ export function planRoutes(app: FastifyInstance, ctx: Context): void {
     return { data: liveRecord({ ...line, subscriber_key: lineKey(line.subscriber_id) }, new Date()) };
   });
 
-  app.get('/customer/profile', async (request) => ({ data: profileRecord(db, account(request).id) }));
+  app.get('/customer/profile', { schema: getCustomerProfile }, async (request) => ({ data: profileRecord(db, account(request).id) }));
 
-  app.patch('/customer/profile', async (request) => {
+  app.patch('/customer/profile', { schema: patchCustomerProfile }, async (request) => {
     const customerId = account(request).id;
     updateProfile(db, customerId, bodyOf(request), request);
     return { message: planSay(request, 'profile_saved'), data: profileRecord(db, customerId) };

@@ -1,13 +1,13 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
 
-import { account, type Context } from '../context';
+import { account, type Context, type Api } from '../context';
 import { bodyOf, HttpError, lang, NO_BODY, recordId, say } from '../http';
 import { serverNow } from '../clock';
 import { backgroundOf, checkEntry, kindOf } from './background';
 import { employeeOf, detailsOf, personalRecord, profileOptions, STAFF_EDITABLE, updateDetails } from './details';
 import { pictureMessage, readPictureForm, type PictureFault } from '../pictures';
 import { profileSay, type ProfileText } from './texts';
+import { deleteStaffBackgroundByKindById, deleteStaffProfilePhoto, getStaffProfile, patchStaffBackgroundByKindById, patchStaffProfile, postStaffBackgroundByKind, postStaffProfilePhoto } from './schemas';
 
 const API_PREFIX = '/api/v1/mobile';
 const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
@@ -22,7 +22,7 @@ const PHOTO_FAULTS: Partial<Record<PictureFault, ProfileText>> = {
 };
 
 /** The staff member's own HR record: details, photo, and past jobs, education and family. */
-export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function staffProfileRoutes(app: Api, ctx: Context): Promise<void> {
   const { db } = ctx;
 
   const photos = ctx.pictures.staffPhotos;
@@ -40,9 +40,9 @@ export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Pr
     };
   };
 
-  app.get('/staff/profile', async (request) => ({ data: profile(account(request).id, request) }));
+  app.get('/staff/profile', { schema: getStaffProfile }, async (request) => ({ data: profile(account(request).id, request) }));
 
-  app.patch('/staff/profile', async (request) => {
+  app.patch('/staff/profile', { schema: patchStaffProfile }, async (request) => {
     const userId = account(request).id;
     const employee = employeeOf(db, userId, request);
     updateDetails(db, employee.id, bodyOf(request), request);
@@ -52,7 +52,7 @@ export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Pr
   // Multipart bodies for the photo alone; every other route reads JSON only.
   await app.register(async (scope) => {
     await scope.register(multipart, { throwFileSizeLimit: true });
-    scope.post('/staff/profile/photo', async (request) => {
+    scope.post('/staff/profile/photo', { schema: postStaffProfilePhoto }, async (request) => {
       const employee = employeeOf(db, account(request).id, request);
       const { picture, fault } = await readPictureForm(request, { field: 'photo', maxBytes: PHOTO_MAX_BYTES });
       if (!picture) {
@@ -75,7 +75,7 @@ export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Pr
     });
   });
 
-  app.delete('/staff/profile/photo', NO_BODY, async (request) => {
+  app.delete('/staff/profile/photo', { ...NO_BODY, schema: deleteStaffProfilePhoto }, async (request) => {
     const employee = employeeOf(db, account(request).id, request);
     const before = detailsOf(db, employee.id).photo_file;
     if (!before) throw new HttpError(404, profileSay(request, 'photo_none'));
@@ -84,7 +84,7 @@ export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Pr
     return { message: profileSay(request, 'photo_removed') };
   });
 
-  app.post('/staff/background/:kind', async (request, reply) => {
+  app.post('/staff/background/:kind', { schema: postStaffBackgroundByKind }, async (request, reply) => {
     const kind = kindOf(request);
     const employee = employeeOf(db, account(request).id, request);
     const entry = checkEntry(kind, bodyOf(request), request, serverNow());
@@ -97,7 +97,7 @@ export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Pr
     return { message: profileSay(request, 'entry_added'), data: { id: Number(id), ...entry } };
   });
 
-  app.patch('/staff/background/:kind/:id', async (request) => {
+  app.patch('/staff/background/:kind/:id', { schema: patchStaffBackgroundByKindById }, async (request) => {
     const kind = kindOf(request);
     const id = recordId(request);
     const employee = employeeOf(db, account(request).id, request);
@@ -113,7 +113,7 @@ export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Pr
     return { message: profileSay(request, 'entry_saved'), data: { id, ...entry } };
   });
 
-  app.delete('/staff/background/:kind/:id', NO_BODY, async (request) => {
+  app.delete('/staff/background/:kind/:id', { ...NO_BODY, schema: deleteStaffBackgroundByKindById }, async (request) => {
     const kind = kindOf(request);
     const id = recordId(request);
     const employee = employeeOf(db, account(request).id, request);
@@ -124,6 +124,6 @@ export async function staffProfileRoutes(app: FastifyInstance, ctx: Context): Pr
 }
 
 /** The photo files themselves, for whoever holds a signed address; no sign-in, no token in the address. */
-export function staffPhotoFiles(app: FastifyInstance, ctx: Context): void {
+export function staffPhotoFiles(app: Api, ctx: Context): void {
   ctx.pictures.staffPhotos.serve(app, `${PHOTO_PATH}:name`, ({ name }) => ({ subject: name, name }));
 }

@@ -1,19 +1,19 @@
-import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, issueToken, verifyPassword } from '../auth';
-import { account, type Context } from '../context';
+import { account, type Context, type Api } from '../context';
 import { bodyOf, Fields, say } from '../http';
 import { userRecord } from './users';
+import { getMe, patchMeLocale, postAuthLogout, postPushToken, putUserPassword } from './schemas';
 
 const MIN_PASSWORD = 8;
 
 /** The signed-in user's own record, language, password, push token and sign-out. */
-export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+export function accountRoutes(app: Api, ctx: Context): void {
   const { db, settings } = ctx;
 
-  app.get('/me', async (request) => ({ data: userRecord(db, settings, account(request).id) }));
+  app.get('/me', { schema: getMe }, async (request) => ({ data: userRecord(db, settings, account(request).id) }));
 
-  app.patch('/me/locale', async (request) => {
+  app.patch('/me/locale', { schema: patchMeLocale }, async (request) => {
     const fields = new Fields(bodyOf(request), request);
     const locale = fields.choice('locale', ['en', 'bn'] as const, 'locale_invalid');
     fields.check();
@@ -22,7 +22,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { message: say(request, 'locale_saved'), data: userRecord(db, settings, user.id) };
   });
 
-  app.post('/auth/logout', async (request) => {
+  app.post('/auth/logout', { schema: postAuthLogout }, async (request) => {
     const fields = new Fields(bodyOf(request), request);
     const pushToken = fields.text('push_token');
     fields.check();
@@ -34,7 +34,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { message: say(request, 'signed_out') };
   });
 
-  app.post('/push-token', async (request) => {
+  app.post('/push-token', { schema: postPushToken }, async (request) => {
     const fields = new Fields(bodyOf(request), request);
     const token = fields.text('token', { required: 'required' });
     const platform = fields.choice('platform', ['android', 'ios', 'web'] as const, 'platform_invalid');
@@ -47,7 +47,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return { message: say(request, 'push_registered') };
   });
 
-  app.put('/user/password', async (request) => {
+  app.put('/user/password', { schema: putUserPassword }, async (request) => {
     const fields = new Fields(bodyOf(request), request);
     const current = fields.text('current_password', { required: 'current_password_required' });
     const password = fields.text('password', { required: 'new_password_required', max: 128 });

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { Api , Context } from '../context';
 
 import { issueToken, verifyPassword } from '../auth';
-import type { Context } from '../context';
 import { bodyOf, Fields, HttpError, refuse, say } from '../http';
 import { officeRecord } from '../office';
 import { findCustomer, findStaff, mobileNumber, userRecord } from './users';
+import { getConfig, postAuthCustomerLogin, postAuthStaffLogin } from './schemas';
 
 function throttled(request: FastifyRequest, seconds: number): HttpError {
   const minutes = Math.ceil(seconds / 60);
@@ -13,8 +14,8 @@ function throttled(request: FastifyRequest, seconds: number): HttpError {
 }
 
 /** Routes that need no sign-in: the configuration and the two sign-ins. */
-export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/config', async () => ({
+export function sessionRoutes(app: Api, ctx: Context): void {
+  app.get('/config', { schema: getConfig }, async () => ({
     company: officeRecord(ctx.publicUrl()),
     android: {
       version_code: ctx.settings.androidVersionCode,
@@ -47,6 +48,6 @@ export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
       return { token: issueToken(ctx.db, user.id, deviceName), data: userRecord(ctx.db, ctx.settings, user.id) };
     };
 
-  app.post('/auth/customer/login', signIn('customer', 'login', findCustomer));
-  app.post('/auth/staff/login', signIn('staff', 'email', findStaff));
+  app.post('/auth/customer/login', { schema: postAuthCustomerLogin }, signIn('customer', 'login', findCustomer));
+  app.post('/auth/staff/login', { schema: postAuthStaffLogin }, signIn('staff', 'email', findStaff));
 }

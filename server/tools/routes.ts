@@ -1,15 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { Api , Context } from '../context';
 
-import type { Context } from '../context';
 import { standInAddress } from './standIns';
+import { getMediaServers } from './schemas';
 
 type MediaServerRow = {
   id: number; name: string; note: string; url: string; category: string; has_speed_test: number; test_file_url: string | null;
 };
 
 /** The BDIX media servers the provider lists, for every signed-in user. */
-export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/media-servers', async () => {
+export function mediaRoutes(app: Api, ctx: Context): void {
+  app.get('/media-servers', { schema: getMediaServers }, async () => {
     const rows = ctx.db
       .prepare('SELECT id, name, note, url, category, has_speed_test, test_file_url FROM media_servers ORDER BY position, id')
       .all() as MediaServerRow[];

@@ -1,0 +1,301 @@
+import { Type } from '@sinclair/typebox';
+
+import { Day, Nullable, Params, RecordId, signedIn } from '../schemas';
+
+/** GET /staff/profile */
+export const getStaffProfile = {
+  tags: ['Staff profile'],
+  summary: 'The staff member’s record: employment, personal details, photo and background lists.',
+  security: [{ bearer: [] }],
+  response: signedIn(
+    {
+      200: Type.Object({
+        data: Type.Object({
+          personal: Type.Object({
+            name: Type.String(),
+            designation: Nullable(Type.String()),
+            department: Nullable(Type.Object({
+              name: Type.String(),
+            })),
+            employment_type: Nullable(Type.String()),
+            branch: Nullable(Type.String()),
+            shift: Type.String(),
+            join_date: Nullable(Day()),
+            email: Nullable(Type.String()),
+            gender: Nullable(Type.String()),
+            date_of_birth: Nullable(Day()),
+            nid_number: Nullable(Type.String()),
+            phone: Nullable(Type.String()),
+            alt_phone: Nullable(Type.String()),
+            personal_email: Nullable(Type.String()),
+            address: Nullable(Type.String()),
+            blood_group: Nullable(Type.String()),
+            marital_status: Nullable(Type.String()),
+            father_name: Nullable(Type.String()),
+            mother_name: Nullable(Type.String()),
+            spouse_name: Nullable(Type.String()),
+            driving_license: Nullable(Type.String()),
+            emergency_contact_name: Nullable(Type.String()),
+            emergency_contact_phone: Nullable(Type.String()),
+            emergency_contact_relation: Nullable(Type.String()),
+          }),
+          photo_url: Nullable(Type.String()),
+          editable: Type.Array(Type.String()),
+          options: Type.Object({
+            blood_groups: Type.Array(Type.String()),
+            marital_statuses: Type.Array(Type.Object({
+              value: Type.String(),
+              label: Type.String(),
+            })),
+            relations: Type.Array(Type.Object({
+              value: Type.String(),
+              label: Type.String(),
+            })),
+          }),
+          background: Type.Object({
+            experience: Type.Array(Type.Object({
+              id: Type.Integer(),
+              company: Type.String(),
+              job_title: Type.String(),
+              from_month: Type.String(),
+              to_month: Nullable(Type.String()),
+              description: Nullable(Type.String()),
+            })),
+            education: Type.Array(Type.Object({
+              id: Type.Integer(),
+              institute: Type.String(),
+              degree: Type.String(),
+              subject: Nullable(Type.String()),
+              result: Nullable(Type.String()),
+              passing_year: Nullable(Type.String()),
+            })),
+            dependents: Type.Array(Type.Object({
+              id: Type.Integer(),
+              name: Type.String(),
+              relation: Type.String(),
+              date_of_birth: Nullable(Day()),
+              phone: Nullable(Type.String()),
+            })),
+          }),
+        }),
+      }),
+    },
+    [404],
+  ),
+};
+
+/** PATCH /staff/profile */
+export const patchStaffProfile = {
+  tags: ['Staff profile'],
+  summary: 'Changes the personal details the staff member may change.',
+  security: [{ bearer: [] }],
+  body: Type.Object({
+    phone: Nullable(Type.String()),
+    alt_phone: Nullable(Type.String()),
+    blood_group: Nullable(Type.String()),
+    spouse_name: Nullable(Type.String()),
+    marital_status: Nullable(Type.String()),
+    personal_email: Type.Optional(Nullable(Type.String())),
+    address: Type.Optional(Nullable(Type.String())),
+    father_name: Type.Optional(Nullable(Type.String())),
+    mother_name: Type.Optional(Nullable(Type.String())),
+    driving_license: Type.Optional(Nullable(Type.String())),
+    emergency_contact_name: Type.Optional(Nullable(Type.String())),
+    emergency_contact_phone: Type.Optional(Nullable(Type.String())),
+    emergency_contact_relation: Type.Optional(Nullable(Type.String())),
+  }),
+  response: signedIn(
+    {
+      200: Type.Object({
+        message: Type.String({ description: 'Shown to the user as it is.' }),
+        data: Type.Object({
+          personal: Type.Object({
+            name: Type.String(),
+            designation: Nullable(Type.String()),
+            department: Nullable(Type.Object({
+              name: Type.String(),
+            })),
+            employment_type: Nullable(Type.String()),
+            branch: Nullable(Type.String()),
+            shift: Type.String(),
+            join_date: Nullable(Day()),
+            email: Nullable(Type.String()),
+            gender: Nullable(Type.String()),
+            date_of_birth: Nullable(Day()),
+            nid_number: Nullable(Type.String()),
+            phone: Nullable(Type.String()),
+            alt_phone: Nullable(Type.String()),
+            personal_email: Nullable(Type.String()),
+            address: Nullable(Type.String()),
+            blood_group: Nullable(Type.String()),
+            marital_status: Nullable(Type.String()),
+            father_name: Nullable(Type.String()),
+            mother_name: Nullable(Type.String()),
+            spouse_name: Nullable(Type.String()),
+            driving_license: Nullable(Type.String()),
+            emergency_contact_name: Nullable(Type.String()),
+            emergency_contact_phone: Nullable(Type.String()),
+            emergency_contact_relation: Nullable(Type.String()),
+          }),
+          photo_url: Nullable(Type.String()),
+          editable: Type.Array(Type.String()),
+          options: Type.Object({
+            blood_groups: Type.Array(Type.String()),
+            marital_statuses: Type.Array(Type.Object({
+              value: Type.String(),
+              label: Type.String(),
+            })),
+            relations: Type.Array(Type.Object({
+              value: Type.String(),
+              label: Type.String(),
+            })),
+          }),
+          background: Type.Object({
+            experience: Type.Array(Type.Object({
+              id: Type.Integer(),
+              company: Type.String(),
+              job_title: Type.String(),
+              from_month: Type.String(),
+              to_month: Nullable(Type.String()),
+              description: Nullable(Type.String()),
+            })),
+            education: Type.Array(Type.Object({
+              id: Type.Integer(),
+              institute: Type.String(),
+              degree: Type.String(),
+              subject: Nullable(Type.String()),
+              result: Nullable(Type.String()),
+              passing_year: Nullable(Type.String()),
+            })),
+            dependents: Type.Array(Type.Object({
+              id: Type.Integer(),
+              name: Type.String(),
+              relation: Type.String(),
+              date_of_birth: Nullable(Day()),
+              phone: Nullable(Type.String()),
+            })),
+          }),
+        }),
+      }),
+    },
+    [415, 422],
+  ),
+};
+
+/** POST /staff/profile/photo */
+export const postStaffProfilePhoto = {
+  tags: ['Staff profile'],
+  summary: 'Sets the staff photo (multipart, field "photo": JPEG, PNG or WebP).',
+  security: [{ bearer: [] }],
+  response: signedIn(
+    {
+      200: Type.Object({
+        message: Type.String({ description: 'Shown to the user as it is.' }),
+        photo_url: Type.String(),
+      }),
+    },
+    [400, 422],
+  ),
+};
+
+/** DELETE /staff/profile/photo */
+export const deleteStaffProfilePhoto = {
+  tags: ['Staff profile'],
+  summary: 'Removes the staff photo.',
+  security: [{ bearer: [] }],
+  response: signedIn(
+    {
+      200: Type.Object({
+        message: Type.String({ description: 'Shown to the user as it is.' }),
+      }),
+    },
+    [404],
+  ),
+};
+
+/** POST /staff/background/:kind */
+export const postStaffBackgroundByKind = {
+  tags: ['Staff profile'],
+  summary: 'Adds an entry to a background list (kind: experience, education or family).',
+  security: [{ bearer: [] }],
+  params: Params({ kind: Type.String() }),
+  body: Type.Object({
+    company: Type.Optional(Type.String()),
+    job_title: Type.Optional(Type.String()),
+    from_month: Type.Optional(Type.String()),
+    to_month: Type.Optional(Nullable(Type.String())),
+    description: Type.Optional(Nullable(Type.String())),
+    institute: Type.Optional(Type.String()),
+    degree: Type.Optional(Type.String()),
+    passing_year: Type.Optional(Nullable(Type.Number())),
+  }),
+  response: signedIn(
+    {
+      201: Type.Object({
+        message: Type.String({ description: 'Shown to the user as it is.' }),
+        data: Type.Object({
+          id: Type.Integer(),
+          company: Type.Optional(Type.String()),
+          job_title: Type.Optional(Type.String()),
+          from_month: Type.Optional(Type.String()),
+          to_month: Type.Optional(Nullable(Type.String())),
+          description: Type.Optional(Nullable(Type.String())),
+          institute: Type.Optional(Type.String()),
+          degree: Type.Optional(Type.String()),
+          subject: Type.Optional(Nullable(Type.String())),
+          result: Type.Optional(Nullable(Type.String())),
+          passing_year: Type.Optional(Nullable(Type.String())),
+        }),
+      }),
+    },
+    [404, 422],
+  ),
+};
+
+/** PATCH /staff/background/:kind/:id */
+export const patchStaffBackgroundByKindById = {
+  tags: ['Staff profile'],
+  summary: 'Changes an entry of a background list.',
+  security: [{ bearer: [] }],
+  params: Params({ kind: Type.String(), id: RecordId }),
+  body: Type.Object({
+    company: Type.String(),
+    job_title: Type.String(),
+    from_month: Type.String(),
+    to_month: Nullable(Type.String()),
+    description: Type.Optional(Nullable(Type.String())),
+  }),
+  response: signedIn(
+    {
+      200: Type.Object({
+        message: Type.String({ description: 'Shown to the user as it is.' }),
+        data: Type.Object({
+          id: Type.Integer(),
+          company: Type.String(),
+          job_title: Type.String(),
+          from_month: Type.String(),
+          to_month: Nullable(Type.String()),
+          description: Nullable(Type.String()),
+        }),
+      }),
+    },
+    [404],
+  ),
+};
+
+/** DELETE /staff/background/:kind/:id */
+export const deleteStaffBackgroundByKindById = {
+  tags: ['Staff profile'],
+  summary: 'Removes an entry of a background list.',
+  security: [{ bearer: [] }],
+  params: Params({ kind: Type.String(), id: RecordId }),
+  response: signedIn(
+    {
+      200: Type.Object({
+        message: Type.String({ description: 'Shown to the user as it is.' }),
+      }),
+    },
+    [404],
+  ),
+};
+
