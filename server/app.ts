@@ -8,6 +8,7 @@ import { answerSerializer, requestsReadByHandlers } from './answers';
 import { authenticate, onlyFor, type Api, type Context } from './context';
 import { openDatabase } from './db';
 import { apiDocument } from './document';
+import { plantFaults, type PlantedFault } from './faults';
 import { answerError, clientErrorHandler, frameworkErrors } from './errors';
 import { isPageAddress, say } from './http';
 import { networkClassifier } from './network';
@@ -51,15 +52,18 @@ export type ServerOptions = {
   webRoot: string;
   /** Overrides of the settings read from the environment. */
   settings?: Partial<Settings>;
+  /** Faults planted in the answers: only the conformance check's tests set them. */
+  plantedFaults?: readonly PlantedFault[];
 };
 
-async function mobileApi(api: Api, ctx: Context): Promise<void> {
+async function mobileApi(api: Api, ctx: Context, faults: readonly PlantedFault[]): Promise<void> {
   // The API reads JSON bodies only; any other type is refused with 415 before a route runs.
   api.removeContentTypeParser('text/plain');
   for (const shared of SHARED_SCHEMAS) api.addSchema(shared);
   api.setValidatorCompiler(requestsReadByHandlers);
   api.setSerializerCompiler(answerSerializer());
   await apiDocument(api, API_PREFIX);
+  plantFaults(api, API_PREFIX, faults);
   sessionRoutes(api, ctx);
   staffPhotoFiles(api, ctx);
 
@@ -149,7 +153,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler(answerError);
   app.addHook('onClose', async () => db.close());
 
-  app.register((api) => mobileApi(api.withTypeProvider<TypeBoxTypeProvider>(), ctx), { prefix: API_PREFIX });
+  app.register((api) => mobileApi(api.withTypeProvider<TypeBoxTypeProvider>(), ctx, options.plantedFaults ?? []), { prefix: API_PREFIX });
   receiptFiles(app, ctx);
   orderPhotoFiles(app, ctx);
   app.register((site) => selfcareSite(site, ctx), { prefix: '/selfcare' });
