@@ -35,12 +35,14 @@ describe('the API document', () => {
   test('the reference page and every file it loads come from this server, so it works offline', async () => {
     const page = await server.get('/api/v1/mobile/docs');
     assert.equal(page.status, 200);
-    const base = `${server.origin}/api/v1/mobile/docs`;
-    const files = [...page.text.matchAll(/(?:src|href)="([^"]+)"/g)].map((match) => new URL(match[1], base + '/'));
-    assert.ok(files.length > 0);
-    for (const file of files) {
+    // Resolved as the browser does; the app's own page answers any other path, so the type is checked too.
+    const files = [...page.text.matchAll(/(?:src|href)="([^"]+\.(js|css))"/g)].map((match) => [new URL(match[1], `${server.origin}/api/v1/mobile/docs`), match[2]] as const);
+    assert.ok(files.length >= 4);
+    for (const [file, kind] of files) {
       assert.equal(file.origin, server.origin, file.href);
-      assert.equal((await server.get(file.pathname)).status, 200, file.pathname);
+      const answer = await server.get(file.pathname);
+      assert.equal(answer.status, 200, file.pathname);
+      assert.match(answer.headers.get('content-type') ?? '', kind === 'js' ? /javascript/ : /text\/css/, file.pathname);
     }
   });
 });

@@ -58,5 +58,6 @@ export async function apiDocument(api: FastifyInstance, prefix: string): Promise
     refResolver: { buildLocalReference: (json, _base, _fragment, i) => (typeof json.$id === 'string' ? json.$id : `schema-${i}`) },
   });
   api.get(DOCUMENT_PATH, { schema: { hide: true } }, async () => api.swagger());
-  await api.register(swaggerUi, { routePrefix: '/docs', uiConfig: { docExpansion: 'list', deepLinking: false } });
+  // The page names its files by absolute paths: they must carry the API's prefix.
+  await api.register(swaggerUi, { routePrefix: '/docs', indexPrefix: prefix, uiConfig: { docExpansion: 'list', deepLinking: false } });
 }
