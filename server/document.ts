@@ -4,6 +4,8 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
 
+import { withFieldNotes } from './fieldNotes';
+
 export const DOCUMENT_PATH = '/openapi.json';
 
 const DESCRIPTION = `The mobile API the ISP's phone app talks to. A provider's own server serves the app when it answers
@@ -53,7 +55,10 @@ export async function apiDocument(api: FastifyInstance, prefix: string): Promise
     transform: ({ schema, url, route }) => {
       const path = url.startsWith(prefix) ? url.slice(prefix.length) || '/' : url;
       if (!schema) return { schema: { hide: true }, url: path };
-      return { schema: { operationId: operationId(String(route.method), path), ...schema }, url: path };
+      const noted: Record<string, unknown> = { operationId: operationId(String(route.method), path), ...schema };
+      for (const part of ['body', 'querystring', 'params'] as const) if (schema[part]) noted[part] = withFieldNotes(schema[part]);
+      if (schema.response) noted.response = Object.fromEntries(Object.entries(schema.response).map(([status, answer]) => [status, withFieldNotes(answer)]));
+      return { schema: noted, url: path };
     },
     refResolver: { buildLocalReference: (json, _base, _fragment, i) => (typeof json.$id === 'string' ? json.$id : `schema-${i}`) },
   });

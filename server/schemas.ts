@@ -11,6 +11,9 @@ export const Moment = (description = 'A moment, ISO 8601 with offset (UTC).') =>
 /** A calendar date in the office's time zone. */
 export const Day = (description = 'A calendar date, YYYY-MM-DD, in the office time zone.') => Type.String({ format: 'date', description });
 
+/** One of a fixed set of codes, as a plain enum in the document. */
+export const Code = <T extends string>(codes: readonly T[], description?: string) => Type.Unsafe<T>({ type: 'string', enum: [...codes], ...(description ? { description } : {}) });
+
 /** Whole Taka. */
 export const Taka = (description = 'Whole Taka.') => Type.Number({ description });
 

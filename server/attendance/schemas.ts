@@ -8,11 +8,11 @@ export const postStaffAttendanceCheckIn = {
   summary: 'Checks the staff member in now, at the phone’s position where the office asks for one.',
   security: [{ bearer: [] }],
   body: Type.Object({
-    latitude: Nullable(Type.Number()),
-    longitude: Nullable(Type.Number()),
-    accuracy: Nullable(Type.Number()),
-    mocked: Nullable(Type.Boolean()),
-  }),
+    latitude: Type.Optional(Nullable(Type.Number())),
+    longitude: Type.Optional(Nullable(Type.Number())),
+    accuracy: Type.Optional(Nullable(Type.Number())),
+    mocked: Type.Optional(Nullable(Type.Boolean())),
+  }, { description: 'The phone’s position, sent where the staff member stamps only at a branch office.' }),
   response: signedIn(
     {
       200: Type.Object({
@@ -29,11 +29,11 @@ export const postStaffAttendanceCheckOut = {
   summary: 'Checks the staff member out now; refused (422) before the shift’s check-out time or without a check-in.',
   security: [{ bearer: [] }],
   body: Type.Object({
-    latitude: Nullable(Type.Number()),
-    longitude: Nullable(Type.Number()),
-    accuracy: Nullable(Type.Number()),
-    mocked: Nullable(Type.Boolean()),
-  }),
+    latitude: Type.Optional(Nullable(Type.Number())),
+    longitude: Type.Optional(Nullable(Type.Number())),
+    accuracy: Type.Optional(Nullable(Type.Number())),
+    mocked: Type.Optional(Nullable(Type.Boolean())),
+  }, { description: 'The phone’s position, sent where the staff member stamps only at a branch office.' }),
   response: signedIn(
     {
       200: Type.Object({

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { PageLinks, PageMeta, PageQuery, Day, Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
+import { Code, Day, Moment, Nullable, PageLinks, PageMeta, PageQuery, Params, RecordId, signedIn } from '../schemas';
 
 /** GET /customer/invoices */
 export const getCustomerInvoices = {
@@ -8,7 +8,7 @@ export const getCustomerInvoices = {
   summary: 'The customer’s invoices: ?status=open or ?status=paid, with the totals the Bills screen shows.',
   security: [{ bearer: [] }],
   querystring: Type.Object({
-    status: Type.Union([Type.Literal('open'), Type.Literal('paid')], { description: 'Which invoices: open (not yet paid) or paid.' }),
+    status: Code(['open', 'paid'], 'Which invoices: open (not yet paid) or paid.'),
   }),
   response: signedIn(
     {
@@ -17,7 +17,7 @@ export const getCustomerInvoices = {
           id: Type.Integer(),
           invoice_number: Nullable(Type.String()),
           description: Nullable(Type.String()),
-          status: Type.String(),
+          status: Type.String({ description: 'unpaid, paid or cancelled.' }),
           total: Type.Number(),
           due_date: Nullable(Day()),
           paid_at: Nullable(Moment()),
@@ -40,9 +40,7 @@ export const postCustomerInvoicesByIdPay = {
   summary: 'Starts paying an unpaid invoice: answers the gateway page’s address to open (409 when already paid).',
   security: [{ bearer: [] }],
   params: Params({ id: RecordId }),
-  body: Type.Object({
-    gateway: Type.String(),
-  }),
+  body: Type.Object({ gateway: Code(['bkash', 'sslcommerz'], 'One of the gateways the bills list offers.') }),
   response: signedIn(
     {
       200: Type.Object({

@@ -1,6 +1,8 @@
 import { Type } from '@sinclair/typebox';
 
-import { Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
+import { CATEGORIES, CLIENT_MAX, MESSAGE_MAX, STAFF_TICKET_STATES, SUBJECT_MAX } from './tickets';
+
+import { Code, Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
 
 /** The line as it was when the complaint was made: the app shows it to staff and to the customer. */
 const ConnectionContext = Type.Object({
@@ -35,7 +37,7 @@ export const getStaffTicketsById = {
           subject: Nullable(Type.String()),
           ticket_number: Type.String(),
           created_at: Nullable(Moment()),
-          status: Type.String(),
+          status: Type.String({ description: 'open, in_progress, waiting_customer (the team asked the customer), resolved or closed.' }),
           priority: Type.String(),
           category: Type.String(),
           description: Nullable(Type.String()),
@@ -67,9 +69,7 @@ export const postStaffTicketsByIdStatus = {
   summary: 'Moves a ticket to another status (the statuses staff may set).',
   security: [{ bearer: [] }],
   params: Params({ id: RecordId }),
-  body: Type.Object({
-    status: Type.String(),
-  }),
+  body: Type.Object({ status: Code(STAFF_TICKET_STATES) }),
   response: signedIn(
     {
       200: Type.Object({
@@ -86,10 +86,7 @@ export const postStaffTicketsByIdReplies = {
   summary: 'Adds a reply the customer sees, or an internal note (is_internal) they never see.',
   security: [{ bearer: [] }],
   params: Params({ id: RecordId }),
-  body: Type.Object({
-    message: Nullable(Type.String()),
-    is_internal: Type.Boolean(),
-  }),
+  body: Type.Object({ message: Type.String({ maxLength: MESSAGE_MAX }), is_internal: Type.Optional(Type.Boolean()) }),
   response: signedIn(
     {
       201: Type.Object({
@@ -113,7 +110,7 @@ export const getCustomerComplaints = {
           subject: Nullable(Type.String()),
           category: Type.String(),
           ticket_number: Type.String(),
-          status: Type.String(),
+          status: Type.String({ description: 'open, in_progress, waiting_customer (the team asked the customer), resolved or closed.' }),
           created_at: Nullable(Moment()),
         })),
       }),
@@ -137,7 +134,7 @@ export const getCustomerComplaintsById = {
             ticket_number: Type.String(),
             subject: Nullable(Type.String()),
             category: Type.String(),
-            status: Type.String(),
+            status: Type.String({ description: 'open, in_progress, waiting_customer (the team asked the customer), resolved or closed.' }),
             priority: Type.String(),
             description: Nullable(Type.String()),
             created_at: Nullable(Moment()),
@@ -158,22 +155,16 @@ export const postCustomerComplaints = {
   summary: 'Reports a problem: category, subject, description and what the phone knows of its connection.',
   security: [{ bearer: [] }],
   body: Type.Object({
-    category: Type.String(),
-    subject: Nullable(Type.String()),
-    description: Nullable(Type.String()),
-    client: Type.Optional(Type.Object({
-      app_version: Type.String(),
-      platform: Type.String(),
-      device: Type.Optional(Type.String()),
-      network_type: Type.String(),
-      wifi: Type.Optional(Type.Object({
-        ssid: Type.String(),
-        strength: Type.Number(),
-        frequency: Type.Number(),
-      })),
-      online: Type.Optional(Type.Boolean()),
-      package: Type.Optional(Type.String()),
-    })),
+    category: Code(CATEGORIES),
+    subject: Type.String({ maxLength: SUBJECT_MAX }),
+    description: Type.String({ maxLength: MESSAGE_MAX }),
+    client: Type.Optional(
+      Nullable(
+        Type.Record(Type.String(), Type.Unknown(), {
+          description: `What the phone knows of itself and its connection (app_version, platform, os_version, device, network_type, wifi: ssid, strength, frequency, link_speed); at most ${CLIENT_MAX} characters as JSON.`,
+        }),
+      ),
+    ),
   }),
   response: signedIn(
     {
@@ -206,9 +197,7 @@ export const postCustomerComplaintsByIdReplies = {
   summary: 'Adds the customer’s reply to an open complaint (422 once it is resolved or closed).',
   security: [{ bearer: [] }],
   params: Params({ id: RecordId }),
-  body: Type.Object({
-    message: Nullable(Type.String()),
-  }),
+  body: Type.Object({ message: Type.String({ maxLength: MESSAGE_MAX }) }),
   response: signedIn(
     {
       201: Type.Object({

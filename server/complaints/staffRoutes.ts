@@ -3,11 +3,9 @@ import type { FastifyRequest } from 'fastify';
 import { account, type Context, type Api } from '../context';
 import { bodyOf, Fields, HttpError, lang, recordId, refuse } from '../http';
 import type { Lang } from '../messages';
-import { addReply, changeStatus, MESSAGE_MAX, type TicketRow } from './tickets';
+import { addReply, changeStatus, MESSAGE_MAX, STAFF_TICKET_STATES, type TicketRow } from './tickets';
 import { getStaffTicketsById, postStaffTicketsByIdReplies, postStaffTicketsByIdStatus } from './schemas';
 
-/** The states staff may set; "open" is where a new complaint starts and "closed" is the office's to set. */
-export const STAFF_TICKET_STATES = ['in_progress', 'waiting_customer', 'resolved'] as const;
 
 const TEXTS = {
   status_invalid: {

@@ -11,6 +11,9 @@ import { routerUptime } from '../time';
 export const CATEGORIES = ['technical', 'billing', 'installation', 'complaint', 'inquiry', 'other'] as const;
 export type Category = (typeof CATEGORIES)[number];
 
+/** The states staff may set; "open" is where a new complaint starts and "closed" is the office's to set. */
+export const STAFF_TICKET_STATES = ['in_progress', 'waiting_customer', 'resolved'] as const;
+
 /** States in which the conversation has ended: no more replies. */
 export const ENDED_STATES = ['resolved', 'closed'];
 

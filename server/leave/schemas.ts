@@ -28,7 +28,7 @@ export const getStaffLeave = {
             from_date: Day(),
             to_date: Day(),
             days: Type.Number(),
-            status: Type.String(),
+            status: Type.String({ description: 'pending, approved, rejected or withdrawn.' }),
             unpaid_days: Type.Number(),
             half_day: Type.Boolean(),
             reason: Nullable(Type.String()),
@@ -45,11 +45,7 @@ export const postStaffLeavePreview = {
   tags: ['Leave'],
   summary: 'Counts the working days a leave request would take and what it leaves, without storing anything.',
   security: [{ bearer: [] }],
-  body: Type.Object({
-    from_date: Day(),
-    to_date: Day(),
-    half_day: Type.Boolean(),
-  }),
+  body: Type.Object({ from_date: Day(), to_date: Day(), half_day: Type.Optional(Type.Boolean()), leave_type_id: Type.Optional(Type.Integer()) }),
   response: signedIn(
     {
       200: Type.Object({
@@ -67,13 +63,7 @@ export const postStaffLeave = {
   tags: ['Leave'],
   summary: 'Asks for leave; refused (422) with the field at fault when it overlaps, is in the past or exceeds the balance.',
   security: [{ bearer: [] }],
-  body: Type.Object({
-    leave_type_id: Nullable(Type.Number()),
-    half_day: Type.Boolean(),
-    from_date: Day(),
-    to_date: Day(),
-    reason: Type.Optional(Nullable(Type.String())),
-  }),
+  body: Type.Object({ leave_type_id: Type.Integer(), from_date: Day(), to_date: Day(), half_day: Type.Optional(Type.Boolean()), reason: Type.Optional(Nullable(Type.String({ maxLength: 500 }))) }),
   response: signedIn(
     {
       200: Type.Object({

@@ -6,12 +6,11 @@ import { bodyOf, Fields, HttpError, lang, NO_BODY, recordId, refuse } from '../h
 import type { Lang } from '../messages';
 import { officeDate } from '../time';
 import { readPicture } from '../pictures';
-import { deleteStaffOrdersByIdPhotosByPhoto, getStaffOrdersById, postStaffOrdersById, postStaffOrdersByIdPhotos } from './schemas';
+import { deleteStaffOrdersByIdPhotosByPhoto, getStaffOrdersById, ORDER_STATES, postStaffOrdersById, postStaffOrdersByIdPhotos } from './schemas';
 
 /** Photos an order may have when it names no limit of its own. */
 export const MAX_PHOTOS = 10;
 export const FIELD_NOTES_MAX = 2000;
-export const ORDER_STATES = ['scheduled', 'installing', 'completed'] as const;
 type OrderState = (typeof ORDER_STATES)[number];
 
 /** Where an order may go from each state: forward one step, or back to the schedule while installing. */

@@ -1,6 +1,9 @@
 import { Type } from '@sinclair/typebox';
 
-import { Day, Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
+
+import { Code, Day, Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
+
+export const ORDER_STATES = ['scheduled', 'installing', 'completed'] as const;
 
 /** GET /staff/orders/:id */
 export const getStaffOrdersById = {
@@ -15,7 +18,7 @@ export const getStaffOrdersById = {
           id: Type.Integer(),
           order_number: Type.String(),
           customer_name: Nullable(Type.String()),
-          status: Type.String(),
+          status: Type.String({ description: 'scheduled, installing or completed.' }),
           package: Type.String(),
           installation_date: Day(),
           customer_address: Nullable(Type.String()),
@@ -48,10 +51,7 @@ export const postStaffOrdersById = {
   summary: 'Moves an order on (status, field notes).',
   security: [{ bearer: [] }],
   params: Params({ id: RecordId }),
-  body: Type.Object({
-    status: Type.Optional(Type.String()),
-    field_notes: Type.Optional(Nullable(Type.String())),
-  }),
+  body: Type.Object({ status: Type.Optional(Code(ORDER_STATES)), field_notes: Type.Optional(Nullable(Type.String())) }),
   response: signedIn(
     {
       200: Type.Object({
@@ -68,6 +68,8 @@ export const postStaffOrdersByIdPhotos = {
   summary: 'Adds a job photo (multipart, field "photo": JPEG, PNG or WebP) up to the order’s max_photos.',
   security: [{ bearer: [] }],
   params: Params({ id: RecordId }),
+  consumes: ['multipart/form-data'],
+  body: Type.Object({ photo: Type.String({ format: 'binary', description: 'One JPEG, PNG or WebP picture, told by its first bytes; at most the upload limit (5 MB by default).' }) }),
   response: signedIn(
     {
       201: Type.Object({

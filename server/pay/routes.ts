@@ -10,9 +10,8 @@ import { addDays, officeDate } from '../time';
 import { claimsFor } from '../session/users';
 import type { Employee } from '../attendance/routes';
 import { employeeFor, readDate } from '../hr/employee';
-import { getStaffClaims, getStaffPayslips, postStaffClaims, postStaffClaimsByIdWithdraw } from './schemas';
+import { CLAIM_TYPES, getStaffClaims, getStaffPayslips, postStaffClaims, postStaffClaimsByIdWithdraw } from './schemas';
 
-export const CLAIM_TYPES = ['travel', 'fuel', 'meals', 'other'] as const;
 /** How long after the expense a claim may be sent. */
 export const CLAIM_DAYS_BACK = 60;
 export const CLAIM_MAX_TAKA = 50_000;

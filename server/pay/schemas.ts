@@ -1,6 +1,8 @@
 import { Type } from '@sinclair/typebox';
 
-import { Day, Nullable, Params, RecordId, signedIn } from '../schemas';
+import { Code, Day, Nullable, Params, RecordId, signedIn } from '../schemas';
+
+export const CLAIM_TYPES = ['travel', 'fuel', 'meals', 'other'] as const;
 
 /** GET /staff/payslips */
 export const getStaffPayslips = {
@@ -53,7 +55,7 @@ export const getStaffClaims = {
             type: Type.String(),
             claim_date: Nullable(Day()),
             amount: Type.Number(),
-            status: Type.String(),
+            status: Type.String({ description: 'pending, approved, rejected or withdrawn.' }),
             note: Nullable(Type.String()),
             decision_note: Nullable(Type.String()),
             payslip: Nullable(Type.Object({
@@ -74,6 +76,14 @@ export const postStaffClaims = {
   tags: ['Pay'],
   summary: 'Sends an expense claim (multipart: type, amount, claim_date, note, and a "receipt" picture above a set amount).',
   security: [{ bearer: [] }],
+  consumes: ['multipart/form-data'],
+  body: Type.Object({
+    type: Code(CLAIM_TYPES),
+    amount: Type.String({ pattern: '^[0-9]{1,6}(\\.[0-9]{1,2})?$', description: 'Taka, as typed (a form field is text).' }),
+    claim_date: Day('The day of the expense, YYYY-MM-DD, office time; not in the future.'),
+    note: Type.Optional(Type.String({ maxLength: 500 })),
+    receipt: Type.Optional(Type.String({ format: 'binary', description: 'A JPEG, PNG or WebP picture of the receipt; needed above a set amount.' })),
+  }),
   response: signedIn(
     {
       200: Type.Object({

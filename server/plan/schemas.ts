@@ -1,5 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
+import { EDITABLE } from './profile';
+
 import { Day, Nullable, signedIn } from '../schemas';
 
 /** GET /customer/package */
@@ -48,9 +50,7 @@ export const postCustomerPackage = {
   tags: ['Plan'],
   summary: 'Asks to change package; an upgrade may need paying first (the answer says how).',
   security: [{ bearer: [] }],
-  body: Type.Object({
-    package_id: Nullable(Type.Number()),
-  }),
+  body: Type.Object({ package_id: Type.Integer({ description: 'The id of one of the options GET customer/package lists.' }) }),
   response: signedIn(
     {
       200: Type.Object({
@@ -167,16 +167,7 @@ export const patchCustomerProfile = {
   tags: ['Plan'],
   summary: 'Changes the details the customer may change.',
   security: [{ bearer: [] }],
-  body: Type.Object({
-    email: Type.Optional(Nullable(Type.String())),
-    address: Type.Optional(Nullable(Type.String())),
-    house_no: Type.Optional(Nullable(Type.String())),
-    road_no: Type.Optional(Nullable(Type.String())),
-    thana: Type.Optional(Nullable(Type.String())),
-    district: Nullable(Type.String()),
-    name: Type.Optional(Type.String()),
-    phone: Type.Optional(Nullable(Type.String())),
-  }),
+  body: Type.Object(Object.fromEntries(Object.entries(EDITABLE).map(([name, max]) => [name, Type.Optional(Nullable(Type.String({ maxLength: max })))])), { description: 'Only the fields sent change; null or empty clears one.' }),
   response: signedIn(
     {
       200: Type.Object({

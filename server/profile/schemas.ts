@@ -1,6 +1,9 @@
 import { Type } from '@sinclair/typebox';
 
-import { Day, Nullable, Params, RecordId, signedIn } from '../schemas';
+import { KINDS } from './background';
+import { STAFF_EDITABLE } from './details';
+
+import { Code, Day, Nullable, Params, RecordId, signedIn } from '../schemas';
 
 /** GET /staff/profile */
 export const getStaffProfile = {
@@ -89,21 +92,7 @@ export const patchStaffProfile = {
   tags: ['Staff profile'],
   summary: 'Changes the personal details the staff member may change.',
   security: [{ bearer: [] }],
-  body: Type.Object({
-    phone: Nullable(Type.String()),
-    alt_phone: Nullable(Type.String()),
-    blood_group: Nullable(Type.String()),
-    spouse_name: Nullable(Type.String()),
-    marital_status: Nullable(Type.String()),
-    personal_email: Type.Optional(Nullable(Type.String())),
-    address: Type.Optional(Nullable(Type.String())),
-    father_name: Type.Optional(Nullable(Type.String())),
-    mother_name: Type.Optional(Nullable(Type.String())),
-    driving_license: Type.Optional(Nullable(Type.String())),
-    emergency_contact_name: Type.Optional(Nullable(Type.String())),
-    emergency_contact_phone: Type.Optional(Nullable(Type.String())),
-    emergency_contact_relation: Type.Optional(Nullable(Type.String())),
-  }),
+  body: Type.Object(Object.fromEntries(Object.entries(STAFF_EDITABLE).map(([name, rule]) => [name, Type.Optional(Nullable(Type.String({ maxLength: rule.max })))])), { description: 'Only the fields sent change; null or empty clears one.' }),
   response: signedIn(
     {
       200: Type.Object({
@@ -187,6 +176,8 @@ export const postStaffProfilePhoto = {
   tags: ['Staff profile'],
   summary: 'Sets the staff photo (multipart, field "photo": JPEG, PNG or WebP).',
   security: [{ bearer: [] }],
+  consumes: ['multipart/form-data'],
+  body: Type.Object({ photo: Type.String({ format: 'binary', description: 'One JPEG, PNG or WebP picture, told by its first bytes.' }) }),
   response: signedIn(
     {
       200: Type.Object({
@@ -218,17 +209,8 @@ export const postStaffBackgroundByKind = {
   tags: ['Staff profile'],
   summary: 'Adds an entry to a background list (kind: experience, education or family).',
   security: [{ bearer: [] }],
-  params: Params({ kind: Type.String() }),
-  body: Type.Object({
-    company: Type.Optional(Type.String()),
-    job_title: Type.Optional(Type.String()),
-    from_month: Type.Optional(Type.String()),
-    to_month: Type.Optional(Nullable(Type.String())),
-    description: Type.Optional(Nullable(Type.String())),
-    institute: Type.Optional(Type.String()),
-    degree: Type.Optional(Type.String()),
-    passing_year: Type.Optional(Nullable(Type.Number())),
-  }),
+  params: Params({ kind: Code(Object.keys(KINDS)) }),
+  body: Type.Object(Object.fromEntries(Object.values(KINDS).flatMap((kind) => Object.entries(kind.fields)).map(([name, rule]) => [name, Type.Optional(Nullable(Type.String({ maxLength: rule.max })))])), { description: 'The fields of the kind: experience (company, job_title, from_month, to_month, description), education (institute, degree, subject, result, passing_year), dependents (name, relation, date_of_birth, phone).' }),
   response: signedIn(
     {
       201: Type.Object({
@@ -257,14 +239,8 @@ export const patchStaffBackgroundByKindById = {
   tags: ['Staff profile'],
   summary: 'Changes an entry of a background list.',
   security: [{ bearer: [] }],
-  params: Params({ kind: Type.String(), id: RecordId }),
-  body: Type.Object({
-    company: Type.String(),
-    job_title: Type.String(),
-    from_month: Type.String(),
-    to_month: Nullable(Type.String()),
-    description: Type.Optional(Nullable(Type.String())),
-  }),
+  params: Params({ kind: Code(Object.keys(KINDS)), id: RecordId }),
+  body: Type.Object(Object.fromEntries(Object.values(KINDS).flatMap((kind) => Object.entries(kind.fields)).map(([name, rule]) => [name, Type.Optional(Nullable(Type.String({ maxLength: rule.max })))])), { description: 'The fields of the kind: experience (company, job_title, from_month, to_month, description), education (institute, degree, subject, result, passing_year), dependents (name, relation, date_of_birth, phone).' }),
   response: signedIn(
     {
       200: Type.Object({
@@ -288,7 +264,7 @@ export const deleteStaffBackgroundByKindById = {
   tags: ['Staff profile'],
   summary: 'Removes an entry of a background list.',
   security: [{ bearer: [] }],
-  params: Params({ kind: Type.String(), id: RecordId }),
+  params: Params({ kind: Code(Object.keys(KINDS)), id: RecordId }),
   response: signedIn(
     {
       200: Type.Object({

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { PageLinks, PageMeta, PageQuery, Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
+import { Moment, Nullable, PageLinks, PageMeta, PageQuery, Params, RecordId, signedIn } from '../schemas';
 
 /** GET /notifications */
 export const getNotifications = {

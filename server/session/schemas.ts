@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { answers, Day, Nullable, signedIn } from '../schemas';
+import { answers, Code, Day, Nullable, signedIn } from '../schemas';
 
 /** GET /me */
 export const getMe = {
@@ -38,9 +38,7 @@ export const patchMeLocale = {
   tags: ['Session'],
   summary: 'Sets the user’s language (en or bn) for messages and notifications.',
   security: [{ bearer: [] }],
-  body: Type.Object({
-    locale: Type.String(),
-  }),
+  body: Type.Object({ locale: Code(['en', 'bn']) }),
   response: signedIn(
     {
       200: Type.Object({
@@ -73,9 +71,7 @@ export const postAuthLogout = {
   tags: ['Session'],
   summary: 'Ends this phone’s session; its token stops working.',
   security: [{ bearer: [] }],
-  body: Type.Object({
-    push_token: Type.String(),
-  }),
+  body: Type.Object({ push_token: Type.Optional(Type.String({ description: 'This phone’s push token, to stop its notifications.' })) }),
   response: signedIn(
     {
       200: Type.Object({
@@ -91,10 +87,7 @@ export const postPushToken = {
   tags: ['Session'],
   summary: 'Registers this phone’s push token so that notifications reach it.',
   security: [{ bearer: [] }],
-  body: Type.Object({
-    token: Type.String(),
-    platform: Type.String(),
-  }),
+  body: Type.Object({ token: Type.String({ maxLength: 255 }), platform: Code(['android', 'ios', 'web']) }),
   response: signedIn(
     {
       200: Type.Object({
