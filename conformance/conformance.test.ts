@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { PLANTED_FAULTS, type PlantedFault } from '../server/faults';
-import { FARUK, KARIM, startServer, type TestServer } from '../server/testing';
+import { FARUK, KARIM, SABINA, startServer, type TestServer } from '../server/testing';
 import { formatReport } from './report';
 import { runConformance, type Report } from './run';
 import { READINGS } from './screens';
@@ -37,6 +37,10 @@ describe('the conformance check against the demo server', () => {
     const refused = await runConformance({ base: server.origin, customer: { login: KARIM.login, password: 'not-the-password' }, document });
     assert.deepEqual(failures(refused).map((row) => [row.endpoint, row.verdict]), [['POST /auth/customer/login', 'refused the test account']]);
     assert.equal(refused.failed, true);
+    // A staff account without an employee record: its leave, pay and profile are the account's refusals.
+    const unlinked = await runConformance({ base: server.origin, staff: SABINA, document });
+    assert.deepEqual([...new Set(failures(unlinked).map((row) => row.verdict))], ['refused the test account']);
+    assert.ok(failures(unlinked).some((row) => row.endpoint === 'GET /staff/leave'));
   });
 });
 

@@ -108,7 +108,10 @@ export async function runConformance(options: Options): Promise<Report> {
     const status = String(answer.status);
     if (answer.status !== success) {
       const message = record(answer.body).message;
-      add(endpoint, status, 'answers wrongly', [{ path: '', expected: `${success}`, got: `${answer.status}${typeof message === 'string' ? ` "${message}"` : ''}` }], note);
+      // A documented refusal of the signed-in account (no employee record, claims off) is the account's, not the server's.
+      const refusesAccount = (answer.status === 403 || answer.status === 404) && schemas.statuses(endpoint).includes(status) && schemas.check(endpoint, answer.status, answer.body)?.length === 0;
+      const verdict: Verdict = refusesAccount ? 'refused the test account' : 'answers wrongly';
+      add(endpoint, status, verdict, [{ path: '', expected: `${success}`, got: `${answer.status}${typeof message === 'string' ? ` "${message}"` : ''}` }], note);
       return undefined;
     }
     const problems = schemas.check(endpoint, answer.status, answer.body) ?? [{ path: '', expected: 'an operation of the API document', got: 'none' }];

@@ -61,8 +61,8 @@ export const getStaffWork = {
             id: Type.Integer(),
             customer_name: Nullable(Type.String()),
             order_number: Type.String(),
-            package: Type.String(),
-            installation_date: Day(),
+            package: Nullable(Type.String()),
+            installation_date: Nullable(Day()),
             customer_address: Nullable(Type.String()),
             status: Type.String({ description: 'A ticket: open, in_progress, waiting_customer, resolved or closed; an order: scheduled, installing or completed.' }),
           })),
@@ -158,11 +158,11 @@ export const getStaffHome = {
           leave_pending: Type.Number(),
           claims_pending: Type.Number(),
           tools_held: Type.Number(),
-          next_holiday: Type.Object({
+          next_holiday: Type.Optional(Type.Object({
             name: Type.String(),
             start_date: Day(),
             end_date: Day(),
-          }),
+          })),
         }),
       }),
     },
@@ -184,7 +184,7 @@ export const getCustomerDashboard = {
             account_balance: Type.Number(),
             package_expires_at: Nullable(Day()),
             package_name: Nullable(Type.String()),
-            package_speed_down: Type.Number(),
+            package_speed_down: Nullable(Type.Number()),
             status: Type.String(),
           }),
           connection: Type.Object({

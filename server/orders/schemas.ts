@@ -19,8 +19,8 @@ export const getStaffOrdersById = {
           order_number: Type.String(),
           customer_name: Nullable(Type.String()),
           status: Type.String({ description: 'scheduled, installing or completed.' }),
-          package: Type.String(),
-          installation_date: Day(),
+          package: Nullable(Type.String()),
+          installation_date: Nullable(Day()),
           customer_address: Nullable(Type.String()),
           customer_phone: Nullable(Type.String()),
           customer: Type.Object({

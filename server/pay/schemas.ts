@@ -54,7 +54,7 @@ export const getStaffClaims = {
             id: Type.Integer(),
             type: Type.String(),
             claim_date: Nullable(Day()),
-            amount: Type.Number(),
+            amount: Nullable(Type.Number()),
             status: Type.String({ description: 'pending, approved, rejected or withdrawn.' }),
             note: Nullable(Type.String()),
             decision_note: Nullable(Type.String()),

@@ -5,6 +5,9 @@ import { STAFF_EDITABLE } from './details';
 
 import { Code, Day, Nullable, Params, RecordId, signedIn } from '../schemas';
 
+/** An entry of a background list: its id and the fields of its kind (see the body). */
+const BackgroundEntry = Type.Object({ id: Type.Integer() }, { additionalProperties: Nullable(Type.String()) });
+
 /** GET /staff/profile */
 export const getStaffProfile = {
   tags: ['Staff profile'],
@@ -215,19 +218,7 @@ export const postStaffBackgroundByKind = {
     {
       201: Type.Object({
         message: Type.String({ description: 'Shown to the user as it is.' }),
-        data: Type.Object({
-          id: Type.Integer(),
-          company: Type.Optional(Type.String()),
-          job_title: Type.Optional(Type.String()),
-          from_month: Type.Optional(Type.String()),
-          to_month: Type.Optional(Nullable(Type.String())),
-          description: Type.Optional(Nullable(Type.String())),
-          institute: Type.Optional(Type.String()),
-          degree: Type.Optional(Type.String()),
-          subject: Type.Optional(Nullable(Type.String())),
-          result: Type.Optional(Nullable(Type.String())),
-          passing_year: Type.Optional(Nullable(Type.String())),
-        }),
+        data: BackgroundEntry,
       }),
     },
     [404, 422],
@@ -245,14 +236,7 @@ export const patchStaffBackgroundByKindById = {
     {
       200: Type.Object({
         message: Type.String({ description: 'Shown to the user as it is.' }),
-        data: Type.Object({
-          id: Type.Integer(),
-          company: Type.String(),
-          job_title: Type.String(),
-          from_month: Type.String(),
-          to_month: Nullable(Type.String()),
-          description: Nullable(Type.String()),
-        }),
+        data: BackgroundEntry,
       }),
     },
     [404],

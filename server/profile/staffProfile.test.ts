@@ -189,6 +189,21 @@ describe('work, study and family', () => {
     });
   }
 
+  test('an entry of every kind is changed and answered with its own fields', async () => {
+    const entries: [string, Record<string, string>][] = [
+      ['experience', { company: 'Link3', job_title: 'Technician', from_month: '2015-01' }],
+      ['education', { institute: 'Dhaka College', degree: 'HSC', passing_year: '2010' }],
+      ['dependents', { name: 'Rina Hossain', relation: 'spouse' }],
+    ];
+    for (const [kind, body] of entries) {
+      const added = await server.api('POST', `staff/background/${kind}`, { token: faruk, body });
+      assert.equal(added.status, 201, `${kind}: ${added.text}`);
+      const edited = await server.api('PATCH', `staff/background/${kind}/${added.body.data.id}`, { token: faruk, body });
+      assert.equal(edited.status, 200, `${kind}: ${edited.text}`);
+      assert.deepEqual(Object.fromEntries(Object.keys(body).map((name) => [name, edited.body.data[name]])), body, kind);
+    }
+  });
+
   test('a numeric passing year is taken as its text; an unknown kind and another employee entry are not found', async () => {
     const added = await server.api('POST', 'staff/background/education', { token: faruk, body: { institute: 'DU', degree: 'BSc', passing_year: 2012 } });
     assert.equal(added.body.data.passing_year, '2012');

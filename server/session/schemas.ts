@@ -2,6 +2,35 @@ import { Type } from '@sinclair/typebox';
 
 import { answers, Code, Day, Nullable, signedIn } from '../schemas';
 
+const common = {
+  id: Type.Integer(),
+  name: Type.String(),
+  locale: Code(['en', 'bn']),
+  email: Nullable(Type.String()),
+  phone: Nullable(Type.String()),
+};
+
+/** A customer as the app knows them after signing in. */
+const Customer = Type.Object({
+  ...common,
+  type: Code(['customer']),
+  subscriber_id: Type.String(),
+  status: Type.String({ description: 'The account: active, inactive or suspended.' }),
+  package_expires_at: Nullable(Day()),
+  package_name: Nullable(Type.String()),
+});
+
+/** A staff member as the app knows them after signing in. */
+const Staff = Type.Object({
+  ...common,
+  type: Code(['staff']),
+  username: Nullable(Type.String()),
+  employee: Nullable(Type.Object({ designation: Nullable(Type.String()), branch: Nullable(Type.String()) }), { description: 'The employee record; null when none is linked (leave, pay and claims are then refused).' }),
+  features: Type.Object({ claims: Type.Boolean() }),
+});
+
+const User = Type.Union([Customer, Staff], { description: 'The user: type tells a customer (customer fields) from a staff member (staff fields).' });
+
 /** GET /me */
 export const getMe = {
   tags: ['Session'],
@@ -10,23 +39,7 @@ export const getMe = {
   response: signedIn(
     {
       200: Type.Object({
-        data: Type.Object({
-          id: Type.Integer(),
-          type: Type.String(),
-          name: Type.String(),
-          locale: Type.String(),
-          email: Nullable(Type.String()),
-          phone: Nullable(Type.String()),
-          username: Type.Optional(Nullable(Type.String())),
-          employee: Type.Optional(Nullable(Type.Object({ designation: Nullable(Type.String()), branch: Nullable(Type.String()) }))),
-          features: Type.Optional(Type.Object({
-            claims: Type.Boolean(),
-          })),
-          subscriber_id: Type.Optional(Type.String()),
-          status: Type.Optional(Type.String()),
-          package_expires_at: Type.Optional(Nullable(Day())),
-          package_name: Type.Optional(Nullable(Type.String())),
-        }),
+        data: User,
       }),
     },
     [],
@@ -43,23 +56,7 @@ export const patchMeLocale = {
     {
       200: Type.Object({
         message: Type.String({ description: 'Shown to the user as it is.' }),
-        data: Type.Object({
-          id: Type.Integer(),
-          type: Type.String(),
-          name: Type.String(),
-          locale: Type.String(),
-          email: Nullable(Type.String()),
-          phone: Nullable(Type.String()),
-          username: Type.Optional(Nullable(Type.String())),
-          employee: Type.Optional(Nullable(Type.Object({ designation: Nullable(Type.String()), branch: Nullable(Type.String()) }))),
-          features: Type.Optional(Type.Object({
-            claims: Type.Boolean(),
-          })),
-          subscriber_id: Type.Optional(Type.String()),
-          status: Type.Optional(Type.String()),
-          package_expires_at: Type.Optional(Nullable(Day())),
-          package_name: Type.Optional(Nullable(Type.String())),
-        }),
+        data: User,
       }),
     },
     [400, 413, 415, 422],
@@ -161,18 +158,7 @@ export const postAuthCustomerLogin = {
     {
       200: Type.Object({
         token: Type.String(),
-        data: Type.Object({
-          id: Type.Integer(),
-          type: Type.String(),
-          name: Type.String(),
-          locale: Type.String(),
-          email: Nullable(Type.String()),
-          phone: Nullable(Type.String()),
-          subscriber_id: Type.String(),
-          status: Type.String(),
-          package_expires_at: Nullable(Day()),
-          package_name: Nullable(Type.String()),
-        }),
+        data: User,
       }),
     },
     [400, 401, 413, 415, 422, 429],
@@ -185,7 +171,7 @@ export const postAuthStaffLogin = {
   summary: 'Signs a staff member in with e-mail or username and password; answers the bearer token.',
   security: [],
   body: Type.Object({
-    email: Nullable(Type.String()),
+    email: Type.String({ description: 'E-mail or username, as the staff member types it.' }),
     password: Type.String(),
     device_name: Type.Optional(Type.String()),
   }),
@@ -193,19 +179,7 @@ export const postAuthStaffLogin = {
     {
       200: Type.Object({
         token: Type.String(),
-        data: Type.Object({
-          id: Type.Integer(),
-          type: Type.String(),
-          name: Type.String(),
-          locale: Type.String(),
-          email: Nullable(Type.String()),
-          phone: Nullable(Type.String()),
-          username: Nullable(Type.String()),
-          employee: Type.Optional(Nullable(Type.Object({ designation: Nullable(Type.String()), branch: Nullable(Type.String()) }))),
-          features: Type.Object({
-            claims: Type.Boolean(),
-          }),
-        }),
+        data: User,
       }),
     },
     [401, 422, 429],

@@ -1,7 +1,7 @@
 import type { DB } from '../db';
 import type { Settings } from '../settings';
 
-type UserRow = { id: number; type: 'customer' | 'staff'; name: string; email: string | null; phone: string | null; username: string | null; locale: string };
+type UserRow = { id: number; type: 'customer' | 'staff'; name: string; email: string | null; phone: string | null; username: string | null; locale: 'en' | 'bn' };
 
 /** The signed-in user as the app reads it ("me"). */
 export function userRecord(db: DB, settings: Settings, userId: number) {
@@ -16,13 +16,14 @@ export function userRecord(db: DB, settings: Settings, userId: number) {
          FROM customers LEFT JOIN packages ON packages.id = customers.package_id WHERE customers.user_id = ?`,
       )
       .get(userId) as { subscriber_id: string; status: string; package_expires_at: string | null; package_name: string | null };
-    return { ...common, ...customer };
+    return { ...common, type: 'customer' as const, ...customer };
   }
   const employee = db.prepare('SELECT designation, branch FROM employees WHERE user_id = ?').get(userId) as
     | { designation: string | null; branch: string | null }
     | undefined;
   return {
     ...common,
+    type: 'staff' as const,
     username: user.username,
     employee: employee ?? null,
     features: { claims: claimsFor(db, settings, userId) },
