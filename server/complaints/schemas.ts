@@ -97,6 +97,23 @@ export const postStaffTicketsByIdReplies = {
   ),
 };
 
+/** One complaint as its customer sees it. */
+const Complaint = Type.Object({
+  ticket: Type.Object({
+    id: Type.Integer(),
+    ticket_number: Type.String(),
+    subject: Nullable(Type.String()),
+    category: Type.String(),
+    status: Type.String({ description: 'open, in_progress, waiting_customer (the team asked the customer), resolved or closed.' }),
+    priority: Type.String(),
+    description: Nullable(Type.String()),
+    created_at: Nullable(Moment()),
+    updated_at: Nullable(Moment()),
+  }),
+  replies: Type.Array(CustomerReply),
+  connection_context: Nullable(ConnectionContext),
+});
+
 /** GET /customer/complaints */
 export const getCustomerComplaints = {
   tags: ['Complaints'],
@@ -128,21 +145,7 @@ export const getCustomerComplaintsById = {
   response: signedIn(
     {
       200: Type.Object({
-        data: Type.Object({
-          ticket: Type.Object({
-            id: Type.Integer(),
-            ticket_number: Type.String(),
-            subject: Nullable(Type.String()),
-            category: Type.String(),
-            status: Type.String({ description: 'open, in_progress, waiting_customer (the team asked the customer), resolved or closed.' }),
-            priority: Type.String(),
-            description: Nullable(Type.String()),
-            created_at: Nullable(Moment()),
-            updated_at: Nullable(Moment()),
-          }),
-          replies: Type.Array(CustomerReply),
-          connection_context: Nullable(ConnectionContext),
-        }),
+        data: Complaint,
       }),
     },
     [404],
@@ -170,21 +173,7 @@ export const postCustomerComplaints = {
     {
       201: Type.Object({
         message: Type.String({ description: 'Shown to the user as it is.' }),
-        data: Type.Object({
-          ticket: Type.Object({
-            id: Type.Integer(),
-            ticket_number: Type.String(),
-            subject: Nullable(Type.String()),
-            category: Type.String(),
-            status: Type.String(),
-            priority: Type.String(),
-            description: Nullable(Type.String()),
-            created_at: Nullable(Moment()),
-            updated_at: Nullable(Moment()),
-          }),
-          replies: Type.Array(CustomerReply),
-          connection_context: Nullable(ConnectionContext),
-        }),
+        data: Complaint,
       }),
     },
     [422],

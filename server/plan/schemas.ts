@@ -137,6 +137,19 @@ export const getCustomerLiveTraffic = {
   ),
 };
 
+/** The customer’s details as My details reads them. */
+const CustomerProfile = Type.Object({
+  name: Type.String(),
+  external_id: Type.String(),
+  phone: Nullable(Type.String()),
+  email: Nullable(Type.String()),
+  address: Nullable(Type.String()),
+  house_no: Nullable(Type.String()),
+  road_no: Nullable(Type.String()),
+  thana: Nullable(Type.String()),
+  district: Nullable(Type.String()),
+});
+
 /** GET /customer/profile */
 export const getCustomerProfile = {
   tags: ['Plan'],
@@ -145,17 +158,7 @@ export const getCustomerProfile = {
   response: signedIn(
     {
       200: Type.Object({
-        data: Type.Object({
-          name: Type.String(),
-          external_id: Type.String(),
-          phone: Nullable(Type.String()),
-          email: Nullable(Type.String()),
-          address: Nullable(Type.String()),
-          house_no: Nullable(Type.String()),
-          road_no: Nullable(Type.String()),
-          thana: Nullable(Type.String()),
-          district: Nullable(Type.String()),
-        }),
+        data: CustomerProfile,
       }),
     },
     [],
@@ -172,17 +175,7 @@ export const patchCustomerProfile = {
     {
       200: Type.Object({
         message: Type.String({ description: 'Shown to the user as it is.' }),
-        data: Type.Object({
-          name: Type.String(),
-          external_id: Type.String(),
-          phone: Nullable(Type.String()),
-          email: Nullable(Type.String()),
-          address: Nullable(Type.String()),
-          house_no: Nullable(Type.String()),
-          road_no: Nullable(Type.String()),
-          thana: Nullable(Type.String()),
-          district: Nullable(Type.String()),
-        }),
+        data: CustomerProfile,
       }),
     },
     [422],

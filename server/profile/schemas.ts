@@ -8,6 +8,76 @@ import { Code, Day, Nullable, Params, RecordId, signedIn } from '../schemas';
 /** An entry of a background list: its id and the fields of its kind (see the body). */
 const BackgroundEntry = Type.Object({ id: Type.Integer() }, { additionalProperties: Nullable(Type.String()) });
 
+/** The staff member’s record as the profile screens read it. */
+const StaffProfile = Type.Object({
+  personal: Type.Object({
+    name: Type.String(),
+    designation: Nullable(Type.String()),
+    department: Nullable(Type.Object({
+      name: Type.String(),
+    })),
+    employment_type: Nullable(Type.String()),
+    branch: Nullable(Type.String()),
+    shift: Nullable(Type.String()),
+    join_date: Nullable(Day()),
+    email: Nullable(Type.String()),
+    gender: Nullable(Type.String()),
+    date_of_birth: Nullable(Day()),
+    nid_number: Nullable(Type.String()),
+    phone: Nullable(Type.String()),
+    alt_phone: Nullable(Type.String()),
+    personal_email: Nullable(Type.String()),
+    address: Nullable(Type.String()),
+    blood_group: Nullable(Type.String()),
+    marital_status: Nullable(Type.String()),
+    father_name: Nullable(Type.String()),
+    mother_name: Nullable(Type.String()),
+    spouse_name: Nullable(Type.String()),
+    driving_license: Nullable(Type.String()),
+    emergency_contact_name: Nullable(Type.String()),
+    emergency_contact_phone: Nullable(Type.String()),
+    emergency_contact_relation: Nullable(Type.String()),
+  }),
+  photo_url: Nullable(Type.String()),
+  editable: Type.Array(Type.String()),
+  options: Type.Object({
+    blood_groups: Type.Array(Type.String()),
+    marital_statuses: Type.Array(Type.Object({
+      value: Type.String(),
+      label: Type.String(),
+    })),
+    relations: Type.Array(Type.Object({
+      value: Type.String(),
+      label: Type.String(),
+    })),
+  }),
+  background: Type.Object({
+    experience: Type.Array(Type.Object({
+      id: Type.Integer(),
+      company: Type.String(),
+      job_title: Type.String(),
+      from_month: Type.String(),
+      to_month: Nullable(Type.String()),
+      description: Nullable(Type.String()),
+    })),
+    education: Type.Array(Type.Object({
+      id: Type.Integer(),
+      institute: Type.String(),
+      degree: Type.String(),
+      subject: Nullable(Type.String()),
+      result: Nullable(Type.String()),
+      passing_year: Nullable(Type.String()),
+    })),
+    dependents: Type.Array(Type.Object({
+      id: Type.Integer(),
+      name: Type.String(),
+      relation: Type.String(),
+      date_of_birth: Nullable(Day()),
+      phone: Nullable(Type.String()),
+    })),
+  }),
+});
+
 /** GET /staff/profile */
 export const getStaffProfile = {
   tags: ['Staff profile'],
@@ -16,74 +86,7 @@ export const getStaffProfile = {
   response: signedIn(
     {
       200: Type.Object({
-        data: Type.Object({
-          personal: Type.Object({
-            name: Type.String(),
-            designation: Nullable(Type.String()),
-            department: Nullable(Type.Object({
-              name: Type.String(),
-            })),
-            employment_type: Nullable(Type.String()),
-            branch: Nullable(Type.String()),
-            shift: Type.String(),
-            join_date: Nullable(Day()),
-            email: Nullable(Type.String()),
-            gender: Nullable(Type.String()),
-            date_of_birth: Nullable(Day()),
-            nid_number: Nullable(Type.String()),
-            phone: Nullable(Type.String()),
-            alt_phone: Nullable(Type.String()),
-            personal_email: Nullable(Type.String()),
-            address: Nullable(Type.String()),
-            blood_group: Nullable(Type.String()),
-            marital_status: Nullable(Type.String()),
-            father_name: Nullable(Type.String()),
-            mother_name: Nullable(Type.String()),
-            spouse_name: Nullable(Type.String()),
-            driving_license: Nullable(Type.String()),
-            emergency_contact_name: Nullable(Type.String()),
-            emergency_contact_phone: Nullable(Type.String()),
-            emergency_contact_relation: Nullable(Type.String()),
-          }),
-          photo_url: Nullable(Type.String()),
-          editable: Type.Array(Type.String()),
-          options: Type.Object({
-            blood_groups: Type.Array(Type.String()),
-            marital_statuses: Type.Array(Type.Object({
-              value: Type.String(),
-              label: Type.String(),
-            })),
-            relations: Type.Array(Type.Object({
-              value: Type.String(),
-              label: Type.String(),
-            })),
-          }),
-          background: Type.Object({
-            experience: Type.Array(Type.Object({
-              id: Type.Integer(),
-              company: Type.String(),
-              job_title: Type.String(),
-              from_month: Type.String(),
-              to_month: Nullable(Type.String()),
-              description: Nullable(Type.String()),
-            })),
-            education: Type.Array(Type.Object({
-              id: Type.Integer(),
-              institute: Type.String(),
-              degree: Type.String(),
-              subject: Nullable(Type.String()),
-              result: Nullable(Type.String()),
-              passing_year: Nullable(Type.String()),
-            })),
-            dependents: Type.Array(Type.Object({
-              id: Type.Integer(),
-              name: Type.String(),
-              relation: Type.String(),
-              date_of_birth: Nullable(Day()),
-              phone: Nullable(Type.String()),
-            })),
-          }),
-        }),
+        data: StaffProfile,
       }),
     },
     [404],
@@ -100,74 +103,7 @@ export const patchStaffProfile = {
     {
       200: Type.Object({
         message: Type.String({ description: 'Shown to the user as it is.' }),
-        data: Type.Object({
-          personal: Type.Object({
-            name: Type.String(),
-            designation: Nullable(Type.String()),
-            department: Nullable(Type.Object({
-              name: Type.String(),
-            })),
-            employment_type: Nullable(Type.String()),
-            branch: Nullable(Type.String()),
-            shift: Type.String(),
-            join_date: Nullable(Day()),
-            email: Nullable(Type.String()),
-            gender: Nullable(Type.String()),
-            date_of_birth: Nullable(Day()),
-            nid_number: Nullable(Type.String()),
-            phone: Nullable(Type.String()),
-            alt_phone: Nullable(Type.String()),
-            personal_email: Nullable(Type.String()),
-            address: Nullable(Type.String()),
-            blood_group: Nullable(Type.String()),
-            marital_status: Nullable(Type.String()),
-            father_name: Nullable(Type.String()),
-            mother_name: Nullable(Type.String()),
-            spouse_name: Nullable(Type.String()),
-            driving_license: Nullable(Type.String()),
-            emergency_contact_name: Nullable(Type.String()),
-            emergency_contact_phone: Nullable(Type.String()),
-            emergency_contact_relation: Nullable(Type.String()),
-          }),
-          photo_url: Nullable(Type.String()),
-          editable: Type.Array(Type.String()),
-          options: Type.Object({
-            blood_groups: Type.Array(Type.String()),
-            marital_statuses: Type.Array(Type.Object({
-              value: Type.String(),
-              label: Type.String(),
-            })),
-            relations: Type.Array(Type.Object({
-              value: Type.String(),
-              label: Type.String(),
-            })),
-          }),
-          background: Type.Object({
-            experience: Type.Array(Type.Object({
-              id: Type.Integer(),
-              company: Type.String(),
-              job_title: Type.String(),
-              from_month: Type.String(),
-              to_month: Nullable(Type.String()),
-              description: Nullable(Type.String()),
-            })),
-            education: Type.Array(Type.Object({
-              id: Type.Integer(),
-              institute: Type.String(),
-              degree: Type.String(),
-              subject: Nullable(Type.String()),
-              result: Nullable(Type.String()),
-              passing_year: Nullable(Type.String()),
-            })),
-            dependents: Type.Array(Type.Object({
-              id: Type.Integer(),
-              name: Type.String(),
-              relation: Type.String(),
-              date_of_birth: Nullable(Day()),
-              phone: Nullable(Type.String()),
-            })),
-          }),
-        }),
+        data: StaffProfile,
       }),
     },
     [415, 422],
