@@ -47,8 +47,14 @@ export function answerSerializer(): (route: { schema: unknown; method: string; u
 }
 
 /**
- * Requests are not refused by their schemas: the handlers read every field defensively and word each
- * refusal for the user (422 with the field's own message, in the caller's language). The request schemas
- * describe what the routes take, for the document.
+ * Path parameters and queries are checked against the route's schema before the handler runs; a failure
+ * is refused in the API's shape (see FIELD_REFUSALS). Bodies are read by the handlers, which word each
+ * field's refusal for the user (422 with the field's own message); the body schemas describe what they take.
  */
-export const requestsReadByHandlers: FastifySchemaCompiler<FastifySchema> = () => () => true;
+export function requestChecker(): FastifySchemaCompiler<FastifySchema> {
+  const ajv = new Ajv({ allErrors: false, strict: false });
+  return ({ schema, httpPart }) => {
+    if (httpPart !== 'params' && httpPart !== 'querystring') return () => true;
+    return ajv.compile(schema as Schema);
+  };
+}

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { answerSerializer, requestsReadByHandlers } from './answers';
+import { answerSerializer, requestChecker } from './answers';
 import { authenticate, onlyFor, type Api, type Context } from './context';
 import { openDatabase } from './db';
 import { apiDocument } from './document';
@@ -60,7 +60,7 @@ async function mobileApi(api: Api, ctx: Context, faults: readonly PlantedFault[]
   // The API reads JSON bodies only; any other type is refused with 415 before a route runs.
   api.removeContentTypeParser('text/plain');
   for (const shared of SHARED_SCHEMAS) api.addSchema(shared);
-  api.setValidatorCompiler(requestsReadByHandlers);
+  api.setValidatorCompiler(requestChecker());
   api.setSerializerCompiler(answerSerializer());
   await apiDocument(api, API_PREFIX);
   plantFaults(api, API_PREFIX, faults);

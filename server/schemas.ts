@@ -1,6 +1,9 @@
 // The pieces every route's schema is made of. Each route declares its parameters, body and answers
 // with TypeBox; the OpenAPI document is built from them and every answer is checked against them.
 import { Type, type TObject, type TSchema } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+
+import { say } from './http';
 
 /** A value or null. */
 export const Nullable = <T extends TSchema>(schema: T, options: { description?: string } = {}) => Type.Union([schema, Type.Null()], options);
@@ -94,7 +97,31 @@ export function signedIn(own: Answers, refusals: number[] = []): Answers {
 /** Path parameters. */
 export const Params = <T extends Record<string, TSchema>>(params: T): TObject<T> => Type.Object(params);
 
-export const RecordId = Type.String({ pattern: '^[0-9]+$', description: 'A record id from an earlier answer.' });
+export const RecordId = Type.String({ pattern: '^[0-9]{1,12}$', description: 'A record id from an earlier answer.' });
 
 /** The optional page number of a paged list. */
-export const PageQuery = Type.Object({ page: Type.Optional(Type.Integer({ minimum: 1, description: 'Page number, from 1; default 1.' })) });
+export const PageQuery = Type.Object({
+  page: Type.Optional(Type.String({ pattern: '^(?=[0-9]*[1-9])[0-9]{1,6}$', description: 'Page number, a whole number from 1; default 1.' })),
+});
+
+/** A month in the query. */
+export const MonthQuery = (description: string) => Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$', description });
+
+/**
+ * How a request is refused when a part of its address (a path parameter, the query) breaks the route's
+ * schema: by the field at fault, a status and the words for the user. A route's schema may name its own
+ * under `refusals`.
+ */
+export type FieldRefusal = { status: 404 | 422; words: (request: FastifyRequest) => string };
+export type FieldRefusals = Record<string, FieldRefusal>;
+
+const notFound: FieldRefusal = { status: 404, words: (request) => say(request, 'record_not_found') };
+
+export const FIELD_REFUSALS: FieldRefusals = {
+  id: notFound,
+  photo: notFound,
+  kind: { status: 404, words: (request) => say(request, 'not_found') },
+  page: { status: 422, words: (request) => say(request, 'page_invalid') },
+  status: { status: 422, words: (request) => say(request, 'status_invalid') },
+  month: { status: 422, words: (request) => say(request, 'month_invalid') },
+};

@@ -168,8 +168,6 @@ function checkOut(ctx: Context, request: FastifyRequest) {
   return { message: say(request, 'checked_out', { time }) };
 }
 
-const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
-
 /** Whole minutes between the stamps of each day that has both, a night shift counted across midnight. */
 function workedMinutes(rows: AttendanceRow[]): number {
   return rows.reduce((sum, row) => {
@@ -180,12 +178,8 @@ function workedMinutes(rows: AttendanceRow[]): number {
 }
 
 function attendanceMonth(ctx: Context, request: FastifyRequest) {
-  const month = (request.query as Record<string, unknown>).month;
-  if (typeof month !== 'string' || !MONTH.test(month)) {
-    const fields = new Fields({}, request);
-    fields.add('month', 'month_invalid');
-    fields.check();
-  }
+  // The route's schema has refused a missing or malformed month.
+  const { month } = request.query as { month: string };
   const employee = employeeOf(ctx.db, account(request).id);
   if (!employee) throw refuse(request, 404, 'no_employee');
   const rows = ctx.db

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { Day, Nullable, signedIn } from '../schemas';
+import { Day, MonthQuery, Nullable, signedIn } from '../schemas';
 
 /** POST /staff/attendance/check-in */
 export const postStaffAttendanceCheckIn = {
@@ -50,7 +50,7 @@ export const getStaffAttendance = {
   summary: 'The month’s attendance: one entry per day with its stamps and status (?month=YYYY-MM, office time).',
   security: [{ bearer: [] }],
   querystring: Type.Object({
-    month: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}$', description: 'The month, YYYY-MM in office time.' }),
+    month: MonthQuery('The month, YYYY-MM in office time.'),
   }),
   response: signedIn(
     {

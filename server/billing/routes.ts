@@ -28,9 +28,8 @@ export function billRoutes(app: Api, ctx: Context): void {
   };
 
   app.get('/customer/invoices', { schema: getCustomerInvoices }, async (request) => {
-    const fields = new Fields(request.query as Record<string, unknown>, request);
-    const status = fields.choice('status', ['open', 'paid'] as const, 'status_invalid');
-    fields.check();
+    // The route's schema has refused any view but open and paid.
+    const { status } = request.query as { status: 'open' | 'paid' };
     const sql =
       status === 'open'
         ? "SELECT * FROM invoices WHERE customer_id = ? AND status = 'unpaid' ORDER BY due_date IS NULL, due_date, id"

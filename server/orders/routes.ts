@@ -212,10 +212,8 @@ export async function orderRoutes(app: Api, ctx: Context): Promise<void> {
 
   app.delete('/staff/orders/:id/photos/:photo', { ...NO_BODY, schema: deleteStaffOrdersByIdPhotosByPhoto }, async (request) => {
     const order = orderOf(request);
-    const raw = (request.params as { photo?: string }).photo ?? '';
-    const photo = /^\d{1,12}$/.test(raw)
-      ? (db.prepare('SELECT * FROM order_photos WHERE id = ? AND order_id = ?').get(Number(raw), order.id) as PhotoRow | undefined)
-      : undefined;
+    const photoId = Number((request.params as { photo: string }).photo);
+    const photo = db.prepare('SELECT * FROM order_photos WHERE id = ? AND order_id = ?').get(photoId, order.id) as PhotoRow | undefined;
     if (!photo) throw refuse(request, 404, 'record_not_found');
     if (!canDelete(order, photo, account(request).id)) throw new HttpError(403, say(request, 'photo_locked'));
     db.prepare('DELETE FROM order_photos WHERE id = ?').run(photo.id);

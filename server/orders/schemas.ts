@@ -85,7 +85,7 @@ export const deleteStaffOrdersByIdPhotosByPhoto = {
   tags: ['Work orders'],
   summary: 'Removes a job photo the staff member added.',
   security: [{ bearer: [] }],
-  params: Params({ id: RecordId, photo: Type.String() }),
+  params: Params({ id: RecordId, photo: RecordId }),
   response: signedIn(
     {
       200: Type.Object({

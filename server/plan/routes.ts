@@ -7,7 +7,7 @@ import { liveRecord } from './live';
 import { cancelChange, choosePackage, packageRecord, settleChanges } from './packages';
 import { profileRecord, updateProfile } from './profile';
 import { addError, planRefuse, planSay } from './texts';
-import { catchUpUsage, lineKey, MONTH, usageMonths, usageRecord } from './usage';
+import { catchUpUsage, lineKey, usageMonths, usageRecord } from './usage';
 import { deleteCustomerPackage, getCustomerLiveTraffic, getCustomerPackage, getCustomerProfile, getCustomerUsage, patchCustomerProfile, postCustomerPackage } from './schemas';
 
 /** The customer's plan: package change, data usage, live traffic and their own contact details. */
@@ -84,11 +84,11 @@ export function planRoutes(app: Api, ctx: Context): void {
 
 /** The month asked for in the query, which must be one of the months with counters. */
 function monthOf(request: FastifyRequest, months: string[]): string | undefined {
-  const raw = (request.query as Record<string, unknown>).month;
+  // The route's schema has refused a malformed month; one without counters is refused here.
+  const raw = (request.query as { month?: string }).month;
   if (raw === undefined) return undefined;
   const fields = new Fields({}, request);
-  if (typeof raw !== 'string' || !MONTH.test(raw)) addError(fields, request, 'month', 'month_invalid');
-  else if (!months.includes(raw)) addError(fields, request, 'month', 'month_unknown');
+  if (!months.includes(raw)) addError(fields, request, 'month', 'month_unknown');
   fields.check();
-  return raw as string;
+  return raw;
 }

@@ -1,8 +1,10 @@
 import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 
 import { EDITABLE } from './profile';
+import { planSay } from './texts';
 
-import { Day, Nullable, signedIn } from '../schemas';
+import { Day, type FieldRefusals, MonthQuery, Nullable, signedIn } from '../schemas';
 
 /** GET /customer/package */
 export const getCustomerPackage = {
@@ -88,8 +90,9 @@ export const getCustomerUsage = {
   summary: 'Data used by day in a month (?month=YYYY-MM, office time), in bytes.',
   security: [{ bearer: [] }],
   querystring: Type.Object({
-    month: Type.Optional(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}$', description: 'YYYY-MM in office time; default the current month.' })),
+    month: Type.Optional(MonthQuery('YYYY-MM in office time; default the current month.')),
   }),
+  refusals: { month: { status: 422, words: (request: FastifyRequest) => planSay(request, 'month_invalid') } } satisfies FieldRefusals,
   response: signedIn(
     {
       200: Type.Object({
