@@ -16,6 +16,10 @@ export const FIELD_NOTES: Record<string, string> = {
   unread: 'Notifications not yet read: the badge on the bell.',
   'data.type': 'customer or staff.',
   'summary.today': 'Cash taken today, office time, in whole Taka.',
+  'cash.today': 'Cash taken today, office time, in whole Taka.',
+  'requests[].type': 'The leave type’s name.',
+  'requests[].days': 'Working days the request takes, in halves.',
+  installation_date: 'The day the installation is booked for, YYYY-MM-DD, office time.',
   'data.days': 'Working days the request takes, in halves where half days count.',
 
   // Texts shown as they are
