@@ -15,8 +15,8 @@ import Fastify from 'fastify';
 import { loadavg } from 'os';
 import { join } from 'path';
 
-import { LineShaper, queueWaitMs, type LineSettings } from '../server/lineShaper';
-import { speedTestOrigin } from '../server/speedOrigin';
+import { LineShaper, queueWaitMs, type LineSettings } from '../server/tools/lineShaper';
+import { speedTestOrigin } from '../server/tools/speedOrigin';
 import { median } from '../src/tools/measure';
 import { MEASURED, PLAIN, type ThroughputMethod } from '../src/tools/throughput';
 

@@ -3,7 +3,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 
-import { BRANCH_OFFICES } from '../server/seedStaff';
+import { BRANCH_OFFICES } from '../server/attendance/seed';
 import { addDays, officeDate } from '../server/time';
 import { DEMO, shot, signIn } from './helpers';
 

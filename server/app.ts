@@ -1,10 +1,14 @@
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { authenticate, onlyFor, type Context } from './context';
+import { answerSerializer, requestChecker } from './answers';
+import { authenticate, onlyFor, type Api, type Context } from './context';
 import { openDatabase } from './db';
+import { apiDocument } from './document';
+import { plantFaults, type PlantedFault } from './faults';
 import { answerError, clientErrorHandler, frameworkErrors } from './errors';
 import { isPageAddress, say } from './http';
 import { networkClassifier } from './network';
@@ -12,28 +16,30 @@ import { PictureStore } from './pictures';
 import { checkedPublicUrl, listeningOrigin } from './publicUrl';
 import { notFoundPage } from './pages/layout';
 import { selfcareSite } from './pages/site';
-import { accountRoutes } from './routes/account';
-import { billRoutes } from './routes/bills';
-import { complaintRoutes } from './routes/complaints';
-import { customerRoutes } from './routes/customer';
-import { notificationRoutes } from './routes/notifications';
-import { planRoutes } from './routes/plan';
-import { sessionRoutes } from './routes/session';
-import { staffRoutes } from './routes/staff';
-import { attendanceRoutes } from './routes/attendance';
-import { orderPhotoFiles, orderRoutes } from './routes/orders';
-import { staffTicketRoutes } from './routes/staffTickets';
-import { staffListRoutes } from './routes/staffLists';
-import { staffPhotoFiles, staffProfileRoutes } from './routes/staffProfile';
-import { leaveRoutes } from './routes/leave';
-import { payRoutes, receiptFiles, RECEIPT_URL_SECONDS } from './routes/pay';
+import { accountRoutes } from './session/account';
+import { billRoutes } from './billing/routes';
+import { complaintRoutes } from './complaints/routes';
+import { customerRoutes } from './home/customer';
+import { notificationRoutes } from './push/routes';
+import { planRoutes } from './plan/routes';
+import { sessionRoutes } from './session/routes';
+import { staffRoutes } from './home/staff';
+import { attendanceRoutes } from './attendance/routes';
+import { orderPhotoFiles, orderRoutes } from './orders/routes';
+import { staffTicketRoutes } from './complaints/staffRoutes';
+import { staffListRoutes } from './home/staffLists';
+import { staffPhotoFiles, staffProfileRoutes } from './profile/routes';
+import { leaveRoutes } from './leave/routes';
+import { payRoutes, receiptFiles, RECEIPT_URL_SECONDS } from './pay/routes';
 import { requestLog } from './requestLog';
+import { SHARED_SCHEMAS } from './schemas';
+import { seed } from './seed';
 import { readSettings, type Settings } from './settings';
-import { LineShaper, readLineSettings } from './lineShaper';
-import { ensureMediaServers } from './mediaServers';
-import { mediaRoutes } from './routes/media';
-import { speedTestOrigin } from './speedOrigin';
-import { standIns } from './standIns';
+import { LineShaper, readLineSettings } from './tools/lineShaper';
+import { ensureMediaServers } from './tools/mediaServers';
+import { mediaRoutes } from './tools/routes';
+import { speedTestOrigin } from './tools/speedOrigin';
+import { standIns } from './tools/standIns';
 import { SignInThrottle } from './throttle';
 
 export const API_PREFIX = '/api/v1/mobile';
@@ -49,11 +55,18 @@ export type ServerOptions = {
   settings?: Partial<Settings>;
   /** Receives the request log, one line per request; without it nothing is logged. */
   log?: (line: string) => void;
+  /** Faults planted in the answers: only the conformance check's tests set them. */
+  plantedFaults?: readonly PlantedFault[];
 };
 
-async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
+async function mobileApi(api: Api, ctx: Context, faults: readonly PlantedFault[]): Promise<void> {
   // The API reads JSON bodies only; any other type is refused with 415 before a route runs.
   api.removeContentTypeParser('text/plain');
+  for (const shared of SHARED_SCHEMAS) api.addSchema(shared);
+  api.setValidatorCompiler(requestChecker());
+  api.setSerializerCompiler(answerSerializer());
+  await apiDocument(api, API_PREFIX);
+  plantFaults(api, API_PREFIX, faults);
   sessionRoutes(api, ctx);
   staffPhotoFiles(api, ctx);
 
@@ -119,7 +132,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Not Fastify's logger: it writes the address, and paths of payment and document pages are capabilities.
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, frameworkErrors, clientErrorHandler });
   if (options.log) requestLog(app, options.log);
-  const db = openDatabase(options.dataDir);
+  const db = openDatabase(options.dataDir, { seed });
   ensureMediaServers(db);
   let listening: string | undefined;
   // Job photos lie in the uploads folder itself, which is there from the start; the other stores make their
@@ -144,7 +157,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler(answerError);
   app.addHook('onClose', async () => db.close());
 
-  app.register((api) => mobileApi(api, ctx), { prefix: API_PREFIX });
+  app.register((api) => mobileApi(api.withTypeProvider<TypeBoxTypeProvider>(), ctx, options.plantedFaults ?? []), { prefix: API_PREFIX });
   receiptFiles(app, ctx);
   orderPhotoFiles(app, ctx);
   app.register((site) => selfcareSite(site, ctx), { prefix: '/selfcare' });

@@ -1,4 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
 
 import { bearerToken, userOfToken, type AuthUser } from './auth';
 import type { DB } from './db';
@@ -9,6 +10,9 @@ import type { Settings } from './settings';
 import type { SignInThrottle } from './throttle';
 
 /** What every route module is given. */
+/** The API's scope, its routes typed from their TypeBox schemas. */
+export type Api = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>;
+
 export type Context = {
   db: DB;
   settings: Settings;

@@ -6,13 +6,14 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { newSecret } from './auth';
-import { paymentSession } from './billing';
+import { paymentSession } from './billing/rules';
 import { DATABASE_FILE, openDatabase, StaleDatabaseError } from './db';
+import { seed } from './seed';
 
 test('a database from before payment links expired opens, and its open links count as expired', (t) => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selfcare-db-'));
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
-  openDatabase(dir).close();
+  openDatabase(dir, { seed }).close();
   const { secret, hash } = newSecret();
   const older = new Database(path.join(dir, DATABASE_FILE));
   older.exec('ALTER TABLE payment_sessions DROP COLUMN expires_at');
@@ -21,7 +22,7 @@ test('a database from before payment links expired opens, and its open links cou
     .run(hash, new Date().toISOString());
   older.close();
 
-  const db = openDatabase(dir);
+  const db = openDatabase(dir, { seed });
   try {
     assert.equal(paymentSession(db, secret)?.expired, true);
   } finally {
@@ -32,7 +33,7 @@ test('a database from before payment links expired opens, and its open links cou
 function freshFolder(t: { after: (fn: () => void) => void }): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selfcare-db-'));
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
-  openDatabase(dir).close();
+  openDatabase(dir, { seed }).close();
   return dir;
 }
 
@@ -49,7 +50,7 @@ for (const [what, change, named] of [
     older.close();
 
     assert.throws(
-      () => openDatabase(dir),
+      () => openDatabase(dir, { seed }),
       (error: unknown) => {
         assert.ok(error instanceof StaleDatabaseError);
         assert.match(error.message, new RegExp(named.replace('.', '\\.')));
@@ -59,8 +60,8 @@ for (const [what, change, named] of [
       },
     );
     // The reset the line names brings the server up again.
-    openDatabase(dir, { reset: true }).close();
-    openDatabase(dir).close();
+    openDatabase(dir, { seed, reset: true }).close();
+    openDatabase(dir, { seed }).close();
   });
 }
 
@@ -71,19 +72,19 @@ test('a reset drops the uploaded pictures with the records they belong to', (t) 
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.writeFileSync(path.join(dir, file), 'picture');
   }
-  openDatabase(dir, { reset: true }).close();
+  openDatabase(dir, { seed, reset: true }).close();
   assert.deepEqual(files.filter((file) => fs.existsSync(path.join(dir, file))), []);
 });
 
 test('a database whose bills name no month opens, and its bills keep their details', (t) => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selfcare-db-'));
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
-  openDatabase(dir).close();
+  openDatabase(dir, { seed }).close();
   const older = new Database(path.join(dir, DATABASE_FILE));
   older.exec('ALTER TABLE invoices DROP COLUMN period');
   older.close();
 
-  const db = openDatabase(dir);
+  const db = openDatabase(dir, { seed });
   try {
     const bill = db.prepare("SELECT * FROM invoices WHERE invoice_number = 'INV-RTR-10003'").get() as Record<string, unknown>;
     assert.deepEqual([bill.period, bill.description], [null, 'Replacement router (TP-Link Archer C6)']);

@@ -2,11 +2,10 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { PLAN_SCHEMA } from './plan/schema';
-import { STAFF_PROFILE_SCHEMA } from './profile/schema';
-import { HR_SCHEMA } from './hrSchema';
-import { seed } from './seed';
-import { STAFF_DAY_SCHEMA } from './staffSchema';
+import { PLAN_SCHEMA } from './plan/tables';
+import { STAFF_PROFILE_SCHEMA } from './profile/tables';
+import { HR_SCHEMA } from './hr/tables';
+import { STAFF_DAY_SCHEMA } from './attendance/tables';
 
 export type DB = Database.Database;
 
@@ -296,6 +295,9 @@ function upgrade(db: DB): void {
   )`);
 }
 
+/** Fills a database just created; the start-up hands in the demo seed. */
+export type Seed = (db: DB, now: Date) => void;
+
 const SCHEMAS = [SCHEMA, STAFF_DAY_SCHEMA, HR_SCHEMA, PLAN_SCHEMA, STAFF_PROFILE_SCHEMA];
 
 /** Makes every table of an empty database. */
@@ -338,7 +340,7 @@ export class StaleDatabaseError extends Error {}
  * A database made by an older server is brought up to date where that keeps its data whole; one that
  * still lacks a table or column stops the server here, rather than each request later failing on it.
  */
-export function openDatabase(dataDir: string, options: { reset?: boolean } = {}): DB {
+export function openDatabase(dataDir: string, options: { seed: Seed; reset?: boolean }): DB {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
   if (options.reset) {
@@ -355,7 +357,7 @@ export function openDatabase(dataDir: string, options: { reset?: boolean } = {})
   if (fresh) {
     db.transaction(() => {
       createTables(db);
-      seed(db, new Date());
+      options.seed(db, new Date());
     })();
   }
   upgrade(db);

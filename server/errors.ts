@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import { HttpError, isPageAddress, say } from './http';
 import { langOf, text, type Lang, type TextKey } from './messages';
 import { messagePage, PAGE_HEADERS, pageLang, sendPage } from './pages/layout';
+import { FIELD_REFUSALS, type FieldRefusals } from './schemas';
 
 // Refusals raised by Fastify itself while reading a request, before any route code runs.
 const READING_ERRORS: Record<string, TextKey> = {
@@ -16,12 +17,25 @@ const READING_ERRORS: Record<string, TextKey> = {
   FST_ERR_MAX_PARAM_LENGTH: 'address_too_long',
 };
 
+/** The refusal of a request whose path parameter or query breaks the route's schema: the first field at fault. */
+function fieldRefusal(request: FastifyRequest, validation: NonNullable<FastifyError['validation']>): Refusal {
+  const [first] = validation;
+  const missing = (first?.params as { missingProperty?: unknown } | undefined)?.missingProperty;
+  const field = first?.instancePath.split('/')[1] || (typeof missing === 'string' ? missing : '');
+  const own = (request.routeOptions.schema as { refusals?: FieldRefusals } | undefined)?.refusals;
+  const refusal = own?.[field] ?? FIELD_REFUSALS[field];
+  if (!refusal) return { status: 400, message: say(request, 'bad_request') };
+  const message = refusal.words(request);
+  return refusal.status === 422 ? { status: 422, message, errors: { [field]: [message] } } : { status: refusal.status, message };
+}
+
 export type Refusal = { status: number; message: string; errors?: Record<string, string[]>; headers?: Record<string, string> };
 
 /** Turns any error into a status and a message for the caller, in the caller's language. */
 export function refusalOf(error: unknown, request: FastifyRequest): Refusal {
   if (error instanceof HttpError) return { status: error.status, message: error.message, errors: error.errors, headers: error.headers };
   const fastifyError = error as Partial<FastifyError>;
+  if (fastifyError.validation) return fieldRefusal(request, fastifyError.validation);
   const status = fastifyError.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     const key = READING_ERRORS[fastifyError.code ?? ''] ?? (error instanceof SyntaxError ? 'invalid_json' : 'bad_request');

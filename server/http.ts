@@ -49,11 +49,9 @@ export async function takesNoBody(request: FastifyRequest, _reply: FastifyReply)
 /** Route options of a route that reads no body. */
 export const NO_BODY = { onRequest: takesNoBody };
 
-/** The path parameter `id` as a record id; anything else names no record. */
+/** The path parameter `id` as a number; the route's schema has refused anything but digits (404). */
 export function recordId(request: FastifyRequest): number {
-  const raw = (request.params as { id?: string }).id ?? '';
-  if (!/^\d{1,12}$/.test(raw)) throw refuse(request, 404, 'record_not_found');
-  return Number(raw);
+  return Number((request.params as { id: string }).id);
 }
 
 /** The JSON body as an object; no body counts as an empty one. */
@@ -123,17 +121,10 @@ export type PageAnswer<T> = {
   links: { next: string | null };
 };
 
-/** The page asked for in the query ("page", default 1). */
+/** The page asked for in the query ("page", default 1); the route's schema has refused anything but a whole number from 1. */
 export function pageOf(request: FastifyRequest): number {
-  const raw = (request.query as Record<string, unknown>).page;
-  if (raw === undefined) return 1;
-  const page = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Number(raw) : 0;
-  if (page < 1) {
-    const fields = new Fields({}, request);
-    fields.add('page', 'page_invalid');
-    fields.check();
-  }
-  return page;
+  const raw = (request.query as { page?: string }).page;
+  return raw === undefined ? 1 : Number(raw);
 }
 
 /** A page of a list with its paging members; `next` is the path of the following page. */

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { DATABASE_FILE, openDatabase } from './db';
+import { seed } from './seed';
 
 const TSX = path.join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
@@ -41,7 +42,7 @@ test('a port in use stops the start with one line that says to set PORT', async 
 
 test('a stale database stops the start with one line that names the reset', (t) => {
   const dir = dataFolder(t);
-  openDatabase(dir).close();
+  openDatabase(dir, { seed }).close();
   const older = new Database(path.join(dir, DATABASE_FILE));
   older.exec('DROP TABLE leave_requests');
   older.close();

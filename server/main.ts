@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { buildServer } from './app';
 import { openDatabase } from './db';
-import { DEMO_LOGINS } from './seed';
+import { DEMO_LOGINS, seed } from './seed';
 
 const projectRoot = path.resolve(__dirname, '..');
 const dataDir = path.resolve(projectRoot, process.env.DATA_DIR || 'server/data');
@@ -19,7 +19,7 @@ function printLogins(): void {
 
 async function main(): Promise<void> {
   if (process.argv.includes('--reset')) {
-    openDatabase(dataDir, { reset: true }).close();
+    openDatabase(dataDir, { seed, reset: true }).close();
     console.log(`Demo database re-seeded in ${dataDir}`);
     printLogins();
     return;

@@ -14,6 +14,7 @@ const TEXTS = {
   body_too_large: { en: 'The request is too large.', bn: 'অনুরোধটি অনেক বড়।' },
   unsupported_media: { en: 'Send the request as JSON.', bn: 'অনুরোধটি JSON হিসেবে পাঠান।' },
   bad_request: { en: 'The request could not be read.', bn: 'অনুরোধটি পড়া যায়নি।' },
+  form_unreadable: { en: 'The upload could not be read: it was cut off or malformed. Send it again.', bn: 'আপলোডটি পড়া যায়নি: এটি মাঝপথে থেমে গেছে বা ভুলভাবে পাঠানো হয়েছে। আবার পাঠান।' },
   bad_address: { en: 'This address is not valid.', bn: 'এই ঠিকানাটি সঠিক নয়।' },
   address_too_long: { en: 'This address is too long.', bn: 'এই ঠিকানাটি অনেক লম্বা।' },
   headers_too_large: { en: 'The request is too large to read.', bn: 'অনুরোধটি পড়ার জন্য অনেক বড়।' },

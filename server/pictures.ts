@@ -128,7 +128,9 @@ export async function readPictureForm(request: FastifyRequest, limits: FormLimit
     const code = (error as { code?: string }).code ?? '';
     if (tooLarge(error)) fault('too_large');
     else if (OVER_LIMITS.has(code)) fault('one');
-    else throw error;
+    // Everything else thrown here comes from reading the form itself (no boundary, a body that ends inside
+    // a part, a connection that closed): the client's fault, and nothing has been stored yet.
+    else throw refuse(request, 400, 'form_unreadable');
   }
   if (!form.fault && !form.picture) fault('missing');
   return form.fault ? { ...form, picture: null } : form;

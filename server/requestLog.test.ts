@@ -7,7 +7,7 @@ let server: TestServer;
 const lines: string[] = [];
 
 before(async () => {
-  server = await startServer({}, (line) => lines.push(line));
+  server = await startServer({}, [], (line) => lines.push(line));
 });
 after(() => server.close());
 

@@ -1,8 +1,9 @@
 import { hashPasswordSync } from './auth';
 import { PREPAID_LOGIN, seedPlans } from './plan/seed';
 import type { DB } from './db';
-import { seedHr } from './seedHr';
-import { seedStaffCases, STAFF_CASE_LOGINS } from './seedStaff';
+import { inserter, type Insert, type Row } from './rows';
+import { seedHr } from './hr/seed';
+import { seedStaffCases, STAFF_CASE_LOGINS } from './attendance/seed';
 import { seedStaffProfiles } from './profile/seed';
 import { addDays, addMonths, minutesBefore, officeDate, officeDayStart } from './time';
 
@@ -21,17 +22,6 @@ export const DEMO_LOGINS = {
     ...STAFF_CASE_LOGINS,
   ],
 };
-
-export type Row = Record<string, string | number | null>;
-
-function inserter(db: DB) {
-  // Table and column names come from this file only; every value is bound.
-  return (table: string, row: Row): number => {
-    const columns = Object.keys(row);
-    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    return Number(db.prepare(sql).run(...columns.map((column) => row[column])).lastInsertRowid);
-  };
-}
 
 const MINUTE = 1;
 const HOUR = 60 * MINUTE;
@@ -92,8 +82,6 @@ export function seed(db: DB, now: Date): void {
   seedPlans(db, now);
   seedStaffProfiles(db);
 }
-
-export type Insert = ReturnType<typeof inserter>;
 
 function seedStaffDay(insert: Insert, faruk: number, shirin: number, now: Date): { installing: number } {
   const today = officeDate(now);

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { buildServer } from './app';
 import { DATABASE_FILE } from './db';
+import type { PlantedFault } from './faults';
 import type { Settings } from './settings';
 
 /** `body` is the decoded JSON answer (null for other content); tests assert on its shape. */
@@ -45,8 +46,8 @@ async function answer(response: Response): Promise<Answer> {
   return { status: response.status, body, text, headers: response.headers };
 }
 
-/** `log` receives the request log. */
-export async function startServer(settings: Partial<Settings> = {}, log?: (line: string) => void): Promise<TestServer> {
+/** `plantedFaults` are sown in the answers; `log` receives the request log. */
+export async function startServer(settings: Partial<Settings> = {}, plantedFaults: readonly PlantedFault[] = [], log?: (line: string) => void): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'selfcare-server-'));
   const webRoot = path.join(dir, 'web');
   fs.mkdirSync(path.join(webRoot, '_expo'), { recursive: true });
@@ -54,7 +55,7 @@ export async function startServer(settings: Partial<Settings> = {}, log?: (line:
   fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log("app")');
 
   // The push relay stays off unless a test points it at its own fake push service.
-  const app = buildServer({ dataDir: path.join(dir, 'data'), webRoot, settings: { pushServiceUrl: undefined, ...settings }, log });
+  const app = buildServer({ dataDir: path.join(dir, 'data'), webRoot, settings: { pushServiceUrl: undefined, ...settings }, plantedFaults, log });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { text, type Lang } from '../messages';
 import { OFFICE } from '../office';
-import { mobileNumber } from '../users';
+import { mobileNumber } from '../session/users';
 import { h, LOGO_SVG, page, pageLang, sendPage } from './layout';
 
 function forgotForm(lang: Lang, typed = '', error?: string): string {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { documentOf, type DocumentView } from '../billing';
+import { documentOf, type DocumentView } from '../billing/rules';
 import type { Context } from '../context';
 import { text, type Lang, type TextKey } from '../messages';
 import { OFFICE } from '../office';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { cancelPayment, completePayment, paymentSession, type Gateway, type PaymentSession } from '../billing';
+import { cancelPayment, completePayment, paymentSession, type Gateway, type PaymentSession } from '../billing/rules';
 import type { Context } from '../context';
 import { NO_BODY } from '../http';
 import { text, type Lang, type TextKey } from '../messages';

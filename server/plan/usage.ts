@@ -69,8 +69,6 @@ export function catchUpUsage(db: DB, customerId: number, now: Date): void {
   db.transaction(() => recordUsage(db, customerId, lineKey(line.subscriber_id), last && last < today ? last : today, today, now))();
 }
 
-export const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
-
 /** The months with counters, newest first. */
 export function usageMonths(db: DB, customerId: number): string[] {
   return (

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DB } from '../db';
-import { Fields, HttpError, say } from '../http';
+import { Fields } from '../http';
 import { officeDate } from '../time';
 import { RELATIONS } from './details';
 import { profileError } from './texts';
@@ -55,9 +55,8 @@ function realDay(text: string): boolean {
 }
 
 export function kindOf(request: FastifyRequest) {
-  const kind = (request.params as { kind?: string }).kind ?? '';
-  if (!Object.hasOwn(KINDS, kind)) throw new HttpError(404, say(request, 'not_found'));
-  return KINDS[kind];
+  // The route's schema has refused a kind not listed here (404).
+  return KINDS[(request.params as { kind: string }).kind];
 }
 
 /** Checks an entry's body against its kind: every field is read (missing counts as empty). */

@@ -1,0 +1,60 @@
+// Every answer of the API leaves through its route's schema: an answer that does not match it (a field
+// missing, of another type, or one the schema does not name) is a fault of this server, refused with 500
+// rather than sent, so that the published document never says less or other than what is sent.
+import Ajv, { type ValidateFunction } from 'ajv';
+import addFormats from 'ajv-formats';
+import type { FastifySchema, FastifySchemaCompiler } from 'fastify';
+
+import { SHARED_SCHEMAS } from './schemas';
+
+type Schema = Record<string, unknown>;
+
+/** A copy of schema in which every object with named properties allows no others. */
+export function closed(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closed);
+  if (!schema || typeof schema !== 'object') return schema;
+  const copy: Schema = {};
+  for (const [key, value] of Object.entries(schema)) copy[key] = key === 'properties' ? mapValues(value as Schema, closed) : closed(value);
+  if (copy.type === 'object' && copy.properties && copy.additionalProperties === undefined) copy.additionalProperties = false;
+  return copy;
+}
+
+function mapValues(record: Schema, change: (value: unknown) => unknown): Schema {
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, change(value)]));
+}
+
+export function answerChecker(): Ajv {
+  const ajv = new Ajv({ allErrors: true, strict: false });
+  addFormats(ajv);
+  for (const shared of SHARED_SCHEMAS) ajv.addSchema(closed(shared) as Schema);
+  return ajv;
+}
+
+export class AnswerShapeError extends Error {}
+
+/** Serialises answers after checking them against their schema, closed. */
+export function answerSerializer(): (route: { schema: unknown; method: string; url: string; httpStatus?: string }) => (data: unknown) => string {
+  const ajv = answerChecker();
+  return ({ schema, method, url, httpStatus }) => {
+    const check: ValidateFunction = ajv.compile(closed(schema) as Schema);
+    return (data) => {
+      if (!check(data)) {
+        throw new AnswerShapeError(`${method} ${url} ${httpStatus}: the answer does not match its schema: ${ajv.errorsText(check.errors)}`);
+      }
+      return JSON.stringify(data);
+    };
+  };
+}
+
+/**
+ * Path parameters and queries are checked against the route's schema before the handler runs; a failure
+ * is refused in the API's shape (see FIELD_REFUSALS). Bodies are read by the handlers, which word each
+ * field's refusal for the user (422 with the field's own message); the body schemas describe what they take.
+ */
+export function requestChecker(): FastifySchemaCompiler<FastifySchema> {
+  const ajv = new Ajv({ allErrors: false, strict: false });
+  return ({ schema, httpPart }) => {
+    if (httpPart !== 'params' && httpPart !== 'querystring') return () => true;
+    return ajv.compile(schema as Schema);
+  };
+}

@@ -1,0 +1,82 @@
+import { Type } from '@sinclair/typebox';
+
+import { Day, MonthQuery, Nullable, signedIn } from '../schemas';
+
+/** POST /staff/attendance/check-in */
+export const postStaffAttendanceCheckIn = {
+  tags: ['Attendance'],
+  summary: 'Checks the staff member in now, at the phone’s position where the office asks for one.',
+  security: [{ bearer: [] }],
+  body: Type.Object({
+    latitude: Type.Optional(Nullable(Type.Number())),
+    longitude: Type.Optional(Nullable(Type.Number())),
+    accuracy: Type.Optional(Nullable(Type.Number())),
+    mocked: Type.Optional(Nullable(Type.Boolean())),
+  }, { description: 'The phone’s position, sent where the staff member stamps only at a branch office.' }),
+  response: signedIn(
+    {
+      200: Type.Object({
+        message: Type.String({ description: 'Shown to the user as it is.' }),
+      }),
+    },
+    [422],
+  ),
+};
+
+/** POST /staff/attendance/check-out */
+export const postStaffAttendanceCheckOut = {
+  tags: ['Attendance'],
+  summary: 'Checks the staff member out now; refused (422) before the shift’s check-out time or without a check-in.',
+  security: [{ bearer: [] }],
+  body: Type.Object({
+    latitude: Type.Optional(Nullable(Type.Number())),
+    longitude: Type.Optional(Nullable(Type.Number())),
+    accuracy: Type.Optional(Nullable(Type.Number())),
+    mocked: Type.Optional(Nullable(Type.Boolean())),
+  }, { description: 'The phone’s position, sent where the staff member stamps only at a branch office.' }),
+  response: signedIn(
+    {
+      200: Type.Object({
+        message: Type.String({ description: 'Shown to the user as it is.' }),
+      }),
+    },
+    [422],
+  ),
+};
+
+/** GET /staff/attendance */
+export const getStaffAttendance = {
+  tags: ['Attendance'],
+  summary: 'The month’s attendance: one entry per day with its stamps and status (?month=YYYY-MM, office time).',
+  security: [{ bearer: [] }],
+  querystring: Type.Object({
+    month: MonthQuery('The month, YYYY-MM in office time.'),
+  }),
+  response: signedIn(
+    {
+      200: Type.Object({
+        data: Type.Object({
+          summary: Type.Object({
+            worked_minutes: Type.Number(),
+            present: Type.Number(),
+            absent: Type.Number(),
+            leave: Type.Number(),
+            half_day: Type.Number(),
+            holiday: Type.Number(),
+          }),
+          records: Type.Array(Type.Object({
+            id: Type.String(),
+            date: Day(),
+            status: Type.String(),
+            check_in: Nullable(Type.String()),
+            check_out: Nullable(Type.String()),
+            late: Type.Boolean(),
+            notes: Nullable(Type.String()),
+          })),
+        }),
+      }),
+    },
+    [404, 422],
+  ),
+};
+
