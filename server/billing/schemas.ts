@@ -17,6 +17,7 @@ export const getCustomerInvoices = {
           id: Type.Integer(),
           invoice_number: Nullable(Type.String()),
           description: Nullable(Type.String()),
+          period: Nullable(Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$', description: 'The month a monthly bill covers, YYYY-MM; null for a one-off charge. The app titles the bill by it.' })),
           status: Type.String({ description: 'unpaid, paid or cancelled.' }),
           total: Type.Number(),
           due_date: Nullable(Day()),
