@@ -63,4 +63,29 @@ describe('drawing the app', () => {
     await settle();
     expect(mockRegisterRoot.mock.calls).toEqual([['App']]);
   });
+
+  type Pending = { resolve: () => void; reject: () => void };
+  const pending = () => {
+    const held = {} as Pending & { promise: Promise<void> };
+    held.promise = new Promise<void>((resolve, reject) => Object.assign(held, { resolve, reject }));
+    return held;
+  };
+
+  test.each([
+    ['the texts, then the code', ['texts', 'code'], 'resolve'],
+    ['the code, then the texts', ['code', 'texts'], 'resolve'],
+    ['the texts failing, then the code', ['texts', 'code'], 'reject'],
+  ] as const)('a Bangla start of a stored user is drawn once both are in: %s', async (_, order, firstEnd) => {
+    const files = { code: pending(), texts: pending() };
+    registerFirstScreen('customer', () => files.code.promise);
+    store.set('token', 't');
+    store.set('role', 'customer');
+    startRouter(files.texts.promise);
+    files[order[0]][firstEnd]();
+    await settle();
+    expect(mockRegisterRoot).not.toHaveBeenCalled();
+    files[order[1]].resolve();
+    await settle();
+    expect(mockRegisterRoot.mock.calls).toEqual([['App']]);
+  });
 });

@@ -25,15 +25,17 @@ export function startAtArea(): void {
  * frame as a transition, which React cuts into slices of a few milliseconds with a browser task
  * between each, while the page stays blank. For a stored user the drawing waits for the code of
  * their first screen, already asked for, so that the first frame holds it rather than an empty area
- * drawn again a moment later; a failed load draws at once, and the screen offers to load it again.
+ * drawn again a moment later; a start in Bangla waits for its `texts` too, so that the first frame is
+ * in Bangla. The router's code runs meanwhile, while those files are still on their way. A failed
+ * load draws all the same: the screen offers to load its code again, and the texts show in English.
  */
-export function startRouter(): void {
+export function startRouter(texts?: Promise<unknown>): void {
   require('@expo/metro-runtime');
   const { registerRootComponent } = require('expo') as typeof import('expo');
   const { App } = require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');
   const draw = () => registerRootComponent(App);
   const role = storedRole();
-  const code = role ? firstScreenCode(role) : undefined;
-  if (code) code.then(draw, draw);
+  const awaited = [role ? firstScreenCode(role) : undefined, texts].filter((load) => load !== undefined);
+  if (awaited.length) Promise.allSettled(awaited).then(draw);
   else draw();
 }
