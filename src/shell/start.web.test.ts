@@ -1,4 +1,6 @@
+import type { Transport } from '../core/client';
 import { registerFirstScreen } from '../core/prefetch';
+import { startEarly } from '../core/session';
 import { startAtArea, startRouter } from './start.web';
 
 const mockRegisterRoot = jest.fn();
@@ -85,6 +87,24 @@ describe('drawing the app', () => {
     await settle();
     expect(mockRegisterRoot).not.toHaveBeenCalled();
     files[order[1]].resolve();
+    await settle();
+    expect(mockRegisterRoot.mock.calls).toEqual([['App']]);
+  });
+
+  // Last: the early start-up is made once for the life of the module.
+  test('it waits for the early start-up to settle as well, so that the first frame holds the stored user', async () => {
+    const answers: (() => void)[] = [];
+    const transport: Transport = () =>
+      new Promise((resolve) => answers.push(() => resolve({ status: 200, text: JSON.stringify({ data: { type: 'customer' } }) })));
+    registerFirstScreen('customer', () => Promise.resolve());
+    store.set('token', 't');
+    store.set('role', 'customer');
+    startEarly(transport);
+    startRouter();
+    await settle();
+    expect(answers.length).toBeGreaterThan(0);
+    expect(mockRegisterRoot).not.toHaveBeenCalled();
+    for (const answer of answers) answer();
     await settle();
     expect(mockRegisterRoot.mock.calls).toEqual([['App']]);
   });
