@@ -1,4 +1,4 @@
-import { cpus } from 'node:os';
+import { availableParallelism } from 'node:os';
 
 // Journeys run in parallel workers, each against a demo server of its own (port, database, clock
 // file), so that a journey that moves the server's clock or changes its data never meets another.
@@ -12,7 +12,7 @@ export const E2E_PORT = Number(process.env.E2E_PORT || 8099);
  * E2E_PORT + 2 × workers - 1 are used: the workers' servers, then one each for a journey that
  * needs a server it can stop.
  */
-export const WORKERS = Math.max(1, Math.min(8, Number(process.env.E2E_WORKERS) || Math.round(cpus().length / 3)));
+export const WORKERS = Math.max(1, Math.min(8, Number(process.env.E2E_WORKERS) || Math.round(availableParallelism() / 3)));
 
 export type WorkerServer = { port: number; origin: string; dataDir: string; database: string; clockFile: string; sparePort: number };
 
