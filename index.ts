@@ -12,7 +12,6 @@ import { startSymbolFont } from './src/ui/symbolFont';
 startAtArea();
 startEarly();
 startSymbolFont();
-// A start in Bangla waits for its texts, so that the first frame is already in Bangla; a failed load
-// starts in English rather than not at all.
-if (startLocale() === 'bn') loadBangla().then(startRouter, startRouter);
-else startRouter();
+// A start in Bangla asks for its texts here, beside the stored user and their first screen's code
+// (never after them); the first frame waits for them, so that it is already in Bangla.
+startRouter(startLocale() === 'bn' ? loadBangla() : undefined);

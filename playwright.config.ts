@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'child_process';
 
+import { THIS_WORKER, WORKERS, workerServer } from './e2e/workers';
+
 // Debian's chromium (or CHROMIUM_PATH): these machines cannot download Playwright's own browser builds.
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -14,18 +16,29 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH.');
 }
 
-export const E2E_PORT = Number(process.env.E2E_PORT || 8099);
+/** One demo server per worker, each with a fresh database and clock file of its own. */
+function demoServer(index: number) {
+  const { port, origin, dataDir, clockFile } = workerServer(index);
+  return {
+    command: `rm -rf ${dataDir} ${clockFile} && DATA_DIR=${dataDir} DEMO_CLOCK_FILE=${clockFile} PUSH_SERVICE_URL= PORT=${port} HOST=127.0.0.1 npx tsx server/main.ts`,
+    url: `${origin}/api/v1/mobile/config`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e/artifacts/results',
+  // A file's journeys run in order on one worker: some build on what an earlier one left on the server.
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${E2E_PORT}`,
+    // The config is read again in each worker, where THIS_WORKER is that worker's own server.
+    baseURL: THIS_WORKER.origin,
     viewport: { width: 412, height: 915 },
     locale: 'en-US',
     timezoneId: 'Asia/Dhaka',
@@ -34,10 +47,5 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-quic', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: `rm -rf e2e/artifacts/data e2e/artifacts/clock && DATA_DIR=e2e/artifacts/data DEMO_CLOCK_FILE=e2e/artifacts/clock PUSH_SERVICE_URL= PORT=${E2E_PORT} HOST=127.0.0.1 npx tsx server/main.ts`,
-    url: `http://127.0.0.1:${E2E_PORT}/api/v1/mobile/config`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: Array.from({ length: WORKERS }, (_, index) => demoServer(index)),
 });

@@ -1,38 +1,42 @@
-// Start-up figures against a bare expo-router page built in the same run from the same packages:
-// bundle sizes, and at 4x CPU throttling in headless Chromium the time to a ready sign-in screen,
-// to the amount due on home as a signed-in customer left it (cold load), and from pressing "Sign in" to home;
-// then, as a count of work that does not move with the machine's load, the bytes of code run by then.
+// Start-up figures against a bare expo-router page built in the same run from the same packages, with
+// the same navigation stack at its root as the app: the Android Hermes bundle size, and at 4x CPU
+// throttling in headless Chromium the time from navigation to the paint of each start's own text
+// (Element Timing): the sign-in screen, home with the amount due for a stored customer, Today with the
+// summary for a stored staff member, and home for a stored customer in Bangla.
+// Each start is compared with the bare page's load of the same round, so drift between rounds cancels
+// out; the table gives the median of those per-round ratios and their spread.
 // Prints figures; it is a measurement, not a test.
-//   npx tsx bench/start.ts          (RUNS=7, BENCH_PORT=8202; the bare page is served on BENCH_PORT + 100)
+//   npx tsx bench/start.ts          (RUNS=9, BENCH_PORT=8202; the bare page is served on BENCH_PORT + 1)
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, unlinkSync, writeFileSync } from 'fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, unlinkSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { gzipSync } from 'zlib';
 
 const ROOT = join(__dirname, '..');
-const RUNS = Number(process.env.RUNS || 7);
+const RUNS = Number(process.env.RUNS || 9);
 const PORT = Number(process.env.BENCH_PORT || 8202);
-const BARE_PORT = PORT + 100;
+const BARE_PORT = PORT + 1;
 const THROTTLE = 4;
-const CUSTOMER = { login: '01711000001', password: 'DHK-10001' };
+const HERMES_AIM = 1.25;
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
-// The bare page: expo-router's entry with one route that marks itself ready as the app's screens do.
+// The bare page: expo-router's entry with the app root's navigation stack (no headers) and one route.
 const BARE_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'bare-page', version: '1.0.0', private: true, main: 'expo-router/entry' }),
   'app.json': JSON.stringify({
     expo: { name: 'Bare', slug: 'bare-page', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
   }),
   'babel.config.js': "module.exports = { presets: ['babel-preset-expo'] };\n",
-  'app/index.tsx': `import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+  'app/_layout.tsx': `import { Stack } from 'expo-router/build/layouts/Stack';
+
+export default function Layout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+`,
+  'app/index.tsx': `import { Text, View } from 'react-native';
 
 export default function Index() {
-  useEffect(() => {
-    globalThis.performance?.mark?.('screen-ready');
-  }, []);
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text>Ready</Text>
@@ -41,6 +45,20 @@ export default function Index() {
 }
 `,
 };
+
+type Login = { role: 'customer' | 'staff'; login: string; password: string };
+const CUSTOMER: Login = { role: 'customer', login: '01711000001', password: 'DHK-10001' };
+const STAFF: Login = { role: 'staff', login: 'faruk', password: 'Staff@2024' };
+
+// Each start and the text that says it is there: its data, not a frame or a spinner.
+const AMOUNT_DUE = '৳[\\d০-৯]';
+type Start = { name: string; aim: number; text: string; stored?: 'customer' | 'staff' | 'customerInBangla' };
+const STARTS: Start[] = [
+  { name: 'sign-in', aim: 1.3, text: 'Sign in to see your account\\.' },
+  { name: 'stored customer: home, amount due', aim: 1.5, text: AMOUNT_DUE, stored: 'customer' },
+  { name: 'stored staff member: Today', aim: 1.5, text: 'Faruk Hossain', stored: 'staff' },
+  { name: 'stored customer in Bangla: home', aim: 1.5, text: AMOUNT_DUE, stored: 'customerInBangla' },
+];
 
 function files(dir: string, ending: string): string[] {
   if (!existsSync(dir)) return [];
@@ -51,8 +69,10 @@ function files(dir: string, ending: string): string[] {
 
 function exportBundle(projectRoot: string, platform: 'web' | 'android', out: string) {
   rmSync(out, { recursive: true, force: true });
-  // --clear: Metro's cache holds EXPO_PUBLIC_* values of earlier builds.
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], { cwd: projectRoot, env, stdio: 'ignore' });
+  // The app keeps Metro's cache per set of build settings; the bare page has no cache of its own, and
+  // Metro's shared one may hold files of builds with other settings.
+  const clear = projectRoot === ROOT ? [] : ['--clear'];
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, ...clear], { cwd: projectRoot, env, stdio: 'ignore' });
 }
 
 function makeBareApp(): string {
@@ -65,19 +85,11 @@ function makeBareApp(): string {
   return dir;
 }
 
-type Sizes = { hermes: number; web: number };
-
-function sizes(out: string): Sizes {
-  return {
-    hermes: files(join(out, 'android'), '.hbc').reduce((sum, path) => sum + statSync(path).size, 0),
-    web: files(join(out, 'web', '_expo'), '.js').reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0),
-  };
-}
-
-function build(projectRoot: string, out: string): Sizes {
+/** Builds the web page and the Android bundle; the Hermes bytecode's size in bytes. */
+function build(projectRoot: string, out: string): number {
   exportBundle(projectRoot, 'web', join(out, 'web'));
   exportBundle(projectRoot, 'android', join(out, 'android'));
-  return sizes(out);
+  return files(join(out, 'android'), '.hbc').reduce((sum, path) => sum + statSync(path).size, 0);
 }
 
 function chromiumPath(): string {
@@ -88,7 +100,7 @@ function chromiumPath(): string {
 function serve(port: number, webRoot: string): ChildProcess {
   return spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: webRoot, DATA_DIR: mkdtempSync(join(tmpdir(), 'isp-bench-')) },
+    env: { ...env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: webRoot, DATA_DIR: mkdtempSync(join(tmpdir(), 'isp-bench-')), PUSH_SERVICE_URL: '' },
     stdio: 'ignore',
     detached: true,
   });
@@ -104,122 +116,109 @@ async function waitFor(url: string) {
 
 type Stored = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-/** What the app keeps on the phone after the customer signs in through its own sign-in screen. */
-async function signedInState(browser: Browser, origin: string): Promise<Stored> {
+/** What the app keeps on the phone after the user signs in through its own sign-in screen. */
+async function signedInState(browser: Browser, origin: string, user: Login, shown: string): Promise<Stored> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${origin}/`);
-  await page.getByLabel('Mobile number or email').fill(CUSTOMER.login);
-  await page.getByLabel('Password', { exact: true }).fill(CUSTOMER.password);
+  if (user.role === 'staff') await page.getByRole('tab', { name: 'Staff' }).click();
+  await page.getByLabel(user.role === 'staff' ? 'Email or username' : 'Mobile number or email').fill(user.login);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForFunction(() => /৳\d/.test(document.body?.textContent ?? ''), null, { timeout: 60_000 });
+  await page.waitForFunction((text) => new RegExp(text).test(document.body?.textContent ?? ''), shown, { timeout: 60_000 });
   const stored = await context.storageState();
   await context.close();
   if (!stored.origins.some((entry) => entry.localStorage.some((item) => item.name === 'token'))) throw new Error('sign-in for the benchmark stored no token');
   return stored;
 }
 
-async function throttledPage(browser: Browser, stored?: Stored) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, storageState: stored });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return { context, page };
-}
-
-type Ready = { ms: number; bytes: number };
-
-/** Navigation start to the first screen-ready mark, and the bytes fetched by then. */
-async function readyMark(context: BrowserContext, url: string): Promise<Ready> {
-  const page = context.pages()[0];
-  await page.goto(url);
-  const mark = await page.waitForFunction(() => {
-    const ready = performance.getEntriesByName('screen-ready')[0];
-    if (!ready) return null;
-    const fetched = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= ready.startTime)
-      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0);
-    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    return { ms: ready.startTime, bytes: fetched + (navigation?.transferSize ?? 0) };
-  });
-  return (await mark.jsonValue()) as Ready;
-}
-
-/** Navigation start to the amount due ("৳" and a figure) showing on home. */
-async function amountDue(context: BrowserContext, url: string): Promise<number> {
-  const page = context.pages()[0];
-  await page.goto(url);
-  const shown = await page.waitForFunction(() => (/৳\d/.test(document.body?.textContent ?? '') ? performance.now() : null), null, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
-  return Number(await shown.jsonValue());
-}
-
-async function signInToHome(context: BrowserContext): Promise<number> {
-  const page = context.pages()[0];
-  await page.getByLabel('Mobile number or email').fill(CUSTOMER.login);
-  await page.getByLabel('Password', { exact: true }).fill(CUSTOMER.password);
-  const pressed = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  const shown = await page.waitForFunction(() => (/৳\d/.test(document.body?.textContent ?? '') ? performance.now() : null), null, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
-  return Number(await shown.jsonValue()) - pressed;
+/** The same phone with Bangla chosen on it. */
+function inBangla(stored: Stored): Stored {
+  return {
+    ...stored,
+    origins: stored.origins.map((entry) => ({
+      ...entry,
+      localStorage: [...entry.localStorage.filter((item) => item.name !== 'locale'), { name: 'locale', value: 'bn' }],
+    })),
+  };
 }
 
 /**
- * The bytes of the page's own code that ran from navigation to `until` (function coverage of one
- * unthrottled load): a count of work that, unlike times, does not move with the machine's load.
- * A function's bytes are counted without the functions nested in it, so each byte counts once.
+ * Runs in the page before its own code: the first element to hold text matching `pattern` is marked
+ * for Element Timing as it enters the document (before it can be painted), and the time of its first
+ * paint is kept in `__painted`. Written as page source: tsx would wrap a function's inner functions in
+ * a naming helper that the page does not have.
  */
-async function codeRun(browser: Browser, url: string, until: 'ready' | 'amount', stored?: Stored): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, storageState: stored });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
-  await page.goto(url);
-  if (until === 'ready') await page.waitForFunction(() => performance.getEntriesByName('screen-ready').length > 0);
-  else await page.waitForFunction(() => /৳\d/.test(document.body?.textContent ?? ''), null, { polling: 'raf', timeout: 60_000 });
-  const { result } = await cdp.send('Profiler.takePreciseCoverage');
-  await context.close();
-  let bytes = 0;
-  for (const script of result) {
-    if (!script.url.includes('/_expo/static/js/')) continue;
-    const spans = script.functions
-      .map(({ ranges: [whole] }) => ({ start: whole.startOffset, end: whole.endOffset, called: whole.count > 0, own: whole.endOffset - whole.startOffset }))
-      .sort((a, b) => a.start - b.start || b.end - a.end);
-    const open: typeof spans = [];
-    for (const span of spans) {
-      while (open.length && open[open.length - 1].end <= span.start) open.pop();
-      if (open.length) open[open.length - 1].own -= span.end - span.start;
-      open.push(span);
+const timePaintOf = (pattern: string) => `(() => {
+  const wanted = new RegExp(${JSON.stringify(pattern)});
+  let marked = false;
+  function mark(node) {
+    if (marked) return;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = node.nodeType === Node.TEXT_NODE ? node : walker.nextNode(); text; text = walker.nextNode()) {
+      if (text.parentElement && wanted.test(text.textContent || '')) {
+        text.parentElement.setAttribute('elementtiming', 'start-text');
+        marked = true;
+        return;
+      }
     }
-    // The script's own top level (the module table) is not counted: it is the same kind of work for any page.
-    for (const span of spans) if (span.called && span.start > 0) bytes += span.own;
   }
-  return bytes;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') mark(record.target);
+      record.addedNodes.forEach(mark);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'start-text' && globalThis.__painted === undefined) globalThis.__painted = entry.renderTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+})();`;
+
+/** One cold load at 4x CPU throttling: navigation start to the paint of the text that says the start is done. */
+async function paintedAt(browser: Browser, url: string, text: string, stored?: Stored): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, storageState: stored });
+  try {
+    await context.addInitScript({ content: timePaintOf(text) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(url);
+    const painted = await page
+      .waitForFunction(() => (globalThis as typeof globalThis & { __painted?: number }).__painted ?? null, null, { timeout: 60_000 })
+      .catch(async () => {
+        const marked = await page.evaluate(() => document.querySelector('[elementtiming]')?.textContent ?? null);
+        throw new Error(`no paint of /${text}/ at ${url} within a minute (${marked === null ? 'never drawn' : `drawn as "${marked}"`})`);
+      });
+    return Number(await painted.jsonValue());
+  } finally {
+    await context.close();
+  }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const mb = (bytes: number) => (bytes / 1e6).toFixed(2) + ' MB';
-const kb = (bytes: number) => (bytes / 1e3).toFixed(0) + ' kB';
-const seconds = (times: number[]) => `${(median(times) / 1000).toFixed(2)} s (runs: ${times.map((t) => (t / 1000).toFixed(2)).join(', ')})`;
-const ratio = (value: number, base: number, digits = 2) => (value / base).toFixed(digits) + 'x';
-// Each load against the bare page's load of the same round: drift between rounds cancels out.
-const paired = (values: number[], bare: number[]) => median(values.map((value, i) => value / bare[i])).toFixed(2) + 'x';
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value: number) => `${Math.round(value)} ms`;
+const times = (value: number, digits = 2) => value.toFixed(digits) + 'x';
+
+function printTable(rows: string[][]) {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row: string[]) => row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  ');
+  console.log(line(rows[0]));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const row of rows.slice(1)) console.log(line(row));
+}
 
 async function main() {
   const began = Date.now();
   const out = mkdtempSync(join(tmpdir(), 'start-bench-'));
   const bareRoot = makeBareApp();
-  const app = build(ROOT, join(out, 'app'));
-  const bare = build(bareRoot, join(out, 'bare'));
-  console.log(`Android Hermes bundle: app ${mb(app.hermes)}, bare page ${mb(bare.hermes)}: ${ratio(app.hermes, bare.hermes, 3)} (aim: within 1.25x)`);
-  console.log(`Web bundle, gzipped:   app ${mb(app.web)}, bare page ${mb(bare.web)}: ${ratio(app.web, bare.web)}`);
+  const appHermes = build(ROOT, join(out, 'app'));
+  const bareHermes = build(bareRoot, join(out, 'bare'));
 
   const servers = [serve(PORT, join(out, 'app', 'web')), serve(BARE_PORT, join(out, 'bare', 'web'))];
   const browser = await chromium.launch({
@@ -231,54 +230,47 @@ async function main() {
     const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
     await waitFor(`${appOrigin}/api/v1/mobile/config`);
     await waitFor(`${bareOrigin}/`);
-    const stored = await signedInState(browser, appOrigin);
+    const customer = await signedInState(browser, appOrigin, CUSTOMER, AMOUNT_DUE);
+    const stored = { customer, staff: await signedInState(browser, appOrigin, STAFF, 'Faruk Hossain'), customerInBangla: inBangla(customer) };
 
-    const bareReady: Ready[] = [];
-    const signInReady: Ready[] = [];
-    const homeCold: number[] = [];
-    const signedIn: number[] = [];
-    // Warm-up pass (not counted), then the runs interleaved so that drift hits every figure alike.
+    const bare: number[] = [];
+    const starts = STARTS.map(() => [] as number[]);
+    // A warm-up round (not counted), then the rounds, each start beside the bare page's load of that round.
     for (let run = -1; run < RUNS; run++) {
-      let { context } = await throttledPage(browser);
-      const bareRun = await readyMark(context, `${bareOrigin}/`);
-      await context.close();
-
-      ({ context } = await throttledPage(browser));
-      const signInRun = await readyMark(context, `${appOrigin}/`);
-      await context.pages()[0].getByRole('button', { name: 'Sign in' }).waitFor();
-      const signedInRun = await signInToHome(context);
-      await context.close();
-
-      ({ context } = await throttledPage(browser, stored));
-      const homeRun = await amountDue(context, `${appOrigin}/`);
-      await context.close();
-
+      const bareRun = await paintedAt(browser, `${bareOrigin}/`, 'Ready');
+      const runs: number[] = [];
+      for (const start of STARTS) runs.push(await paintedAt(browser, `${appOrigin}/`, start.text, start.stored && stored[start.stored]));
       if (run < 0) continue;
-      bareReady.push(bareRun);
-      signInReady.push(signInRun);
-      signedIn.push(signedInRun);
-      homeCold.push(homeRun);
+      bare.push(bareRun);
+      runs.forEach((value, i) => starts[i].push(value));
     }
 
-    const bareMs = median(bareReady.map((r) => r.ms));
-    const signInMs = median(signInReady.map((r) => r.ms));
-    console.log(`At ${THROTTLE}x CPU throttling, medians of ${RUNS} cold loads:`);
-    console.log(`  bare page ready:                 ${seconds(bareReady.map((r) => r.ms))}`);
-    console.log(`  sign-in ready:                   ${seconds(signInReady.map((r) => r.ms))}`);
-    console.log(`  home with amount due (signed in): ${seconds(homeCold)}`);
-    console.log(`  sign-in to amount due on home:   ${seconds(signedIn)}`);
-    const bareRuns = bareReady.map((r) => r.ms);
-    console.log(`Sign-in ready vs bare page:        ${ratio(signInMs, bareMs)} of medians, ${paired(signInReady.map((r) => r.ms), bareRuns)} round by round (aim: within 1.3x)`);
-    console.log(`Home with amount due vs bare page: ${ratio(median(homeCold), bareMs)} of medians, ${paired(homeCold, bareRuns)} round by round (aim: within 1.6x)`);
-    console.log(
-      `Fetched by ready: sign-in ${kb(median(signInReady.map((r) => r.bytes)))}, bare page ${kb(median(bareReady.map((r) => r.bytes)))}`,
-    );
-    const bareCode = await codeRun(browser, `${bareOrigin}/`, 'ready');
-    const signInCode = await codeRun(browser, `${appOrigin}/`, 'ready');
-    const homeCode = await codeRun(browser, `${appOrigin}/`, 'amount', stored);
-    console.log(
-      `Code run by ready: sign-in ${kb(signInCode)} (${ratio(signInCode, bareCode)}), home with amount due ${kb(homeCode)} (${ratio(homeCode, bareCode)}), bare page ${kb(bareCode)}`,
-    );
+    const hermes = appHermes / bareHermes;
+    console.log(`At ${THROTTLE}x CPU throttling, ${RUNS} rounds of cold loads, each timed at the paint of its text (Element Timing);`);
+    console.log(`bare page (expo-router with the app root's stack): median ${ms(median(bare))} (${bare.map(ms).join(', ')})`);
+    console.log('');
+    const rows = [['', 'median', 'per-round ratio: median', 'spread (min-max)', 'aim', '']];
+    STARTS.forEach((start, i) => {
+      const ratios = starts[i].map((value, round) => value / bare[round]);
+      const ratio = median(ratios);
+      rows.push([
+        start.name,
+        ms(median(starts[i])),
+        times(ratio),
+        `${times(Math.min(...ratios))}-${times(Math.max(...ratios))}`,
+        `<= ${times(start.aim, 1)}`,
+        ratio <= start.aim ? 'within' : 'OVER',
+      ]);
+    });
+    rows.push([
+      'Android Hermes bundle',
+      `${(appHermes / 1e6).toFixed(2)} MB`,
+      times(hermes, 3),
+      `bare ${(bareHermes / 1e6).toFixed(2)} MB`,
+      `<= ${times(HERMES_AIM)}`,
+      hermes <= HERMES_AIM ? `within (${((HERMES_AIM * bareHermes - appHermes) / 1e3).toFixed(1)} KB left)` : 'OVER',
+    ]);
+    printTable(rows);
   } finally {
     await browser.close();
     for (const server of servers) if (server.pid) process.kill(-server.pid, 'SIGTERM');

@@ -4,6 +4,7 @@ import zlib from 'node:zlib';
 
 import { emulateScheme, expectAccessibleInBothPalettes } from './axe';
 import { DEMO, shot, signIn } from './helpers';
+import { THIS_WORKER } from './workers';
 
 /** A small real PNG picture (a plain colour), as the phone's photo library would hand one over. */
 function png(width: number, height: number, rgb: [number, number, number]): Buffer {
@@ -161,7 +162,7 @@ test('a technician works an order with a photo and a ticket; the customer sees t
 
 // Choosing Bangla is saved with the account on the server; later journeys sign in as the same technician.
 test.afterAll(() => {
-  const db = new Database('e2e/artifacts/data/selfcare.sqlite');
+  const db = new Database(THIS_WORKER.database);
   try {
     db.prepare("UPDATE users SET locale = 'en' WHERE username = 'faruk'").run();
   } finally {

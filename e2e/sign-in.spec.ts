@@ -6,6 +6,7 @@ import { join } from 'path';
 
 import { expectAccessibleInBothPalettes } from './axe';
 import { DEMO, openSignIn, shot, signIn } from './helpers';
+import { THIS_WORKER } from './workers';
 
 test('the app opens on sign-in; a wrong password shows the server message', async ({ page }) => {
   await openSignIn(page);
@@ -89,8 +90,8 @@ test('a staff login typed with spaces signs in, and a reload keeps the session',
 });
 
 test('with the server stopped, sign-in says there is no connection', async ({ page }) => {
-  // A server of its own, so that stopping it leaves the other journeys' server running.
-  const port = 8300 + Math.floor(Math.random() * 500);
+  // A server of its own, so that stopping it leaves the worker's server running for the other journeys.
+  const port = THIS_WORKER.sparePort;
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'isp-e2e-')) },
     stdio: 'ignore',

@@ -6,11 +6,12 @@ import fs from 'node:fs';
 import { BRANCH_OFFICES } from '../server/attendance/seed';
 import { addDays, officeDate } from '../server/time';
 import { DEMO, shot, signIn } from './helpers';
+import { THIS_WORKER } from './workers';
 
-// The demo server takes its "now" from this file (see playwright.config.ts), so that its rules and the
-// browser's clock agree on the working day.
-const CLOCK_FILE = 'e2e/artifacts/clock';
-const DATABASE = 'e2e/artifacts/data/selfcare.sqlite';
+// The worker's demo server takes its "now" from this file (see playwright.config.ts), so that its rules
+// and the browser's clock agree on the working day.
+const CLOCK_FILE = THIS_WORKER.clockFile;
+const DATABASE = THIS_WORKER.database;
 const today = officeDate(new Date());
 const moment = (time: string, date = today) => new Date(`${date}T${time}:00+06:00`);
 

@@ -4,9 +4,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { builtAddressFault } from '../scripts/built-address.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webRoot = path.resolve(root, process.env.WEB_ROOT || 'dist');
-const SOURCES = ['src', 'assets', 'app.config.ts', 'version.json', 'babel.config.js', 'package.json'];
+const SOURCES = ['src', 'assets', 'app.config.ts', 'version.json', 'babel.config.js', 'metro.config.js', 'package.json'];
 
 function newest(file) {
   if (!fs.existsSync(file)) return 0;
@@ -33,9 +35,8 @@ if (builtAt < changedAt || settingsChanged) {
   console.log(
     !builtAt ? 'Building the web app (about a minute)…' : settingsChanged ? 'Build settings changed: building again…' : 'Sources changed since the last web build: building again…',
   );
-  // Metro caches files with the settings inlined: other settings need a clean cache.
-  const clear = settingsChanged ? ['--clear'] : [];
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, ...clear], {
+  // Metro's cache is kept per set of settings (metro.config.js): no build reuses files made with others.
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -43,6 +44,11 @@ if (builtAt < changedAt || settingsChanged) {
   if (build.status !== 0) {
     console.error('The web build failed; the server was not started.');
     process.exit(build.status ?? 1);
+  }
+  const fault = builtAddressFault(webRoot);
+  if (fault) {
+    console.error(`The web build is wrong: ${fault}. The server was not started.`);
+    process.exit(1);
   }
   fs.writeFileSync(stamp, settings);
 }

@@ -12,19 +12,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test("a customer's home record is asked for at once and handed to the first load only", async () => {
+test.each([
+  ['customer', 'customer/dashboard'],
+  ['staff', 'staff/home'],
+] as const)("a %s's home record is asked for at once and handed to the first load only", async (role, path) => {
   const request = fakeRequest();
-  prefetchHome('customer', request);
-  expect(request).toHaveBeenCalledWith('customer/dashboard');
+  prefetchHome(role, request);
+  expect(request).toHaveBeenCalledWith(path);
   expect(takePrefetched('customer/invoices')).toBeUndefined();
-  await expect(takePrefetched('customer/dashboard')).resolves.toBe(dashboard);
-  expect(takePrefetched('customer/dashboard')).toBeUndefined();
-});
-
-test('staff have no early request', () => {
-  const request = fakeRequest();
-  prefetchHome('staff', request);
-  expect(request).not.toHaveBeenCalled();
+  await expect(takePrefetched(path)).resolves.toBe(dashboard);
+  expect(takePrefetched(path)).toBeUndefined();
 });
 
 test.each([

@@ -2,9 +2,9 @@ import type { Answer, Request } from './client';
 import type { Role } from './session';
 
 // The first record a signed-in area's home screen loads, asked for as soon as the user is known
-// instead of once the whole area has drawn: a round trip sooner on a phone network.
-// Staff have none here: their home summary has its own holder.
-const HOME_RECORD: Partial<Record<Role, string>> = { customer: 'customer/dashboard' };
+// (together with "me" at start) instead of once the whole area has drawn: a round trip sooner on a
+// phone network. The staff area's is its home summary, taken by the summary's holder.
+const HOME_RECORD: Record<Role, string> = { customer: 'customer/dashboard', staff: 'staff/home' };
 
 // An answer this old is not handed to a screen: the screen asks again.
 const FRESH_FOR_MS = 15_000;
@@ -29,7 +29,6 @@ export function firstScreenCode(role: Role): Promise<unknown> | undefined {
 export function prefetchHome(role: Role, request: Request): void {
   firstScreenCode(role)?.catch(() => {});
   const path = HOME_RECORD[role];
-  if (!path) return;
   const answer = request(path);
   const entry: Early = { answer, startedAt: Date.now() };
   // A failure is for the screen to show; until it asks, nobody is waiting on this promise.

@@ -4,7 +4,7 @@
 // Types come from the package itself: they cost nothing at run time.
 export { useLocalSearchParams, usePathname, useRouter } from 'expo-router/build/hooks';
 export { router } from 'expo-router/build/imperative-api';
-export { useFocusEffect } from 'expo-router/build/useFocusEffect';
+export { useFocusEffect } from 'expo-router/build/react-navigation/core/useFocusEffect';
 export { Stack } from 'expo-router/build/layouts/Stack';
 export { Redirect } from 'expo-router/build/link/Redirect';
 export { DarkTheme } from 'expo-router/build/react-navigation/native/theming/DarkTheme';

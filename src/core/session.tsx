@@ -145,6 +145,7 @@ async function readStartUp(requestFor: (token: string, saved: string | null) => 
 let early: Promise<StartUp> | null = null;
 /** The early start-up once it has settled, with the answer to "me" when a token was stored. */
 let settled: (StartUp & { answer: { data: unknown } | { error: unknown } | null }) | null = null;
+let settling: Promise<void> | null = null;
 
 /**
  * Starts the start-up before anything is drawn: the app's entry calls it ahead of the router, so that
@@ -158,13 +159,18 @@ export function startEarly(transport?: Transport): void {
     return createRequest({ token: () => token, language: () => language, onUnauthorized: async () => {}, transport });
   });
   early = begun;
-  begun.then(
+  settling = begun.then(
     async (start) => {
       const answer = start.me ? await start.me.then((reply) => ({ data: reply.data }), (error: unknown) => ({ error })) : null;
       if (early === begun) settled = { ...start, answer };
     },
     () => {},
   );
+}
+
+/** Resolves once the early start-up has settled (the stored user answered, or failed); none before `startEarly`. */
+export function earlyStartSettled(): Promise<void> | null {
+  return settling;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { Stack, ThemeProvider } from '../core/router';
 import * as SplashScreen from 'expo-splash-screen';
-import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
 import { restoreAppearance, useColorSchemeInEffect } from '../core/appearance';
@@ -9,9 +9,9 @@ import { askFirst, DialogHost } from '../ui/dialog';
 import { ErrorScreen } from './ErrorScreen';
 import { I18nProvider, useI18n } from '../core/i18n';
 import { preloadScreens } from './lazyScreen';
+import { onScreenReady } from '../core/ready';
 import { SessionProvider, useMe, useSession, useSessionReady } from '../core/session';
 import { SplashReveal } from './SplashReveal';
-import { usePush } from './push';
 
 // Before anything is drawn: hold the launch screen, start restoring the appearance, and let the
 // reveal overlay take the place of the launch screen's own fade.
@@ -74,9 +74,42 @@ function useNewerApkOffer() {
 
 /** What the session sets off beside the screens; apart from them, so that they are not drawn again with it. */
 function SessionEffects() {
-  usePush();
   useNewerApkOffer();
   return null;
+}
+
+// At the latest this long after start-up, push is read even if no screen has said it is ready.
+const PUSH_AT_THE_LATEST_MS = 3000;
+
+/**
+ * Push handling, read once the first screen is drawn with its data: nothing of it is needed before,
+ * and on the phone reading the push package would hold up the first frame. A push tapped or received
+ * meanwhile is still there for it: the phone keeps the last tapped one, and the unread count is
+ * loaded at start anyway.
+ */
+function LatePush() {
+  const [Push, setPush] = useState<ComponentType | null>(null);
+  // Before the screens' own effects, which send their first ready signal.
+  useLayoutEffect(() => {
+    let live = true;
+    const load = () => {
+      stop();
+      clearTimeout(timer);
+      // On the phone the module is in the package; on the web it is a small file that does nothing.
+      import('./push').then(
+        (module) => live && setPush(() => module.PushEffects),
+        () => {},
+      );
+    };
+    const stop = onScreenReady(load);
+    const timer = setTimeout(load, PUSH_AT_THE_LATEST_MS);
+    return () => {
+      live = false;
+      stop();
+      clearTimeout(timer);
+    };
+  }, []);
+  return Push ? <Push /> : null;
 }
 
 export function Routes() {
@@ -104,6 +137,7 @@ export function Routes() {
       </Stack>
       <SplashReveal />
       <SessionEffects />
+      <LatePush />
     </>
   );
 }

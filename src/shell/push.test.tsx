@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { I18nProvider, useI18n } from '../core/i18n';
 import { SessionProvider, useSession } from '../core/session';
 import { startApp } from '../test/app';
-import { answer, callsTo, json, resetApi } from '../test/fakeApi';
+import { answer, callsTo, json, resetApi, type FakeAnswer } from '../test/fakeApi';
 import { arrive, phone, resetPush, tapPush } from '../test/fakePush';
 import { pushTarget, usePush } from './push';
 
@@ -122,6 +122,18 @@ describe('registration', () => {
     await act(async () => arrive());
     await waitFor(() => expect(result.current.session.unread).toBe(4));
   });
+});
+
+test('push is read only once the first screen is drawn with its data', async () => {
+  store.set('token', 'stored');
+  let finish: (reply: FakeAnswer) => void = () => {};
+  answer({ 'GET me': json({ data: CUSTOMER }), 'GET customer/dashboard': () => new Promise((resolve) => (finish = resolve)) });
+  const app = await startApp('/');
+  await waitFor(() => expect(app.getPathname()).toBe('/home'));
+  await act(async () => {});
+  expect(phone.presentation).toBe(0);
+  await act(async () => finish(json({ data: {} })));
+  await waitFor(() => expect(phone.presentation).toBe(1));
 });
 
 describe('taps', () => {

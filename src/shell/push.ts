@@ -59,6 +59,11 @@ export async function registerForPush({ request, channelName }: Registration): P
 }
 
 /** Push for the life of the app: registration per sign-in, the unread count on arrival, taps opened once. */
+export function PushEffects(): null {
+  usePush();
+  return null;
+}
+
 export function usePush(): void {
   const { me, ready, request, setUnread, refreshUnread } = useSession();
   const { t, locale } = useI18n();

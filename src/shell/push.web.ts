@@ -1,2 +1,4 @@
 // The web build has no push: the platform's hook for the last tapped push blanks the page there.
-export function usePush(): void {}
+export function PushEffects(): null {
+  return null;
+}

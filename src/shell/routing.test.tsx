@@ -90,6 +90,22 @@ test('a stored customer token opens the customer area on its home tab', async ()
   expect(callsTo('GET', 'customer/dashboard')).toHaveLength(1);
 });
 
+test.each([
+  ['customer', customer, 'customer/dashboard', { kpis: { package_name: 'Home of the early answer' } }, '/home', 'Home of the early answer'],
+  ['staff', staff, 'staff/home', { today: { employee_name: 'Faruk of the early answer' } }, '/today', 'Faruk of the early answer'],
+])('a stored %s is asked for together with their home record, which is drawn and sent once', async (role, user, path, data, area, shown) => {
+  store.set('token', 'stored');
+  store.set('role', role);
+  answer({ 'GET me': json({ data: user }), [`GET ${path}`]: json({ data }) });
+  const app = await start();
+  await waitFor(() => expect(app.getPathname()).toBe(area));
+  expect(await screen.findByText(shown)).toBeTruthy();
+  // Both requests leave before either answer: the home record does not wait for "me".
+  expect(calls.slice(0, 3).map((call) => call.path).sort()).toEqual(['config', 'me', path].sort());
+  await act(async () => {});
+  expect(callsTo('GET', path)).toHaveLength(1);
+});
+
 test('a stored token whose user cannot be loaded opens on sign-in', async () => {
   store.set('token', 'stored');
   answer({ 'GET me': json({ message: 'Unauthenticated.' }, 401) });

@@ -2,7 +2,12 @@
 /** On the phone the router always starts at the entry route, which sends the app on. */
 export function startAtArea(): void {}
 
-/** Loads the router and draws the app. */
-export function startRouter(): void {
-  require('expo-router/entry');
+/**
+ * Loads the router and draws the app; a start in Bangla once its `texts` are read (they are in the
+ * package: a moment), so that the first frame is in Bangla. A failed read starts in English.
+ */
+export function startRouter(texts?: Promise<unknown>): void {
+  const start = () => require('expo-router/entry');
+  if (texts) texts.then(start, start);
+  else start();
 }

@@ -1,4 +1,6 @@
+import type { Transport } from '../core/client';
 import { registerFirstScreen } from '../core/prefetch';
+import { startEarly } from '../core/session';
 import { startAtArea, startRouter } from './start.web';
 
 const mockRegisterRoot = jest.fn();
@@ -60,6 +62,49 @@ describe('drawing the app', () => {
     await settle();
     expect(mockRegisterRoot).not.toHaveBeenCalled();
     end(code);
+    await settle();
+    expect(mockRegisterRoot.mock.calls).toEqual([['App']]);
+  });
+
+  type Pending = { resolve: () => void; reject: () => void };
+  const pending = () => {
+    const held = {} as Pending & { promise: Promise<void> };
+    held.promise = new Promise<void>((resolve, reject) => Object.assign(held, { resolve, reject }));
+    return held;
+  };
+
+  test.each([
+    ['the texts, then the code', ['texts', 'code'], 'resolve'],
+    ['the code, then the texts', ['code', 'texts'], 'resolve'],
+    ['the texts failing, then the code', ['texts', 'code'], 'reject'],
+  ] as const)('a Bangla start of a stored user is drawn once both are in: %s', async (_, order, firstEnd) => {
+    const files = { code: pending(), texts: pending() };
+    registerFirstScreen('customer', () => files.code.promise);
+    store.set('token', 't');
+    store.set('role', 'customer');
+    startRouter(files.texts.promise);
+    files[order[0]][firstEnd]();
+    await settle();
+    expect(mockRegisterRoot).not.toHaveBeenCalled();
+    files[order[1]].resolve();
+    await settle();
+    expect(mockRegisterRoot.mock.calls).toEqual([['App']]);
+  });
+
+  // Last: the early start-up is made once for the life of the module.
+  test('it waits for the early start-up to settle as well, so that the first frame holds the stored user', async () => {
+    const answers: (() => void)[] = [];
+    const transport: Transport = () =>
+      new Promise((resolve) => answers.push(() => resolve({ status: 200, text: JSON.stringify({ data: { type: 'customer' } }) })));
+    registerFirstScreen('customer', () => Promise.resolve());
+    store.set('token', 't');
+    store.set('role', 'customer');
+    startEarly(transport);
+    startRouter();
+    await settle();
+    expect(answers.length).toBeGreaterThan(0);
+    expect(mockRegisterRoot).not.toHaveBeenCalled();
+    for (const answer of answers) answer();
     await settle();
     expect(mockRegisterRoot.mock.calls).toEqual([['App']]);
   });

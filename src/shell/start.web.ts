@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the router is loaded only once the entry has set the address and the first requests. */
 import { firstScreenCode } from '../core/prefetch';
-import { isRole, ROLE_KEY, TOKEN_KEY, type Role } from '../core/session';
+import { earlyStartSettled, isRole, ROLE_KEY, TOKEN_KEY, type Role } from '../core/session';
 import { getItemSync } from '../core/storage';
 import { areaStart } from './Index';
 
@@ -23,17 +23,20 @@ export function startAtArea(): void {
 /**
  * Loads the router and draws the app in one piece of work. The router's own entry draws the first
  * frame as a transition, which React cuts into slices of a few milliseconds with a browser task
- * between each, while the page stays blank. For a stored user the drawing waits for the code of
- * their first screen, already asked for, so that the first frame holds it rather than an empty area
- * drawn again a moment later; a failed load draws at once, and the screen offers to load it again.
+ * between each, while the page stays blank. The drawing waits for the early start-up to settle, so
+ * that the first frame holds the stored user's area (with their home record, asked for before them,
+ * when it is there) rather than nothing, the whole app drawn again a moment later; for a stored user
+ * it waits for the code of their first screen too, already asked for, and a start in Bangla for its
+ * `texts`. The router's code runs meanwhile, while those answers and files are on their way. A failed
+ * load draws all the same: the screen offers to load its code again, and the texts show in English.
  */
-export function startRouter(): void {
+export function startRouter(texts?: Promise<unknown>): void {
   require('@expo/metro-runtime');
   const { registerRootComponent } = require('expo') as typeof import('expo');
   const { App } = require('expo-router/build/qualified-entry') as typeof import('expo-router/build/qualified-entry');
   const draw = () => registerRootComponent(App);
   const role = storedRole();
-  const code = role ? firstScreenCode(role) : undefined;
-  if (code) code.then(draw, draw);
+  const awaited = [earlyStartSettled(), role ? firstScreenCode(role) : undefined, texts].filter((load) => load != null);
+  if (awaited.length) Promise.allSettled(awaited).then(draw);
   else draw();
 }

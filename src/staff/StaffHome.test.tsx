@@ -2,10 +2,12 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { assert, property } from 'fast-check';
 import { Pressable } from 'react-native';
 
+import type { Request } from '../core/client';
 import type { Fields } from '../core/fields';
 import { I18nProvider } from '../core/i18n';
+import { forgetPrefetched, prefetchHome } from '../core/prefetch';
 import { SessionProvider, type Me } from '../core/session';
-import { answer, json, resetApi } from '../test/fakeApi';
+import { answer, callsTo, json, resetApi } from '../test/fakeApi';
 import { malformed } from '../test/malformed';
 import { AppText as Text } from '../ui/text';
 import { hasEmployeeFor, readStaffHome, StaffHomeProvider, useStaffHome } from './StaffHome';
@@ -59,6 +61,36 @@ test('a failed reload, or an answer without its summary, keeps the summary and s
   answer({ 'GET staff/home': json({ data: { tools_held: 3 } }) });
   await act(async () => fireEvent.press(screen.getByRole('button')));
   expect(await screen.findByText('3|ok')).toBeTruthy();
+});
+
+test('an early summary that has arrived is in the first frame and asked for no more; a pull-to-refresh asks the server', async () => {
+  resetApi();
+  answer({ 'GET config': json({}), 'GET staff/home': json({ data: { tools_held: 7 } }) });
+  const early = { data: { tools_held: 4 } };
+  const request: Request = async () => early;
+  prefetchHome('staff', request);
+  await Promise.resolve();
+  const app = renderRouter(
+    {
+      index: () => (
+        <I18nProvider>
+          <SessionProvider>
+            <StaffHomeProvider>
+              <Probe />
+            </StaffHomeProvider>
+          </SessionProvider>
+        </I18nProvider>
+      ),
+    },
+    { initialUrl: '/' },
+  );
+  await app;
+  expect(screen.getByText('4|ok')).toBeTruthy();
+  await act(async () => {});
+  expect(callsTo('GET', 'staff/home')).toHaveLength(0);
+  await act(async () => fireEvent.press(screen.getByRole('button')));
+  expect(await screen.findByText('7|ok')).toBeTruthy();
+  forgetPrefetched();
 });
 
 const summary = {

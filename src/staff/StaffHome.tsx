@@ -1,8 +1,9 @@
 import { useFocusEffect } from '../core/router';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { SOMETHING_WRONG } from '../core/client';
+import { SOMETHING_WRONG, type Answer } from '../core/client';
 import { readBoolean, readDay, readNumber, readRecord, readText, type Fields } from '../core/fields';
+import { arrivedPrefetch, takePrefetched } from '../core/prefetch';
 import { useMe, useRequest, type Me } from '../core/session';
 
 /** The employee's day; every member read from the server's block, a mistyped one as missing. */
@@ -85,18 +86,31 @@ export function hasEmployeeFor(me: Me | null, home: StaffHome | undefined): bool
 
 const StaffHomeContext = createContext<StaffHomeState | undefined>(undefined);
 
+const HOME_PATH = 'staff/home';
+
 export function StaffHomeProvider({ children }: { children: ReactNode }) {
   const me = useMe();
   const request = useRequest();
-  const [home, setHome] = useState<StaffHome | undefined>(undefined);
+  // The summary asked for together with the user, when it is already here, is in the area's first frame.
+  const [primed] = useState(() => {
+    const answer = arrivedPrefetch(HOME_PATH);
+    const data = readRecord(answer?.data);
+    return answer && data ? { answer, home: readStaffHome(data) } : undefined;
+  });
+  const [home, setHome] = useState<StaffHome | undefined>(primed?.home);
   const [error, setError] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
+  // While the early summary is awaited, the area's and the Today screen's first loads both wait for
+  // it: it is asked for once. Loads after it, and every pull-to-refresh, ask the server.
+  const earlyLoad = useRef<Promise<void> | null>(null);
 
   const load = useCallback(
-    async (withIndicator: boolean) => {
+    async (pending: Promise<Answer>, withIndicator: boolean) => {
       if (withIndicator) setRefreshing(true);
       try {
-        const answer = await request('staff/home');
+        const answer = await pending;
+        // The early answer the area was first drawn with is on the display already.
+        if (answer === primed?.answer) return;
         const data = readRecord(answer.data);
         if (data) {
           setHome(readStaffHome(data));
@@ -112,11 +126,23 @@ export function StaffHomeProvider({ children }: { children: ReactNode }) {
         setRefreshing(false);
       }
     },
-    [request],
+    [primed],
   );
 
-  const reload = useCallback(() => load(true), [load]);
-  const refresh = useCallback(() => load(false), [load]);
+  const reload = useCallback(() => {
+    takePrefetched(HOME_PATH);
+    return load(request(HOME_PATH), true);
+  }, [load, request]);
+  const refresh = useCallback(() => {
+    if (earlyLoad.current) return earlyLoad.current;
+    const early = takePrefetched(HOME_PATH);
+    if (!early) return load(request(HOME_PATH), false);
+    const shared = load(early, false).finally(() => {
+      earlyLoad.current = null;
+    });
+    earlyLoad.current = shared;
+    return shared;
+  }, [load, request]);
   useFocusEffect(
     useCallback(() => {
       void refresh();
