@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import { BUILT_ROUTES } from '../src/core/builtRoutes';
 import { bn } from '../src/core/bn';
@@ -161,6 +162,21 @@ async function latinDigits(page: Page, serverTexts: Set<string>): Promise<string
   ];
 }
 
+/**
+ * Takes a customer's package changes and their bills out of the demo database again: the upgrade
+ * journey of the same customer starts from none, and a cancelled change would still leave its bill.
+ */
+function forgetPackageChanges(subscriberId: string) {
+  const db = new Database('e2e/artifacts/data/selfcare.sqlite');
+  try {
+    const customer = "(SELECT user_id FROM customers WHERE subscriber_id = ?)";
+    db.prepare(`DELETE FROM invoices WHERE id IN (SELECT invoice_id FROM package_changes WHERE customer_id = ${customer})`).run(subscriberId);
+    db.prepare(`DELETE FROM package_changes WHERE customer_id = ${customer}`).run(subscriberId);
+  } finally {
+    db.close();
+  }
+}
+
 type Problems = Record<string, string[]>;
 
 async function look(page: Page, label: string, problems: Problems, serverTexts: Set<string> | null) {
@@ -232,13 +248,17 @@ test('a package change waiting for payment: its two buttons fit side by side or 
   const upgrade = record.options?.find((option) => Number(option.charge) > 0);
   expect(upgrade, 'an upgrade that is paid first').toBeTruthy();
   await api(page, 'customer/package', { method: 'POST', body: { package_id: upgrade!.id } });
-  await page.evaluate(() => localStorage.setItem('locale', 'bn'));
-  await page.goto('/home/package');
-  await emulateScheme(page, 'dark');
-  await expect(page.getByRole('button', { name: bn['Pay now'] })).toBeVisible();
-  await expect(page.getByRole('button', { name: bn['Cancel change'] })).toBeVisible();
-  await look(page, 'customer package awaiting payment bn-dark', problems, null);
-  await axeInBothPalettes(page, 'package awaiting payment', problems, 'dark');
+  try {
+    await page.evaluate(() => localStorage.setItem('locale', 'bn'));
+    await page.goto('/home/package');
+    await emulateScheme(page, 'dark');
+    await expect(page.getByRole('button', { name: bn['Pay now'] })).toBeVisible();
+    await expect(page.getByRole('button', { name: bn['Cancel change'] })).toBeVisible();
+    await look(page, 'customer package awaiting payment bn-dark', problems, null);
+    await axeInBothPalettes(page, 'package awaiting payment', problems, 'dark');
+  } finally {
+    forgetPackageChanges('DHK-10004');
+  }
   expect(problems).toEqual({});
 });
 

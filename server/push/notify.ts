@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const { id, delivered } = notifyUser(db, settings, user.id, { title, message: message || null, url: url || null });
   const phones = (db.prepare('SELECT COUNT(*) AS n FROM push_tokens WHERE user_id = ?').get(user.id) as { n: number }).n;
-  console.log(`Notification ${id} stored for ${user.name}; ${phones} registered phone(s).`);
+  console.log(`Notification ${id} stored for ${user.name}; ${phones} registered ${phones === 1 ? 'phone' : 'phones'}.`);
   if (!settings.pushServiceUrl) console.log('The push relay is off (PUSH_SERVICE_URL is empty): the notification waits on the screen.');
   await delivered;
   for (const row of db.prepare('SELECT token_digest, status, detail FROM push_deliveries WHERE notification_id = ?').all(id) as Record<string, string>[]) {

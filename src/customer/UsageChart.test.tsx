@@ -29,6 +29,8 @@ test('each day stands in its share of the width: the download from the foot, the
   expect(bars.map((style) => style.backgroundColor)).toEqual(['#2563eb', '#ea580c', '#2563eb', '#ea580c']);
 });
 
+afterEach(() => jest.mocked(useColorScheme).mockReset());
+
 // A bar or a legend square that fades into its card cannot be told apart: both series need 3:1 in both palettes.
 test.each(['light', 'dark'] as const)('in the %s palette every bar and legend square stands out 3:1 from the card', async (scheme) => {
   jest.mocked(useColorScheme).mockReturnValue(scheme);

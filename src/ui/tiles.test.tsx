@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { useColorScheme, View } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { Colors } from '../core/theme';
+import { contrast, parse } from '../test/contrast';
 import { AppText } from './text';
 import { flat, hosts, layOutDrawings, symbol, trendLines } from './testing';
 import { SectionTitle, Tile, TileGrid, tileLabel } from './tiles';
@@ -63,6 +65,20 @@ describe('Tile', () => {
   test('without onPress it is a plain surface', async () => {
     await render(<Tile icon={speed} title="Ping" value="12" />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('a tile\'s trend line', () => {
+  afterEach(() => jest.mocked(useColorScheme).mockReset());
+
+  // The live-speed upload line and the speed test's small charts are drawn on the tile's card.
+  test.each(['light', 'dark'] as const)('in the %s palette its trend line stands 3:1 from the card', async (scheme) => {
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    await render(<Tile icon={speed} title="Upload" value="2.0" unit="Mbps" samples={[1, 2, 3]} />);
+    await layOutDrawings(150);
+    const lines = trendLines().map((line) => String(flat(line).backgroundColor));
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(contrast(line, parse(Colors[scheme].card))).toBeGreaterThanOrEqual(3);
   });
 });
 
