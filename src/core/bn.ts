@@ -8,6 +8,8 @@ export const bn: Record<string, string> = {
   "No internet connection. Check your connection and try again.": "ইন্টারনেট সংযোগ নেই। সংযোগ দেখে আবার চেষ্টা করুন।",
   "Something went wrong. Please try again.": "কিছু একটা সমস্যা হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।",
   "Try again": "আবার চেষ্টা করুন",
+  "Offline: showing what was loaded at :time": "অফলাইন: :time-এ লোড করা তথ্য দেখানো হচ্ছে",
+  "Refresh": "রিফ্রেশ করুন",
   "A new version of the app is ready": "অ্যাপের নতুন সংস্করণ প্রস্তুত",
   "Download it, then open the file to install. You stay signed in.": "ডাউনলোড করে ফাইলটি খুলে ইনস্টল করুন। আপনি সাইন ইন অবস্থাতেই থাকবেন।",
   "Cancel": "বাতিল",

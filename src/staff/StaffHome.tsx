@@ -3,7 +3,9 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 
 import { SOMETHING_WRONG } from '../core/client';
 import { readBoolean, readDay, readNumber, readRecord, readText, type Fields } from '../core/fields';
-import { useMe, useRequest, type Me } from '../core/session';
+import { askOrRecall } from '../core/kept';
+import { useKeptNotice } from '../core/load';
+import { ownerOf, useMe, useRequest, type Me } from '../core/session';
 
 /** The employee's day; every member read from the server's block, a mistyped one as missing. */
 export type TodayBlock = {
@@ -83,6 +85,9 @@ export function hasEmployeeFor(me: Me | null, home: StaffHome | undefined): bool
   return me?.type === 'staff' && me.employee !== null;
 }
 
+const HOME_PATH = 'staff/home';
+const hasSummary = (answer: Record<string, unknown>) => readRecord(answer.data) !== null;
+
 const StaffHomeContext = createContext<StaffHomeState | undefined>(undefined);
 
 export function StaffHomeProvider({ children }: { children: ReactNode }) {
@@ -90,17 +95,20 @@ export function StaffHomeProvider({ children }: { children: ReactNode }) {
   const request = useRequest();
   const [home, setHome] = useState<StaffHome | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const owner = ownerOf(me);
 
   const load = useCallback(
     async (withIndicator: boolean) => {
       if (withIndicator) setRefreshing(true);
       try {
-        const answer = await request('staff/home');
+        const { answer, keptAt: at } = await askOrRecall(() => request(HOME_PATH), owner, HOME_PATH, hasSummary);
         const data = readRecord(answer.data);
         if (data) {
           setHome(readStaffHome(data));
           setError(undefined);
+          setKeptAt(at);
         } else {
           // An answer without its summary counts as a failed load: an empty summary would hide
           // everything it feeds, the tabs among them.
@@ -108,11 +116,12 @@ export function StaffHomeProvider({ children }: { children: ReactNode }) {
         }
       } catch (failure) {
         setError((failure as Error).message);
+        setKeptAt(null);
       } finally {
         setRefreshing(false);
       }
     },
-    [request],
+    [request, owner],
   );
 
   const reload = useCallback(() => load(true), [load]);
@@ -123,9 +132,10 @@ export function StaffHomeProvider({ children }: { children: ReactNode }) {
     }, [refresh]),
   );
 
+  const shown = useKeptNotice(keptAt) ?? error;
   const value = useMemo(
-    () => ({ home, error, refreshing, hasEmployee: hasEmployeeFor(me, home), reload, refresh }),
-    [home, error, refreshing, me, reload, refresh],
+    () => ({ home, error: shown, refreshing, hasEmployee: hasEmployeeFor(me, home), reload, refresh }),
+    [home, shown, refreshing, me, reload, refresh],
   );
   return <StaffHomeContext.Provider value={value}>{children}</StaffHomeContext.Provider>;
 }
