@@ -7,6 +7,7 @@ import { markScreenReady } from '../core/ready';
 import type { Role } from '../core/session';
 import { useColors } from '../core/theme';
 import { Screen } from '../ui/Screen';
+import { loadRouteModules } from './routeModules';
 
 const starters: (() => Promise<unknown>)[] = [];
 
@@ -65,7 +66,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return memo(LazyScreen);
 }
 
-/** Loads every lazy screen in the background, so that later visits draw at once. */
+/** Loads every lazy screen in the background, so that later visits draw at once (and work with no network on the web). */
 export function preloadScreens(): void {
+  loadRouteModules();
   for (const start of starters) start().catch(() => {});
 }
