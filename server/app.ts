@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { authenticate, onlyFor, type Context } from './context';
 import { openDatabase } from './db';
+import { repeatableWrites } from './idempotency';
 import { answerError, clientErrorHandler, frameworkErrors } from './errors';
 import { isPageAddress, say } from './http';
 import { networkClassifier } from './network';
@@ -72,6 +73,7 @@ async function mobileApi(api: FastifyInstance, ctx: Context): Promise<void> {
     });
     await signedIn.register(async (staff) => {
       staff.addHook('onRequest', onlyFor('staff'));
+      repeatableWrites(staff, ctx, API_PREFIX);
       staffRoutes(staff, ctx);
       attendanceRoutes(staff, ctx);
       staffListRoutes(staff, ctx);

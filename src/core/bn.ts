@@ -435,6 +435,8 @@ export const bn: Record<string, string> = {
   "No attendance this month yet.": "এই মাসে এখনো কোনো হাজিরা নেই।",
   "In": "ইন",
   "Out": "আউট",
+  "Check-in sent later, received at :time": "চেক ইন পরে পাঠানো হয়েছে, অফিসে পৌঁছেছে :time-এ",
+  "Check-out sent later, received at :time": "চেক আউট পরে পাঠানো হয়েছে, অফিসে পৌঁছেছে :time-এ",
 
   // Staff: my cash
   "Holding now": "এখন হাতে আছে",
