@@ -45,8 +45,9 @@ export function ClaimsView() {
   const [message, setMessage] = useState<Message | null>(null);
   const sending = useAction();
 
-  if (error !== undefined) return <LoadFailure message={error} onRetry={reload} busy={refreshing} />;
-  if (data === undefined) return null;
+  // A failure over claims already held (kept from an earlier load) shows above them, not in their place.
+  const failure = error !== undefined ? <LoadFailure message={error} onRetry={reload} busy={refreshing} /> : null;
+  if (data === undefined) return failure;
   const record = readRecord(data.data) ?? {};
   const types = toOptions(record.types);
   const claims = readRecords(record.claims);
@@ -104,6 +105,7 @@ export function ClaimsView() {
 
   return (
     <View style={styles.view}>
+      {failure}
       {notice ? <Notice tone={notice.tone}>{notice.text}</Notice> : null}
       {open ? (
         <Card>
