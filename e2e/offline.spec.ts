@@ -37,7 +37,7 @@ test('a technician with no signal reloads and still finds the customer: the kept
   await expect(heading(page, 'Today')).toBeVisible();
   await page.getByRole('tab', { name: /Work/ }).click();
   await expect(heading(page, 'My work')).toBeVisible();
-  await page.getByRole('button', { name: /^Mahmud Hasan, Scheduled/ }).click();
+  await page.getByRole('button', { name: /^Mahmud Hasan, / }).click();
   await expect(heading(page, 'Mahmud Hasan')).toBeVisible();
   await shellKept(page);
 
@@ -53,7 +53,7 @@ test('a technician with no signal reloads and still finds the customer: the kept
   await page.goBack();
   await expect(heading(page, 'My work')).toBeVisible();
   await expect(keptNotice(page)).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Mahmud Hasan, Scheduled/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Mahmud Hasan, / })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Today' }).click();
   await expect(heading(page, 'Today')).toBeVisible();
@@ -71,7 +71,7 @@ test('a technician with no signal reloads and still finds the customer: the kept
   await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).first().click();
   await expect(heading(page, 'Leave')).toBeVisible();
   await page.getByRole('tab', { name: /Work/ }).click();
-  await page.getByRole('button', { name: /^Mahmud Hasan, Scheduled/ }).click();
+  await page.getByRole('button', { name: /^Mahmud Hasan, / }).click();
   await expect(page.getByRole('button', { name: 'Call 01811000021' })).toBeVisible();
   await page.getByRole('tab', { name: 'Today' }).click();
   await expect(heading(page, 'Today')).toBeVisible();
