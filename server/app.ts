@@ -9,6 +9,7 @@ import { authenticate, onlyFor, type Api, type Context } from './context';
 import { openDatabase } from './db';
 import { apiDocument } from './document';
 import { plantFaults, type PlantedFault } from './faults';
+import { repeatableWrites } from './idempotency';
 import { answerError, clientErrorHandler, frameworkErrors } from './errors';
 import { isPageAddress, say } from './http';
 import { networkClassifier } from './network';
@@ -85,6 +86,7 @@ async function mobileApi(api: Api, ctx: Context, faults: readonly PlantedFault[]
     });
     await signedIn.register(async (staff) => {
       staff.addHook('onRequest', onlyFor('staff'));
+      repeatableWrites(staff, ctx, API_PREFIX);
       staffRoutes(staff, ctx);
       attendanceRoutes(staff, ctx);
       staffListRoutes(staff, ctx);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { PLAN_SCHEMA } from './plan/tables';
 import { STAFF_PROFILE_SCHEMA } from './profile/tables';
 import { HR_SCHEMA } from './hr/tables';
+import { IDEMPOTENCY_SCHEMA } from './idempotencySchema';
 import { STAFF_DAY_SCHEMA } from './attendance/tables';
 
 export type DB = Database.Database;
@@ -77,6 +78,8 @@ CREATE TABLE attendance (
   check_out TEXT,
   late INTEGER NOT NULL DEFAULT 0,
   notes TEXT,
+  check_in_received_at TEXT,
+  check_out_received_at TEXT,
   PRIMARY KEY (employee_id, date)
 );
 CREATE TABLE holidays (
@@ -286,6 +289,12 @@ function upgrade(db: DB): void {
     const type = column === 'max_photos' || column === 'customer_id' ? 'INTEGER' : 'TEXT';
     if (!orderColumns.includes(column)) db.exec(`ALTER TABLE install_orders ADD COLUMN ${column} ${type}`);
   }
+  const attendanceColumns = columnsOf(db, 'attendance');
+  // When a stamp sent later than it was made reached the server; older databases had none.
+  for (const column of ['check_in_received_at', 'check_out_received_at']) {
+    if (!attendanceColumns.includes(column)) db.exec(`ALTER TABLE attendance ADD COLUMN ${column} TEXT`);
+  }
+  db.exec(IDEMPOTENCY_SCHEMA);
   db.exec(`CREATE TABLE IF NOT EXISTS order_photos (
     id INTEGER PRIMARY KEY,
     order_id INTEGER NOT NULL REFERENCES install_orders(id) ON DELETE CASCADE,

@@ -7,6 +7,14 @@ const TEXTS = {
   not_found: { en: 'This address does not exist.', bn: 'এই ঠিকানাটি নেই।' },
   record_not_found: { en: 'We could not find that.', bn: 'এটি খুঁজে পাওয়া যায়নি।' },
   unauthenticated: { en: 'Your session has ended. Please sign in again.', bn: 'আপনার সেশন শেষ হয়েছে। আবার সাইন ইন করুন।' },
+  idempotency_key_invalid: {
+    en: 'The Idempotency-Key header must be 1 to 200 visible characters.',
+    bn: 'Idempotency-Key হেডারে ১ থেকে ২০০টি দৃশ্যমান অক্ষর থাকতে হবে।',
+  },
+  idempotency_key_reused: {
+    en: 'This Idempotency-Key was already used for a different request.',
+    bn: 'এই Idempotency-Key আগে অন্য একটি অনুরোধে ব্যবহার করা হয়েছে।',
+  },
   customers_only: { en: 'This is only available to customers.', bn: 'এটি শুধু গ্রাহকদের জন্য।' },
   staff_only: { en: 'This is only available to staff.', bn: 'এটি শুধু কর্মীদের জন্য।' },
   invalid_json: { en: 'The request could not be read: it is not valid JSON.', bn: 'অনুরোধটি পড়া যায়নি: এটি সঠিক JSON নয়।' },
@@ -153,6 +161,11 @@ const TEXTS = {
   terminal_only: { en: 'Check in at the office attendance terminal.', bn: 'অফিসের হাজিরা টার্মিনালে চেক ইন করুন।' },
   already_checked_in: { en: 'You have already checked in today.', bn: 'আজ আপনি আগেই চেক ইন করেছেন।' },
   already_checked_out: { en: 'You have already checked out today.', bn: 'আজ আপনি আগেই চেক আউট করেছেন।' },
+  stamp_too_old: {
+    en: 'This stamp was made more than 24 hours ago and can no longer be recorded. Ask your office to correct the day.',
+    bn: 'এই স্ট্যাম্পটি ২৪ ঘণ্টারও আগে দেওয়া, তাই আর রেকর্ড করা যাবে না। দিনটি ঠিক করতে অফিসকে বলুন।',
+  },
+  tap_age_invalid: { en: 'The stamp\'s age must be a whole number of milliseconds, 0 or more.', bn: 'স্ট্যাম্পের বয়স ০ বা তার বেশি পূর্ণ মিলিসেকেন্ড হতে হবে।' },
   not_checked_in: { en: 'Check in first.', bn: 'আগে চেক ইন করুন।' },
   check_out_too_early: { en: 'You can check out after :time.', bn: ':time এর পরে চেক আউট করতে পারবেন।' },
   position_required: { en: 'Send your location with this stamp.', bn: 'এই হাজিরার সাথে আপনার লোকেশন পাঠান।' },

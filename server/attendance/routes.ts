@@ -141,6 +141,30 @@ function saveStamp(db: DB, employee: Employee, date: string, kind: 'check-in' | 
   );
 }
 
+/** Longest a stamp may wait on the phone before it reaches the server. */
+export const STAMP_AGE_MAX_MS = 24 * 3600 * 1000;
+/** A stamp that reaches the server this long after its tap is recorded as arrived late. */
+export const ARRIVED_LATE_MS = 2 * 60 * 1000;
+
+/**
+ * The moment of the tap: the receive time less \`tap_age_ms\`, how long ago the phone says the tap was
+ * (measured on a clock that setting the phone's time does not move, so the phone's own time is never
+ * trusted). Without it the stamp counts when it arrives. \`receivedLate\` is the receive time of a stamp
+ * that arrived late, else null.
+ */
+function stampMoment(request: FastifyRequest, received: Date): { at: Date; receivedLate: string | null } {
+  const age = bodyOf(request).tap_age_ms;
+  if (age === undefined || age === null) return { at: received, receivedLate: null };
+  if (typeof age !== 'number' || !Number.isInteger(age) || age < 0) {
+    const fields = new Fields({}, request);
+    fields.add('tap_age_ms', 'tap_age_invalid');
+    fields.check();
+  }
+  const ms = age as number;
+  if (ms > STAMP_AGE_MAX_MS) throw refusal(request, 'stamp_too_old');
+  return { at: new Date(received.getTime() - ms), receivedLate: ms > ARRIVED_LATE_MS ? received.toISOString() : null };
+}
+
 function needEmployee(ctx: Context, request: FastifyRequest): Employee {
   const employee = employeeOf(ctx.db, account(request).id);
   if (!employee) throw refusal(request, 'no_employee');
@@ -150,7 +174,8 @@ function needEmployee(ctx: Context, request: FastifyRequest): Employee {
 function checkIn(ctx: Context, request: FastifyRequest) {
   const employee = needEmployee(ctx, request);
   if (employee.self_check_in !== 1) throw refusal(request, 'terminal_only');
-  const now = serverNow();
+  // Every rule below judges the stamp at the moment of its tap.
+  const { at: now, receivedLate } = stampMoment(request, serverNow());
   const { row } = currentDay(ctx.db, employee, now);
   if (row?.check_in) throw refusal(request, 'already_checked_in');
   // Only office-only staff send a position with check-in; anyone else's is neither needed nor kept.
@@ -164,10 +189,11 @@ function checkIn(ctx: Context, request: FastifyRequest) {
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
-        `INSERT INTO attendance (employee_id, date, status, check_in, late) VALUES (?, ?, 'present', ?, ?)
-         ON CONFLICT (employee_id, date) DO UPDATE SET status = 'present', check_in = excluded.check_in, late = excluded.late`,
+        `INSERT INTO attendance (employee_id, date, status, check_in, late, check_in_received_at) VALUES (?, ?, 'present', ?, ?, ?)
+         ON CONFLICT (employee_id, date) DO UPDATE SET status = 'present', check_in = excluded.check_in, late = excluded.late,
+           check_in_received_at = excluded.check_in_received_at`,
       )
-      .run(employee.id, date, time, late);
+      .run(employee.id, date, time, late, receivedLate);
     saveStamp(ctx.db, employee, date, 'check-in', now, position);
   })();
   return { message: say(request, 'checked_in', { time }) };
@@ -175,7 +201,7 @@ function checkIn(ctx: Context, request: FastifyRequest) {
 
 function checkOut(ctx: Context, request: FastifyRequest) {
   const employee = needEmployee(ctx, request);
-  const now = serverNow();
+  const { at: now, receivedLate } = stampMoment(request, serverNow());
   const { date, row } = currentDay(ctx.db, employee, now);
   if (!row?.check_in) throw refusal(request, 'not_checked_in');
   if (row.check_out) throw refusal(request, 'already_checked_out');
@@ -189,7 +215,9 @@ function checkOut(ctx: Context, request: FastifyRequest) {
   else if (!position) throw refusal(request, 'position_required');
 
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE attendance SET check_out = ? WHERE employee_id = ? AND date = ?').run(time, employee.id, date);
+    ctx.db
+      .prepare('UPDATE attendance SET check_out = ?, check_out_received_at = ? WHERE employee_id = ? AND date = ?')
+      .run(time, receivedLate, employee.id, date);
     saveStamp(ctx.db, employee, date, 'check-out', now, position);
   })();
   return { message: say(request, 'checked_out', { time }) };
@@ -211,10 +239,14 @@ function attendanceMonth(ctx: Context, request: FastifyRequest) {
   if (!employee) throw refuse(request, 404, 'no_employee');
   const rows = ctx.db
     .prepare(
-      `SELECT date, status, check_in, check_out, late, notes FROM attendance
+      `SELECT date, status, check_in, check_out, late, notes, check_in_received_at, check_out_received_at FROM attendance
        WHERE employee_id = ? AND date >= ? AND date <= ? ORDER BY date DESC`,
     )
-    .all(employee.id, `${month}-01`, `${month}-31`) as (AttendanceRow & { notes: string | null })[];
+    .all(employee.id, `${month}-01`, `${month}-31`) as (AttendanceRow & {
+    notes: string | null;
+    check_in_received_at: string | null;
+    check_out_received_at: string | null;
+  })[];
   const days = (status: string) => rows.filter((row) => row.status === status).length;
   return {
     data: {
@@ -234,6 +266,9 @@ function attendanceMonth(ctx: Context, request: FastifyRequest) {
         check_out: row.check_out,
         late: row.late === 1,
         notes: row.notes,
+        // Set for a stamp sent later than it was made (with no signal): when it reached the server.
+        check_in_received_at: row.check_in_received_at,
+        check_out_received_at: row.check_out_received_at,
       })),
     },
   };

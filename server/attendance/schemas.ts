@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { Day, MonthQuery, Nullable, signedIn } from '../schemas';
+import { Day, Moment, MonthQuery, Nullable, signedIn } from '../schemas';
 
 /** POST /staff/attendance/check-in */
 export const postStaffAttendanceCheckIn = {
@@ -12,7 +12,8 @@ export const postStaffAttendanceCheckIn = {
     longitude: Type.Optional(Nullable(Type.Number())),
     accuracy: Type.Optional(Nullable(Type.Number())),
     mocked: Type.Optional(Nullable(Type.Boolean())),
-  }, { description: 'The phone’s position, sent where the staff member stamps only at a branch office.' }),
+    tap_age_ms: Type.Optional(Type.Integer({ minimum: 0, description: 'For a stamp sent later: how many milliseconds ago the person tapped, on the phone’s monotonic clock. The stamp counts at the receive time less this age; older than 24 hours is refused.' })),
+  }, { description: 'The phone’s position, sent where the staff member stamps only at a branch office (taken at the tap).' }),
   response: signedIn(
     {
       200: Type.Object({
@@ -33,7 +34,8 @@ export const postStaffAttendanceCheckOut = {
     longitude: Type.Optional(Nullable(Type.Number())),
     accuracy: Type.Optional(Nullable(Type.Number())),
     mocked: Type.Optional(Nullable(Type.Boolean())),
-  }, { description: 'The phone’s position, sent where the staff member stamps only at a branch office.' }),
+    tap_age_ms: Type.Optional(Type.Integer({ minimum: 0, description: 'For a stamp sent later: how many milliseconds ago the person tapped, on the phone’s monotonic clock. The stamp counts at the receive time less this age; older than 24 hours is refused.' })),
+  }, { description: 'The phone’s position, sent where the staff member stamps only at a branch office (taken at the tap).' }),
   response: signedIn(
     {
       200: Type.Object({
@@ -70,6 +72,8 @@ export const getStaffAttendance = {
             status: Type.String(),
             check_in: Nullable(Type.String()),
             check_out: Nullable(Type.String()),
+            check_in_received_at: Nullable(Moment('When a check-in sent later reached the server (ISO 8601); null for one sent at its tap.')),
+            check_out_received_at: Nullable(Moment('When a check-out sent later reached the server (ISO 8601); null for one sent at its tap.')),
             late: Type.Boolean(),
             notes: Nullable(Type.String()),
           })),

@@ -8,6 +8,8 @@ export const bn: Record<string, string> = {
   "No internet connection. Check your connection and try again.": "ইন্টারনেট সংযোগ নেই। সংযোগ দেখে আবার চেষ্টা করুন।",
   "Something went wrong. Please try again.": "কিছু একটা সমস্যা হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।",
   "Try again": "আবার চেষ্টা করুন",
+  "Offline: showing what was loaded at :time": "অফলাইন: :time-এ লোড করা তথ্য দেখানো হচ্ছে",
+  "Refresh": "রিফ্রেশ করুন",
   "A new version of the app is ready": "অ্যাপের নতুন সংস্করণ প্রস্তুত",
   "Download it, then open the file to install. You stay signed in.": "ডাউনলোড করে ফাইলটি খুলে ইনস্টল করুন। আপনি সাইন ইন অবস্থাতেই থাকবেন।",
   "Cancel": "বাতিল",
@@ -444,6 +446,8 @@ export const bn: Record<string, string> = {
   "No attendance this month yet.": "এই মাসে এখনো কোনো হাজিরা নেই।",
   "In": "ইন",
   "Out": "আউট",
+  "Check-in sent later, received at :time": "চেক ইন পরে পাঠানো হয়েছে, অফিসে পৌঁছেছে :time-এ",
+  "Check-out sent later, received at :time": "চেক আউট পরে পাঠানো হয়েছে, অফিসে পৌঁছেছে :time-এ",
 
   // Staff: my cash
   "Holding now": "এখন হাতে আছে",

@@ -3,8 +3,9 @@ import { useLayoutEffect } from 'react';
 
 import { answer, callsTo, json, raw } from '../test/fakeApi';
 import { renderScreen } from '../test/renderScreen';
-import { isRecord, SOMETHING_WRONG } from './client';
+import { isRecord, NO_CONNECTION, SOMETHING_WRONG } from './client';
 import { readText } from './fields';
+import { forgetKept, keepAnswer, keptAnswer } from './kept';
 import { hasMorePages, recordAnswer, toOptions, useApi, usePaged, withPage, type Readable } from './load';
 import { forgetPrefetched, prefetchHome } from './prefetch';
 import { markScreenReady } from './ready';
@@ -160,5 +161,59 @@ describe('answers that hold no record', () => {
     answers = [answers[0], json({ data: [{ id: 2 }], meta: { current_page: 2, last_page: 2 } })];
     await act(() => more());
     await drawn('2 held, more: false / no failure');
+  });
+});
+
+describe('with no network', () => {
+  let shown = '';
+  let reload: () => Promise<void> = async () => {};
+  function Held({ path }: { path: string }) {
+    const loaded = useApi(path, recordAnswer);
+    reload = loaded.reload;
+    const name = readText(isRecord(loaded.data?.data) ? loaded.data.data.name : undefined);
+    const text = `${name ?? 'no record'} / ${loaded.error ?? 'no failure'}`;
+    useLayoutEffect(() => {
+      shown = text;
+    });
+    return null;
+  }
+  const drawn = (text: string) => waitFor(() => expect(shown).toBe(text));
+  const nineOFive = new Date(new Date().setHours(9, 5, 0, 0)).getTime();
+  const store: Map<string, string> = require('./storage').__store;
+
+  beforeEach(() => forgetKept());
+
+  test.each([
+    ['a fresh answer is shown as it is', json({ data: { name: 'Fresh' } }), 'customer:DHK-1', 'Fresh / no failure'],
+    ['the kept answer stands in, saying since when', 'offline' as const, 'customer:DHK-1', 'Kept / Offline: showing what was loaded at 9:05'],
+    ['with nothing kept, the failure shows', 'offline' as const, null, `no record / ${NO_CONNECTION}`],
+    ["another user's answer is not shown", 'offline' as const, 'customer:DHK-2', `no record / ${NO_CONNECTION}`],
+    ['a server failure is not covered by the kept answer', json({ message: 'Server down.' }, 500), 'customer:DHK-1', 'no record / Server down.'],
+  ])('%s', async (_case, reply, keptFor, expected) => {
+    if (keptFor) await keepAnswer(keptFor, 'customer/dashboard', { data: { name: 'Kept' } }, nineOFive);
+    answer({ 'GET customer/dashboard': reply });
+    await renderScreen({ 'home/index': () => <Held path="customer/dashboard" /> }, { url: '/home' });
+    await drawn(expected);
+  });
+
+  test('the record shown stays when the line drops, under the notice; "Try again" online loads it fresh', async () => {
+    answer({ 'GET customer/dashboard': json({ data: { name: 'Morning' } }) });
+    await renderScreen({ 'home/index': () => <Held path="customer/dashboard" /> }, { url: '/home' });
+    await drawn('Morning / no failure');
+    answer({ 'GET customer/dashboard': 'offline' });
+    await act(() => reload());
+    await waitFor(() => expect(shown).toMatch(/^Morning \/ Offline: showing what was loaded at \d+:\d\d$/));
+    answer({ 'GET customer/dashboard': json({ data: { name: 'Noon' } }) });
+    await act(() => reload());
+    await drawn('Noon / no failure');
+  });
+
+  test('a 401 signs out and deletes what was kept', async () => {
+    await keepAnswer('customer:DHK-1', 'customer/dashboard', { data: { name: 'Kept' } }, nineOFive);
+    answer({ 'GET customer/dashboard': json({ message: 'Unauthenticated.' }, 401) });
+    await renderScreen({ 'home/index': () => <Held path="customer/dashboard" />, 'sign-in': () => null }, { url: '/home' });
+    await waitFor(() => expect(store.has('token')).toBe(false));
+    expect(await keptAnswer('customer:DHK-1', 'customer/dashboard')).toBeUndefined();
+    expect([...store.keys()].filter((key) => key.startsWith('kept'))).toEqual([]);
   });
 });

@@ -3,9 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRecord, SOMETHING_WRONG, type Answer } from './client';
 import { readRecords, readText } from './fields';
+import { formatDate, formatTime } from './format';
+import { useI18n } from './i18n';
+import { askOrRecall } from './kept';
 import { arrivedPrefetch, takePrefetched } from './prefetch';
 import { markScreenReady } from './ready';
-import { useRequest } from './session';
+import { ownerOf, useMe, useRequest } from './session';
 import type { Tone } from './theme';
 
 export type Option = { value: string | number; label: string };
@@ -73,6 +76,27 @@ function useSettledMark(): () => void {
 }
 
 /**
+ * The notice over an answer kept from an earlier load, saying when it was loaded; none for a fresh one.
+ * A time of another day says its day too.
+ */
+export function useKeptNotice(keptAt: number | null): string | undefined {
+  const { t, locale } = useI18n();
+  if (keptAt === null) return undefined;
+  const loaded = new Date(keptAt);
+  const stamp = loaded.toISOString();
+  const time =
+    loaded.toDateString() === new Date().toDateString()
+      ? formatTime(stamp, locale)
+      : `${formatDate(stamp, locale)} ${formatTime(stamp, locale)}`;
+  return t('Offline: showing what was loaded at :time', { time });
+}
+
+/** Who the kept answers of this screen belong to. */
+function useOwner(): string | null {
+  return ownerOf(useMe());
+}
+
+/**
  * One record, loaded whenever the screen comes into view and on pull-to-refresh.
  * A successful answer that `readable` refuses (an HTML page, an empty body, a record of the wrong
  * shape) counts as a failed load: the screen keeps what it showed and offers to try again, where it
@@ -88,8 +112,10 @@ export function useApi<T extends Answer = Answer>(path: string | null | undefine
   });
   const [data, setData] = useState(primed);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const settled = useSettledMark();
+  const owner = useOwner();
   const load = useCallback(
     async (refresh: boolean) => {
       if (!path) {
@@ -99,25 +125,28 @@ export function useApi<T extends Answer = Answer>(path: string | null | undefine
       if (refresh) setRefreshing(true);
       try {
         // A pull-to-refresh always asks the server; a first load may take the answer asked for at sign-in.
-        const answer = (await ((refresh ? undefined : takePrefetched(path)) ?? request(path))) as T;
-        if (primed !== undefined && answer === primed) {
+        const ask = () => (refresh ? undefined : takePrefetched(path)) ?? request(path);
+        const { answer, keptAt: at } = await askOrRecall(ask, owner, path, readable);
+        if (primed !== undefined && answer === primed && at === null) {
           // The first load took the early answer the screen was first drawn with: it is on the display already.
           markScreenReady();
           return;
         }
         if (readable(answer)) {
-          setData(answer);
+          setData(answer as T);
           setError(undefined);
+          setKeptAt(at);
         } else {
           setError(SOMETHING_WRONG);
         }
       } catch (failure) {
         setError((failure as Error).message);
+        setKeptAt(null);
       }
       setRefreshing(false);
       settled();
     },
-    [path, primed, readable, request, settled],
+    [path, primed, readable, request, settled, owner],
   );
 
   useFocusEffect(
@@ -127,7 +156,7 @@ export function useApi<T extends Answer = Answer>(path: string | null | undefine
   );
 
   const reload = useCallback(() => load(true), [load]);
-  return { data, error, refreshing, reload };
+  return { data, error: useKeptNotice(keptAt) ?? error, refreshing, reload };
 }
 
 /** A list the server hands out page by page; coming into view loads page 1 again. */
@@ -137,20 +166,26 @@ export function usePaged(path: string) {
   const [error, setError] = useState<string | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const held = useRef(0);
   const settled = useSettledMark();
+  const owner = useOwner();
 
   const load = useCallback(
     async (page: number, refresh: boolean) => {
       if (refresh) setRefreshing(true);
       if (page > 1) setLoadingMore(true);
       try {
-        const answer = await request(withPage(path, page));
+        const address = withPage(path, page);
+        // Only the first page stands in for the list offline: later ones would follow a list that is not there.
+        const { answer, keptAt: at } =
+          page === 1 ? await askOrRecall(() => request(address), owner, address, listAnswer) : { answer: await request(address), keptAt: null };
         // A page without its list is no page: held as one, it would end the list or show nothing at all.
         if (!listAnswer(answer)) {
           setError(SOMETHING_WRONG);
           return;
         }
+        setKeptAt(at);
         setPages((before) => {
           const next = page === 1 ? [answer] : [...before, answer];
           held.current = next.length;
@@ -159,13 +194,14 @@ export function usePaged(path: string) {
         setError(undefined);
       } catch (failure) {
         setError((failure as Error).message);
+        if (page === 1) setKeptAt(null);
       } finally {
         setRefreshing(false);
         setLoadingMore(false);
         settled();
       }
     },
-    [path, request, settled],
+    [path, request, settled, owner],
   );
 
   useFocusEffect(
@@ -176,11 +212,12 @@ export function usePaged(path: string) {
 
   // Entries that are not records are dropped here, so no screen meets one.
   const items = pages.flatMap((page) => readRecords(page.data));
+  const kept = useKeptNotice(keptAt);
   return {
     items,
     first: pages[0],
     loaded: pages.length > 0,
-    error,
+    error: kept ?? error,
     refreshing,
     loadingMore,
     hasMore: hasMorePages(pages[pages.length - 1]),

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { answer, calls, callsTo, json, resetApi } from '../test/fakeApi';
+import { answer, calls, callsTo, json, resetApi, type Handler } from '../test/fakeApi';
 import { I18nProvider, useI18n } from './i18n';
 import { takePrefetched } from './prefetch';
 import { asMe, claimsEnabled, SessionProvider, startEarly, unreadOf, useMe, useRequest, useSession, type Me } from './session';
@@ -51,13 +51,63 @@ describe('start-up', () => {
     expect(store.has('token')).toBe(false);
   });
 
-  test('no connection at start: signed out, but the token stays for the next start', async () => {
+  test.each<[string, Handler, string | null, string | null, Record<string, unknown> | null]>([
+    ['no connection, the last record kept', 'offline', 'customer', JSON.stringify(customer), { type: 'customer', name: 'Rahim Uddin' }],
+    ['a failing server, the last record kept', json({ message: 'Down.' }, 503), 'customer', JSON.stringify(customer), { type: 'customer', name: 'Rahim Uddin' }],
+    ['no connection, only the kind stored', 'offline', 'staff', null, { type: 'staff' }],
+    ['no connection, a kept record of another kind', 'offline', 'staff', JSON.stringify(customer), { type: 'staff' }],
+    ['no connection and nothing to go by', 'offline', null, null, null],
+  ])('%s: the stored user carries on and the token stays', async (_case, me, role, kept, expected) => {
     store.set('token', 'stored');
-    answer({ 'GET me': 'offline', 'GET config': 'offline' });
+    if (role) store.set('role', role);
+    if (kept) store.set('me', kept);
+    answer({ 'GET me': me, 'GET config': 'offline' });
     const { result } = await start();
-    expect(result.current.session.me).toBeNull();
+    expect(result.current.session.me === null ? null : { ...result.current.session.me }).toEqual(
+      expected === null ? null : expect.objectContaining(expected),
+    );
     expect(result.current.session.company).toBeNull();
     expect(store.get('token')).toBe('stored');
+  });
+
+  test('a start that could not reach the server asks for the user again until it answers', async () => {
+    jest.useFakeTimers();
+    try {
+      store.set('token', 'stored');
+      store.set('role', 'customer');
+      answer({ 'GET me': 'offline' });
+      const { result } = await start();
+      expect(result.current.session.me?.type).toBe('customer');
+      answer({ 'GET me': json({ data: { ...customer, name: 'Rahim U.' } }) });
+      await act(async () => void jest.advanceTimersByTime(5_000));
+      await waitFor(() => expect(result.current.session.me?.name).toBe('Rahim U.'));
+      expect(JSON.parse(store.get('me') ?? '{}').name).toBe('Rahim U.');
+      // Confirmed: no more asking.
+      const asked = callsTo('GET', 'me').length;
+      await act(async () => void jest.advanceTimersByTime(120_000));
+      expect(callsTo('GET', 'me')).toHaveLength(asked);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a start that could not reach the server ends at a 401 when it asks again', async () => {
+    jest.useFakeTimers();
+    try {
+      store.set('token', 'stored');
+      store.set('role', 'staff');
+      store.set('me', JSON.stringify({ type: 'staff', id: 7, name: 'Faruk' }));
+      answer({ 'GET me': 'offline' });
+      const { result } = await start();
+      expect(result.current.session.me?.name).toBe('Faruk');
+      await act(async () => void jest.advanceTimersByTime(5_000));
+      answer({ 'GET me': json({ message: 'Unauthenticated.' }, 401) });
+      await act(async () => void jest.advanceTimersByTime(10_000));
+      await waitFor(() => expect(result.current.session.me).toBeNull());
+      expect(['token', 'role', 'me'].filter((key) => store.has(key))).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('without a token nothing but the configuration is asked', async () => {
@@ -110,9 +160,11 @@ describe('start-up', () => {
     ['the stored customer answered', 'stored', json({ data: customer }), true, 'Rahim Uddin'],
     ['a refused token', 'stored', json({ message: 'Unauthenticated.' }, 401), false, undefined],
     ['another kind of user', 'stored', json({ data: { type: 'staff', name: 'Karim' } }), false, 'Karim'],
+    ['no connection, the customer kept', 'stored', 'offline' as const, true, 'Rahim Uddin'],
   ])('an early start that has settled before the first drawing, %s: drawn ready at once only when it is clean', async (_case, token, me, atOnce, name) => {
     if (token) store.set('token', token);
     store.set('role', 'customer');
+    store.set('me', JSON.stringify(customer));
     if (me) answer({ 'GET me': me, 'GET customer/dashboard': json({ data: {} }) });
     startEarly();
     if (token) await waitFor(() => expect(callsTo('GET', 'me')).toHaveLength(1));
@@ -282,6 +334,7 @@ test.each([
 test('a user record is read member by member: mistyped members are missing, an explicit null employee stays', () => {
   expect(asMe({ type: 'staff', name: { en: 'Faruk' }, status: ['active'], subscriber_id: 42, employee: null, features: { claims: 0 } })).toEqual({
     type: 'staff',
+    id: null,
     name: null,
     locale: null,
     email: null,

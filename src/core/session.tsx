@@ -4,6 +4,7 @@ import { newerApkFor, type AndroidRelease } from './appVersion';
 import { ApiError, asApiError, createRequest, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
 import { readBoolean, readDay, readNumber, readRecord, readText } from './fields';
 import { isLocale, LOCALE_KEY, phoneLocale, useI18n } from './i18n';
+import { forgetKept } from './kept';
 import { forgetPrefetched, prefetchHome } from './prefetch';
 import { deleteItem, getItem, setItem } from './storage';
 
@@ -11,6 +12,8 @@ export const TOKEN_KEY = 'token';
 export const PUSH_TOKEN_KEY = 'push-token';
 // The kind of user the stored token belongs to, so that a start can ask for their home record together with "me".
 export const ROLE_KEY = 'role';
+// The signed-in user's last record, so that a start with no network still opens their area.
+export const USER_KEY = 'me';
 
 export type Role = 'customer' | 'staff';
 
@@ -21,6 +24,7 @@ export function isRole(value: unknown): value is Role {
 /** The signed-in user, its members read from the server's record; a member of the wrong type is missing. */
 export type Me = {
   type: Role;
+  id?: string | null;
   name?: string | null;
   locale?: string | null;
   email?: string | null;
@@ -77,6 +81,7 @@ export function asMe(value: unknown): Me | null {
   const features = readRecord(record.features);
   return {
     type: record.type,
+    id: readText(record.id),
     name: readText(record.name),
     locale: readText(record.locale),
     email: readText(record.email),
@@ -110,6 +115,12 @@ export function unreadOf(answer: Answer): number {
   return count !== null && count > 0 ? Math.floor(count) : 0;
 }
 
+/** Whom answers kept on the phone belong to: one user of one kind; null for a record that names nobody. */
+export function ownerOf(me: Me | null | undefined): string | null {
+  const who = me ? (me.id ?? me.subscriber_id ?? me.email ?? me.phone) : null;
+  return me && who ? `${me.type}:${who}` : null;
+}
+
 /** Expense claims are on unless a staff record's features switch them off. */
 export function claimsEnabled(me: Me | null | undefined): boolean {
   return !(me?.type === 'staff' && me.features?.claims === false);
@@ -124,22 +135,42 @@ async function deviceName(): Promise<string> {
 }
 
 /** What a start-up found stored, and the request for the stored user when there is a token. */
-type StartUp = { token: string | null; role: Role | null; saved: string | null; me: Promise<Answer> | null };
+type StartUp = { token: string | null; role: Role | null; saved: string | null; kept: Me | null; me: Promise<Answer> | null };
+
+function readKeptUser(text: string | null): Me | null {
+  try {
+    return text ? asMe(JSON.parse(text)) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Who a start whose "me" got no good answer carries on as: the stored user, kept from their last
+ * record (or known by kind only). A network failure or a failing server never ends a session; only a 401 does.
+ */
+function stillSignedIn(start: Pick<StartUp, 'role' | 'kept'>): Me | null {
+  if (!start.role) return null;
+  return start.kept?.type === start.role ? start.kept : { type: start.role };
+}
 
 /**
  * Reads the stored user and asks for them, together with the area's first screen and record.
  * `requestFor` gives the request to ask with, given the stored token and saved language.
  */
 async function readStartUp(requestFor: (token: string, saved: string | null) => Request): Promise<StartUp> {
-  const [token, stored, saved] = await Promise.all([TOKEN_KEY, ROLE_KEY, LOCALE_KEY].map((key) => getItem(key).catch(() => null)));
+  const [token, stored, saved, user] = await Promise.all(
+    [TOKEN_KEY, ROLE_KEY, LOCALE_KEY, USER_KEY].map((key) => getItem(key).catch(() => null)),
+  );
   const role = isRole(stored) ? stored : null;
-  if (!token) return { token: null, role, saved, me: null };
+  const kept = readKeptUser(user);
+  if (!token) return { token: null, role, saved, kept, me: null };
   const request = requestFor(token, saved);
   if (role) prefetchHome(role, request);
   const me = request('me');
   // Until the holder takes it, nobody waits on it.
   me.catch(() => {});
-  return { token, role, saved, me };
+  return { token, role, saved, kept, me };
 }
 
 let early: Promise<StartUp> | null = null;
@@ -161,7 +192,15 @@ export function startEarly(transport?: Transport): void {
   early = begun;
   settling = begun.then(
     async (start) => {
-      const answer = start.me ? await start.me.then((reply) => ({ data: reply.data }), (error: unknown) => ({ error })) : null;
+      const answer = start.me
+        ? await start.me.then(
+            (reply) => {
+              keepUser(reply.data);
+              return { data: reply.data };
+            },
+            (error: unknown) => ({ error }),
+          )
+        : null;
       if (early === begun) settled = { ...start, answer };
     },
     () => {},
@@ -178,14 +217,25 @@ export function earlyStartSettled(): Promise<void> | null {
  * stored user answered as the stored kind. The holder then draws its area at once instead of a frame
  * later. Anything else (a failure, a refused token, another kind of user) takes the holder's own path.
  */
-function settledStart(): { token: string | null; saved: string | null; user: Me | null } | null {
+function settledStart(): { token: string | null; saved: string | null; user: Me | null; offline: boolean } | null {
   if (!settled) return null;
   const { token, role, saved, answer } = settled;
-  if (!answer) return { token, saved, user: null };
-  if (!('data' in answer)) return null;
+  if (!answer) return { token, saved, user: null, offline: false };
+  if (!('data' in answer)) {
+    const user = asApiError(answer.error).status === 401 ? null : stillSignedIn(settled);
+    return user ? { token, saved, user, offline: true } : null;
+  }
   const user = asMe(answer.data);
-  return user && user.type === role ? { token, saved, user } : null;
+  return user && user.type === role ? { token, saved, user, offline: false } : null;
 }
+
+/** Keeps the user's record for a start with no network; a record of nobody is not kept. */
+function keepUser(record: unknown): void {
+  if (asMe(record)) void setItem(USER_KEY, JSON.stringify(record)).catch(() => {});
+}
+
+// How long a start that could not reach the server waits before asking for the user again, at most.
+const ME_RETRY_MAX_MS = 60_000;
 
 const SessionContext = createContext<Session | null>(null);
 // The parts most screens need on their own, so that they are not drawn again when the unread count
@@ -201,6 +251,8 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
   const [newerApk, setNewerApk] = useState<AndroidRelease | null>(null);
   const [ready, setReady] = useState(first !== null);
   const [unread, setUnread] = useState(0);
+  // The user was taken from the phone because the server could not be asked: asked again until it answers.
+  const [unconfirmed, setUnconfirmed] = useState(first?.offline ?? false);
 
   // Outside the drawn state, so that a request started right after a change already uses it.
   const token = useRef<string | null>(first?.token ?? null);
@@ -210,8 +262,11 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
     forgetPrefetched();
     setMe(null);
     setUnread(0);
+    setUnconfirmed(false);
     await deleteItem(TOKEN_KEY).catch(() => {});
     await deleteItem(ROLE_KEY).catch(() => {});
+    await deleteItem(USER_KEY).catch(() => {});
+    await forgetKept();
   }, []);
 
   const request = useCallback<Request>(
@@ -230,8 +285,29 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
 
   const refreshMe = useCallback(async () => {
     const answer = await request('me');
+    keepUser(answer.data);
     setMe(asMe(answer.data));
   }, [request]);
+
+  useEffect(() => {
+    if (!unconfirmed) return;
+    let wait = 5_000;
+    let timer: ReturnType<typeof setTimeout>;
+    const ask = () => {
+      timer = setTimeout(() => {
+        refreshMe().then(
+          () => setUnconfirmed(false),
+          // A 401 has signed out already (and ended this); anything else asks again, less often.
+          () => {
+            wait = Math.min(wait * 2, ME_RETRY_MAX_MS);
+            ask();
+          },
+        );
+      }, wait);
+    };
+    ask();
+    return () => clearTimeout(timer);
+  }, [unconfirmed, refreshMe]);
 
   const replaceToken = useCallback(async (next: string) => {
     token.current = next;
@@ -249,6 +325,7 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
       if (!held || !user) throw new ApiError(500, SOMETHING_WRONG);
       await replaceToken(held);
       await setItem(ROLE_KEY, user.type).catch(() => {});
+      keepUser(answer.data);
       // The translator's language changes at once, so the requests that follow already speak it.
       if (isLocale(user.locale)) setLocale(user.locale);
       prefetchHome(user.type, request);
@@ -299,10 +376,17 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
         // An early start asked in the saved language already; the app now speaks it too.
         adopt(start.saved);
         const user = await start.me.then(
-          (answer) => asMe(answer.data),
+          (answer) => {
+            keepUser(answer.data);
+            return asMe(answer.data);
+          },
           async (error: unknown) => {
+            if (asApiError(error).status !== 401) {
+              setUnconfirmed(true);
+              return stillSignedIn(start);
+            }
             // The holder's own requests clear a refused token as it arrives; an early one is cleared here.
-            if (asApiError(error).status === 401 && token.current) await clear();
+            if (token.current) await clear();
             return null;
           },
         );

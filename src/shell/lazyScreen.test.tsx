@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { AppText as Text } from '../ui/text';
 
+import { NO_CONNECTION } from '../core/client';
 import { prefetchHome } from '../core/prefetch';
+import { renderWithI18n } from '../ui/testing';
 import { lazyScreen, preloadScreens } from './lazyScreen';
 
 function Greeting({ who }: { who: string }) {
@@ -48,24 +50,20 @@ test('a loaded screen is drawn again for new props only, not each time its navig
   expect(drawn.mock.calls).toEqual([['Karim'], ['Rafiq']]);
 });
 
-test('a failed load reaches the error page, and drawing the screen again loads it anew', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+test('code that cannot be fetched shows the offline notice in its place, and "Try again" fetches it anew', async () => {
   const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
   const Route = lazyScreen<{ who: string }>(load);
-  const failed = await render(
+  await renderWithI18n(
     <Boundary>
       <Route who="Karim" />
     </Boundary>,
   );
-  expect(await screen.findByText('Error page')).toBeTruthy();
-  await failed.unmount();
+  expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
+  expect(screen.queryByText('Error page')).toBeNull();
 
-  await render(
-    <Boundary>
-      <Route who="Karim" />
-    </Boundary>,
-  );
+  await fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText('Hello Karim')).toBeTruthy();
+  expect(screen.queryByText(NO_CONNECTION)).toBeNull();
   expect(load).toHaveBeenCalledTimes(2);
 });
 

@@ -21,6 +21,30 @@ export function startAtArea(): void {
 }
 
 /**
+ * Has the browser keep the app's page, code and assets (public/sw.js), so that a reload with no
+ * network still opens the app and its kept answers. Registered once the page has loaded, off the
+ * start's path; a browser without service workers (or one that refuses) just needs the network.
+ */
+export function keepShellOffline(): void {
+  const workers = globalThis.navigator?.serviceWorker;
+  if (!workers) return;
+  // Files the page fetches before the worker looks after it (the entry's code, the font, screens
+  // preloaded meanwhile) are named to it as they arrive, to keep as well.
+  const register = () => {
+    workers.register('/sw.js').catch(() => {});
+    workers.ready.then((ready) => {
+      if (typeof PerformanceObserver === 'undefined') return;
+      new PerformanceObserver((list) => ready.active?.postMessage({ keep: list.getEntries().map((entry) => entry.name) })).observe({
+        type: 'resource',
+        buffered: true,
+      });
+    }, () => {});
+  };
+  if (globalThis.document?.readyState === 'complete') register();
+  else globalThis.addEventListener?.('load', register, { once: true });
+}
+
+/**
  * Loads the router and draws the app in one piece of work. The router's own entry draws the first
  * frame as a transition, which React cuts into slices of a few milliseconds with a browser task
  * between each, while the page stays blank. The drawing waits for the early start-up to settle, so

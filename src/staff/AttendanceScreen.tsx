@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readNumber, readRecord, readRecords, readText, type Fields } from '../core/fields';
+import { readDay, readNumber, readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { formatDate, formatMonth, formatNumber, formatTime } from '../core/format';
-import { useI18n } from '../core/i18n';
+import { useI18n, type Translate } from '../core/i18n';
 import { recordAnswer, useApi } from '../core/load';
 import { staffStatusLabel, statusTone } from '../core/status';
 import { Spacing, TABULAR, toneColors, Type, useColors } from '../core/theme';
@@ -24,6 +24,9 @@ export type DayRow = {
   checkIn: string | null;
   checkOut: string | null;
   notes: string | null;
+  /** When a stamp sent later than its tap (with no signal) reached the office; null for one sent at once. */
+  inReceivedAt: string | null;
+  outReceivedAt: string | null;
 };
 
 function readRow(row: Fields, index: number): DayRow {
@@ -35,6 +38,8 @@ function readRow(row: Fields, index: number): DayRow {
     checkIn: readText(row.check_in),
     checkOut: readText(row.check_out),
     notes: readText(row.notes),
+    inReceivedAt: readDay(row.check_in_received_at),
+    outReceivedAt: readDay(row.check_out_received_at),
   };
 }
 
@@ -86,13 +91,22 @@ export function AttendanceScreen() {
   );
 }
 
+/** The marks of the day's stamps that arrived late: each counts at its tap, and says when it arrived. */
+export function lateMarks(row: DayRow, t: Translate, locale: string): string[] {
+  return [
+    row.inReceivedAt ? t('Check-in sent later, received at :time', { time: formatTime(row.inReceivedAt, locale) }) : '',
+    row.outReceivedAt ? t('Check-out sent later, received at :time', { time: formatTime(row.outReceivedAt, locale) }) : '',
+  ].filter((mark) => mark !== '');
+}
+
 /** What a day card is announced as: its parts that are there, joined by ", ". */
-export function dayLabel(row: DayRow, t: (text: string) => string, locale: string): string {
+export function dayLabel(row: DayRow, t: Translate, locale: string): string {
   return [
     row.date ? formatDate(row.date, locale) : '',
     row.status ? t(staffStatusLabel(row.status)) : '',
     `${t('In')} ${row.checkIn === null ? '-' : formatTime(row.checkIn, locale)}`,
     `${t('Out')} ${row.checkOut === null ? '-' : formatTime(row.checkOut, locale)}`,
+    ...lateMarks(row, t, locale),
     row.notes ?? '',
   ]
     .filter((part) => part !== '')
@@ -115,6 +129,11 @@ export function DayCard({ row }: { row: DayRow }) {
           <Time label={t('In')} value={row.checkIn} />
           <Time label={t('Out')} value={row.checkOut} />
         </View>
+        {lateMarks(row, t, locale).map((mark) => (
+          <AppText key={mark} style={[Type.caption, { color: colors.warning }]}>
+            {mark}
+          </AppText>
+        ))}
         {row.notes ? <AppText style={[Type.caption, { color: colors.muted }]}>{row.notes}</AppText> : null}
       </View>
     </Card>

@@ -50,8 +50,9 @@ export function ClaimsView() {
   const sending = useAction();
   const { upload, send, cancel } = useUpload();
 
-  if (error !== undefined) return <LoadFailure message={error} onRetry={reload} busy={refreshing} />;
-  if (data === undefined) return null;
+  // A failure over claims already held (kept from an earlier load) shows above them, not in their place.
+  const failure = error !== undefined ? <LoadFailure message={error} onRetry={reload} busy={refreshing} /> : null;
+  if (data === undefined) return failure;
   const record = readRecord(data.data) ?? {};
   // A type sent as a bare code reads in the same words as the list below.
   const types = toOptions(record.types).map((option) =>
@@ -128,6 +129,7 @@ export function ClaimsView() {
 
   return (
     <View style={styles.view}>
+      {failure}
       {notice ? <Notice tone={notice.tone}>{notice.text}</Notice> : null}
       {open ? (
         <Card>

@@ -23,10 +23,16 @@ type Section = 'payslips' | 'advances';
 /** Payslips or salary advances, from one record loaded when the view is created and on coming into view. */
 export function PayView({ section }: { section: Section }) {
   const { data, error, refreshing, reload } = useApi('staff/payslips', listAnswer);
-  if (error !== undefined) return <LoadFailure message={error} onRetry={reload} busy={refreshing} />;
-  if (data === undefined) return null;
+  // A failure over payslips already held (kept from an earlier load) shows above them, not in their place.
+  const failure = error !== undefined ? <LoadFailure message={error} onRetry={reload} busy={refreshing} /> : null;
+  if (data === undefined) return failure;
   const record = readRecord(data) ?? {};
-  return section === 'payslips' ? <Payslips slips={readRecords(record.data)} /> : <Advances advances={readRecords(record.advances)} />;
+  return (
+    <>
+      {failure}
+      {section === 'payslips' ? <Payslips slips={readRecords(record.data)} /> : <Advances advances={readRecords(record.advances)} />}
+    </>
+  );
 }
 
 function usePeriod() {

@@ -103,6 +103,23 @@ describe('pay', () => {
     await tab('Claims');
     expect(await screen.findByText('CNG to Mohammadpur')).toBeTruthy();
   });
+
+  test('with the line gone, the payslips and claims loaded before stay in view under the offline notice', async () => {
+    serve({ ...STAFF, id: 7 });
+    await open();
+    expect(await screen.findByText('February 2026')).toBeTruthy();
+    await tab('Claims');
+    expect(await screen.findByText('CNG to Mohammadpur')).toBeTruthy();
+    answer({ 'GET staff/payslips': 'offline', 'GET staff/claims': 'offline' });
+    for (const [view, shown] of [
+      ['Payslips', 'February 2026'],
+      ['Claims', 'CNG to Mohammadpur'],
+    ]) {
+      await tab(view);
+      expect(await screen.findByText(/^Offline: showing what was loaded at \d+:\d\d$/)).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
+    }
+  });
 });
 
 describe('claims', () => {

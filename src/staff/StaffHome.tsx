@@ -3,8 +3,10 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 
 import { SOMETHING_WRONG, type Answer } from '../core/client';
 import { readBoolean, readDay, readNumber, readRecord, readText, type Fields } from '../core/fields';
+import { askOrRecall } from '../core/kept';
+import { useKeptNotice } from '../core/load';
 import { arrivedPrefetch, takePrefetched } from '../core/prefetch';
-import { useMe, useRequest, type Me } from '../core/session';
+import { ownerOf, useMe, useRequest, type Me } from '../core/session';
 
 /** The employee's day; every member read from the server's block, a mistyped one as missing. */
 export type TodayBlock = {
@@ -84,9 +86,10 @@ export function hasEmployeeFor(me: Me | null, home: StaffHome | undefined): bool
   return me?.type === 'staff' && me.employee !== null;
 }
 
-const StaffHomeContext = createContext<StaffHomeState | undefined>(undefined);
-
 const HOME_PATH = 'staff/home';
+const hasSummary = (answer: Record<string, unknown>) => readRecord(answer.data) !== null;
+
+const StaffHomeContext = createContext<StaffHomeState | undefined>(undefined);
 
 export function StaffHomeProvider({ children }: { children: ReactNode }) {
   const me = useMe();
@@ -99,22 +102,25 @@ export function StaffHomeProvider({ children }: { children: ReactNode }) {
   });
   const [home, setHome] = useState<StaffHome | undefined>(primed?.home);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   // While the early summary is awaited, the area's and the Today screen's first loads both wait for
   // it: it is asked for once. Loads after it, and every pull-to-refresh, ask the server.
   const earlyLoad = useRef<Promise<void> | null>(null);
+  const owner = ownerOf(me);
 
   const load = useCallback(
     async (pending: Promise<Answer>, withIndicator: boolean) => {
       if (withIndicator) setRefreshing(true);
       try {
-        const answer = await pending;
+        const { answer, keptAt: at } = await askOrRecall(() => pending, owner, HOME_PATH, hasSummary);
         // The early answer the area was first drawn with is on the display already.
         if (answer === primed?.answer) return;
         const data = readRecord(answer.data);
         if (data) {
           setHome(readStaffHome(data));
           setError(undefined);
+          setKeptAt(at);
         } else {
           // An answer without its summary counts as a failed load: an empty summary would hide
           // everything it feeds, the tabs among them.
@@ -122,11 +128,12 @@ export function StaffHomeProvider({ children }: { children: ReactNode }) {
         }
       } catch (failure) {
         setError((failure as Error).message);
+        setKeptAt(null);
       } finally {
         setRefreshing(false);
       }
     },
-    [primed],
+    [primed, owner],
   );
 
   const reload = useCallback(() => {
@@ -149,9 +156,10 @@ export function StaffHomeProvider({ children }: { children: ReactNode }) {
     }, [refresh]),
   );
 
+  const shown = useKeptNotice(keptAt) ?? error;
   const value = useMemo(
-    () => ({ home, error, refreshing, hasEmployee: hasEmployeeFor(me, home), reload, refresh }),
-    [home, error, refreshing, me, reload, refresh],
+    () => ({ home, error: shown, refreshing, hasEmployee: hasEmployeeFor(me, home), reload, refresh }),
+    [home, shown, refreshing, me, reload, refresh],
   );
   return <StaffHomeContext.Provider value={value}>{children}</StaffHomeContext.Provider>;
 }

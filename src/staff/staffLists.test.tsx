@@ -58,6 +58,23 @@ describe('attendance month', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled());
   });
+
+  test('a stamp sent later is marked with when it arrived, a mistyped arrival not at all', async () => {
+    const late = new Date(2026, 2, 2, 18, 40).toISOString();
+    answer({
+      [`GET staff/attendance?month=${current}`]: json(
+        month([
+          { id: 1, date: '2026-03-02', status: 'present', check_in: '09:02', check_out: '18:00', check_out_received_at: late },
+          { id: 2, date: '2026-03-01', status: 'present', check_in: '09:00', check_in_received_at: 1709280000 },
+        ]),
+      ),
+    });
+    await open('/today/attendance');
+    expect(screen.getByText('Check-out sent later, received at 18:40')).toBeTruthy();
+    expect(screen.getByLabelText('2 Mar 2026, Present, In 09:02, Out 18:00, Check-out sent later, received at 18:40')).toBeTruthy();
+    expect(screen.getByLabelText('1 Mar 2026, Present, In 09:00, Out -')).toBeTruthy();
+    expect(screen.queryByText(/^Check-in sent later/)).toBeNull();
+  });
 });
 
 describe('my cash', () => {

@@ -34,7 +34,9 @@ const HOME = {
 const MONTH = {
   data: {
     summary: { worked_minutes: 125, present: 2, absent: 1, leave: 0, half_day: 0, holiday: 0 },
-    records: [{ id: 1, date: '2026-03-02', status: 'present', check_in: '09:02', check_out: '18:00', notes: 'Site visit' }],
+    records: [
+      { id: 1, date: '2026-03-02', status: 'present', check_in: '09:02', check_out: '18:00', notes: 'Site visit', check_out_received_at: '2026-03-02T12:40:00Z' },
+    ],
   },
 };
 const CASH = {

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Spacing, useColors } from '../core/theme';
 import { LoadFailure } from './LoadFailure';
+import { RefreshButton } from './RefreshButton';
 import { ScrollFrame } from './ScrollFrame';
 
 type ScreenProps = {
@@ -49,6 +50,7 @@ export function Screen({ children, refreshing = false, onRefresh, error, loading
         }
       >
         {failed ? <LoadFailure message={error} onRetry={onRefresh} busy={refreshing} /> : null}
+        {onRefresh && !failed && !loading ? <RefreshButton onPress={onRefresh} busy={refreshing} /> : null}
         {loading && !failed ? <ActivityIndicator testID="screen-loading" size="large" color={colors.primary} style={styles.spinner} /> : children}
       </ScrollFrame>
     </View>
