@@ -71,8 +71,8 @@ describe('attendance month', () => {
     });
     await open('/today/attendance');
     expect(screen.getByText('Check-out sent later, received at 18:40')).toBeTruthy();
-    expect(screen.getByLabelText('2 Mar 2026, Present, In 09:02, Out 18:00, Check-out sent later, received at 18:40')).toBeTruthy();
-    expect(screen.getByLabelText('1 Mar 2026, Present, In 09:00, Out -')).toBeTruthy();
+    expect(screen.getByLabelText('2 Mar 2026, Present, In 9:02, Out 18:00, Check-out sent later, received at 18:40')).toBeTruthy();
+    expect(screen.getByLabelText('1 Mar 2026, Present, In 9:00, Out -')).toBeTruthy();
     expect(screen.queryByText(/^Check-in sent later/)).toBeNull();
   });
 });
