@@ -5,6 +5,7 @@ import { BUILT_ROUTES } from '../src/core/builtRoutes';
 import { bn } from '../src/core/bn';
 import { axeFindings, emulateScheme } from './axe';
 import { DEMO, SHOTS, signIn } from './helpers';
+import { THIS_WORKER } from './workers';
 
 // Every built screen of both areas, in Bangla in the dark palette and in English in the light one,
 // held to what a reader trips over on any screen: tab labels cut off, buttons side by side whose texts
@@ -167,7 +168,7 @@ async function latinDigits(page: Page, serverTexts: Set<string>): Promise<string
  * journey of the same customer starts from none, and a cancelled change would still leave its bill.
  */
 function forgetPackageChanges(subscriberId: string) {
-  const db = new Database('e2e/artifacts/data/selfcare.sqlite');
+  const db = new Database(THIS_WORKER.database);
   try {
     const customer = "(SELECT user_id FROM customers WHERE subscriber_id = ?)";
     db.prepare(`DELETE FROM invoices WHERE id IN (SELECT invoice_id FROM package_changes WHERE customer_id = ${customer})`).run(subscriberId);

@@ -106,7 +106,11 @@ test('with the server stopped, sign-in says there is no connection', async ({ pa
   } finally {
     process.kill(-server.pid!, 'SIGTERM');
   }
-  await expect.poll(async () => (await fetch(`http://127.0.0.1:${port}/`).catch(() => null)) === null).toBe(true);
+  // The browser may still hold a connection to the server while it closes (answered 503 then):
+  // the journey goes on once the page itself can no longer reach it.
+  await expect
+    .poll(() => page.evaluate(() => fetch('/api/v1/mobile/config', { cache: 'no-store' }).then(() => 'answered', () => 'unreachable')))
+    .toBe('unreachable');
   await page.getByLabel('Mobile number or email').fill(DEMO.customer.login);
   await page.getByLabel('Password', { exact: true }).fill(DEMO.customer.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
