@@ -5,6 +5,7 @@ import Ajv, { type ValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifySchema, FastifySchemaCompiler } from 'fastify';
 
+import { isUploadBody } from './bodies';
 import { SHARED_SCHEMAS } from './schemas';
 
 type Schema = Record<string, unknown>;
@@ -47,14 +48,24 @@ export function answerSerializer(): (route: { schema: unknown; method: string; u
 }
 
 /**
- * Path parameters and queries are checked against the route's schema before the handler runs; a failure
- * is refused in the API's shape (see FIELD_REFUSALS). Bodies are read by the handlers, which word each
- * field's refusal for the user (422 with the field's own message); the body schemas describe what they take.
+ * Path parameters, queries and JSON bodies are checked against the route's schema before the handler runs;
+ * a failure is refused in the API's shape (see FIELD_REFUSALS and bodyRefusal). No body counts as an empty
+ * one. Multipart forms are read as streams by their handlers, which check each part as it arrives.
  */
 export function requestChecker(): FastifySchemaCompiler<FastifySchema> {
   const ajv = new Ajv({ allErrors: false, strict: false });
+  const bodies = new Ajv({ allErrors: true, strict: false });
+  addFormats(bodies);
   return ({ schema, httpPart }) => {
-    if (httpPart !== 'params' && httpPart !== 'querystring') return () => true;
-    return ajv.compile(schema as Schema);
+    if (httpPart === 'params' || httpPart === 'querystring') return ajv.compile(schema as Schema);
+    if (httpPart !== 'body' || isUploadBody(schema as Schema)) return () => true;
+    const check = bodies.compile(schema as Schema);
+    const checkBody = (data: unknown): boolean => {
+      const valid = check(data ?? {});
+      checkBody.errors = check.errors;
+      return valid;
+    };
+    checkBody.errors = null as typeof check.errors;
+    return checkBody;
   };
 }

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { answerSerializer, requestChecker } from './answers';
+import { requireBodyTexts } from './bodies';
 import { authenticate, onlyFor, type Api, type Context } from './context';
 import { openDatabase } from './db';
 import { apiDocument } from './document';
@@ -64,6 +65,7 @@ async function mobileApi(api: Api, ctx: Context, faults: readonly PlantedFault[]
   api.removeContentTypeParser('text/plain');
   for (const shared of SHARED_SCHEMAS) api.addSchema(shared);
   api.setValidatorCompiler(requestChecker());
+  api.addHook('onRoute', requireBodyTexts);
   api.setSerializerCompiler(answerSerializer());
   await apiDocument(api, API_PREFIX);
   plantFaults(api, API_PREFIX, faults);

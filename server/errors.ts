@@ -2,6 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { maxHeaderSize, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { bodyRefusal } from './bodies';
 import { HttpError, isPageAddress, say } from './http';
 import { langOf, text, type Lang, type TextKey } from './messages';
 import { messagePage, PAGE_HEADERS, pageLang, sendPage } from './pages/layout';
@@ -35,6 +36,7 @@ export type Refusal = { status: number; message: string; errors?: Record<string,
 export function refusalOf(error: unknown, request: FastifyRequest): Refusal {
   if (error instanceof HttpError) return { status: error.status, message: error.message, errors: error.errors, headers: error.headers };
   const fastifyError = error as Partial<FastifyError>;
+  if (fastifyError.validation && fastifyError.validationContext === 'body') return bodyRefusal(request, fastifyError.validation);
   if (fastifyError.validation) return fieldRefusal(request, fastifyError.validation);
   const status = fastifyError.statusCode ?? 500;
   if (status >= 400 && status < 500) {

@@ -8,9 +8,9 @@ export const postStaffAttendanceCheckIn = {
   summary: 'Checks the staff member in now, at the phone’s position where the office asks for one.',
   security: [{ bearer: [] }],
   body: Type.Object({
-    latitude: Type.Optional(Nullable(Type.Number())),
-    longitude: Type.Optional(Nullable(Type.Number())),
-    accuracy: Type.Optional(Nullable(Type.Number())),
+    latitude: Type.Optional(Nullable(Type.Number({ minimum: -90, maximum: 90 }))),
+    longitude: Type.Optional(Nullable(Type.Number({ minimum: -180, maximum: 180 }))),
+    accuracy: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 1e7, description: 'Metres.' }))),
     mocked: Type.Optional(Nullable(Type.Boolean())),
   }, { description: 'The phone’s position, sent where the staff member stamps only at a branch office.' }),
   response: signedIn(
@@ -29,9 +29,9 @@ export const postStaffAttendanceCheckOut = {
   summary: 'Checks the staff member out now; refused (422) before the shift’s check-out time or without a check-in.',
   security: [{ bearer: [] }],
   body: Type.Object({
-    latitude: Type.Optional(Nullable(Type.Number())),
-    longitude: Type.Optional(Nullable(Type.Number())),
-    accuracy: Type.Optional(Nullable(Type.Number())),
+    latitude: Type.Optional(Nullable(Type.Number({ minimum: -90, maximum: 90 }))),
+    longitude: Type.Optional(Nullable(Type.Number({ minimum: -180, maximum: 180 }))),
+    accuracy: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 1e7, description: 'Metres.' }))),
     mocked: Type.Optional(Nullable(Type.Boolean())),
   }, { description: 'The phone’s position, sent where the staff member stamps only at a branch office.' }),
   response: signedIn(

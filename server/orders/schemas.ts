@@ -4,6 +4,7 @@ import { Type } from '@sinclair/typebox';
 import { Code, Day, Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
 
 export const ORDER_STATES = ['scheduled', 'installing', 'completed'] as const;
+const FIELD_NOTES_MAX = 2000;
 
 /** GET /staff/orders/:id */
 export const getStaffOrdersById = {
@@ -51,7 +52,7 @@ export const postStaffOrdersById = {
   summary: 'Moves an order on (status, field notes).',
   security: [{ bearer: [] }],
   params: Params({ id: RecordId }),
-  body: Type.Object({ status: Type.Optional(Code(ORDER_STATES)), field_notes: Type.Optional(Nullable(Type.String())) }),
+  body: Type.Object({ status: Type.Optional(Code(ORDER_STATES)), field_notes: Type.Optional(Nullable(Type.String({ maxLength: FIELD_NOTES_MAX }))) }),
   response: signedIn(
     {
       200: Type.Object({
