@@ -9,12 +9,11 @@ import { seedHr } from './hr/seed';
 import { seedOrders } from './orders/seed';
 import { seedCash } from './pay/seed';
 import { PREPAID_LOGIN, seedPlans } from './plan/seed';
-import { seedStaffProfiles } from './profile/seed';
+import { seedStaffProfiles, seedToolLoans } from './profile/seed';
 import { seedNotifications } from './push/seed';
 import { inserter } from './rows';
 import { seedPeople } from './session/seed';
 import { officeDate } from './time';
-import { seedToolLoans } from './tools/seed';
 
 /** The demo sign-ins printed at start; the customer's first password is the Customer ID. */
 export const DEMO_LOGINS = {

@@ -216,3 +216,42 @@ export const deleteStaffBackgroundByKindById = {
   ),
 };
 
+/** GET /staff/tools */
+export const getStaffTools = {
+  tags: ['Home'],
+  summary: 'What the staff tools screen offers this staff member.',
+  security: [{ bearer: [] }],
+  response: signedIn(
+    {
+      200: Type.Object({
+        data: Type.Object({
+          held: Type.Array(Type.Object({
+            id: Type.Integer(),
+            item: Type.Object({
+              name: Type.String(),
+              unit: Nullable(Type.String()),
+            }),
+            quantity: Type.Number(),
+            serial: Nullable(Type.String()),
+            issued_at: Day(),
+            returned_at: Nullable(Type.String()),
+            status: Type.String(),
+          })),
+          returned: Type.Array(Type.Object({
+            id: Type.Integer(),
+            item: Type.Object({
+              name: Type.String(),
+              unit: Nullable(Type.String()),
+            }),
+            quantity: Type.Number(),
+            serial: Nullable(Type.String()),
+            issued_at: Day(),
+            returned_at: Nullable(Day()),
+            status: Type.String(),
+          })),
+        }),
+      }),
+    },
+    [],
+  ),
+};
