@@ -1,7 +1,7 @@
 // Every answer of the API leaves through its route's schema: an answer that does not match it (a field
 // missing, of another type, or one the schema does not name) is a fault of this server, refused with 500
 // rather than sent, so that the published document never says less or other than what is sent.
-import Ajv, { type ValidateFunction } from 'ajv';
+import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifySchema, FastifySchemaCompiler } from 'fastify';
 
@@ -31,7 +31,23 @@ export function answerChecker(): Ajv {
   return ajv;
 }
 
-export class AnswerShapeError extends Error {}
+/** An answer that broke its schema: where (the field paths ajv names, never the values sent). */
+export class AnswerShapeError extends Error {
+  constructor(
+    route: string,
+    readonly faults: string[],
+  ) {
+    super(`${route}: the answer does not match its schema: ${faults.join('; ')}`);
+  }
+}
+
+/** Each fault of a failed check as its field's path and what the schema asks there. */
+function faultsOf(errors: ErrorObject[]): string[] {
+  return errors.map((error) => {
+    const extra = error.keyword === 'additionalProperties' ? `/${String(error.params.additionalProperty)}` : '';
+    return `${error.instancePath || '/'}${extra} ${error.keyword === 'additionalProperties' ? 'is not in the schema' : error.message}`;
+  });
+}
 
 /** Serialises answers after checking them against their schema, closed. */
 export function answerSerializer(): (route: { schema: unknown; method: string; url: string; httpStatus?: string }) => (data: unknown) => string {
@@ -40,7 +56,7 @@ export function answerSerializer(): (route: { schema: unknown; method: string; u
     const check: ValidateFunction = ajv.compile(closed(schema) as Schema);
     return (data) => {
       if (!check(data)) {
-        throw new AnswerShapeError(`${method} ${url} ${httpStatus}: the answer does not match its schema: ${ajv.errorsText(check.errors)}`);
+        throw new AnswerShapeError(`${method} ${url} ${httpStatus}`, faultsOf(check.errors ?? []));
       }
       return JSON.stringify(data);
     };

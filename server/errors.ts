@@ -2,10 +2,12 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { maxHeaderSize, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { AnswerShapeError } from './answers';
 import { bodyRefusal } from './bodies';
 import { HttpError, isPageAddress, say } from './http';
 import { langOf, text, type Lang, type TextKey } from './messages';
 import { messagePage, PAGE_HEADERS, pageLang, sendPage } from './pages/layout';
+import { logReason } from './requestLog';
 import { FIELD_REFUSALS, type FieldRefusals } from './schemas';
 
 // Refusals raised by Fastify itself while reading a request, before any route code runs.
@@ -58,6 +60,7 @@ function errorPage(lang: Lang, status: number, message: string): string {
  * runs: `{ message }` (and `errors` for forms) in the caller's language, or an HTML page under /selfcare.
  */
 export async function answerError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof AnswerShapeError) logReason(request, `the answer breaks its schema: ${error.faults.join('; ')}`);
   const { status, message, errors, headers } = refusalOf(error, request);
   if (headers) reply.headers(headers);
   if (isPageAddress(request.url)) return sendPage(reply, status, errorPage(pageLang(request), status, message));
