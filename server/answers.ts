@@ -65,8 +65,8 @@ export function answerSerializer(): (route: { schema: unknown; method: string; u
 
 /**
  * Path parameters, queries and JSON bodies are checked against the route's schema before the handler runs;
- * a failure is refused in the API's shape (see FIELD_REFUSALS and bodyRefusal). No body counts as an empty
- * one. Multipart forms are read as streams by their handlers, which check each part as it arrives.
+ * a failure is refused in the API's shape (see FIELD_REFUSALS and bodyRefusal). No body (or JSON null) counts
+ * as an empty one. Multipart forms are read as streams by their handlers, which check each part as it arrives.
  */
 export function requestChecker(): FastifySchemaCompiler<FastifySchema> {
   const ajv = new Ajv({ allErrors: false, strict: false });
@@ -76,10 +76,12 @@ export function requestChecker(): FastifySchemaCompiler<FastifySchema> {
     if (httpPart === 'params' || httpPart === 'querystring') return ajv.compile(schema as Schema);
     if (httpPart !== 'body' || isUploadBody(schema as Schema)) return () => true;
     const check = bodies.compile(schema as Schema);
-    const checkBody = (data: unknown): boolean => {
-      const valid = check(data ?? {});
+    // Fastify hands in null for no body; a JSON null says no more. Either reaches the handler as {}.
+    const checkBody = (data: unknown): { value: unknown } | false => {
+      const value = data ?? {};
+      const valid = check(value);
       checkBody.errors = check.errors;
-      return valid;
+      return valid ? { value } : false;
     };
     checkBody.errors = null as typeof check.errors;
     return checkBody;

@@ -150,6 +150,18 @@ describe('a JSON body that breaks its schema', () => {
     });
   });
 
+  for (const [why, raw] of [
+    ['no body', undefined],
+    ['a JSON null', { text: 'null', type: 'application/json' }],
+  ] as const) {
+    test(`${why} reads as an empty body: the route's own refusal, not a crash`, async () => {
+      const order = server.query<{ id: number }>("SELECT id FROM install_orders WHERE status <> 'cancelled' ORDER BY id LIMIT 1")[0].id;
+      const answer = await server.api('POST', `staff/orders/${order}`, { token: tokens.staff, raw });
+      assert.equal(answer.status, 422, answer.text);
+      assert.deepEqual(answer.body.errors, { status: ['Send either a status or field notes.'] });
+    });
+  }
+
   for (const [why, body] of [
     ['an array', '[1]'],
     ['a number', '5'],
