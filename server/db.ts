@@ -260,6 +260,7 @@ CREATE INDEX ticket_replies_by_ticket ON ticket_replies (ticket_id, created_at);
 
 /** Ticket states in which a ticket (a customer's complaint) still needs work. */
 export const OPEN_TICKET_STATES = ['open', 'in_progress', 'waiting_customer'];
+export const OPEN_ORDER_STATES = ['scheduled', 'installing'];
 
 /** The number a `SELECT COUNT(*) AS n …` query gives. */
 export function count(db: DB, sql: string, ...values: unknown[]): number {

@@ -2,9 +2,12 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { maxHeaderSize, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { AnswerShapeError } from './answers';
+import { bodyRefusal } from './bodies';
 import { HttpError, isPageAddress, say } from './http';
 import { langOf, text, type Lang, type TextKey } from './messages';
 import { messagePage, PAGE_HEADERS, pageLang, sendPage } from './pages/layout';
+import { logReason } from './requestLog';
 import { FIELD_REFUSALS, type FieldRefusals } from './schemas';
 
 // Refusals raised by Fastify itself while reading a request, before any route code runs.
@@ -35,6 +38,7 @@ export type Refusal = { status: number; message: string; errors?: Record<string,
 export function refusalOf(error: unknown, request: FastifyRequest): Refusal {
   if (error instanceof HttpError) return { status: error.status, message: error.message, errors: error.errors, headers: error.headers };
   const fastifyError = error as Partial<FastifyError>;
+  if (fastifyError.validation && fastifyError.validationContext === 'body') return bodyRefusal(request, fastifyError.validation);
   if (fastifyError.validation) return fieldRefusal(request, fastifyError.validation);
   const status = fastifyError.statusCode ?? 500;
   if (status >= 400 && status < 500) {
@@ -56,6 +60,7 @@ function errorPage(lang: Lang, status: number, message: string): string {
  * runs: `{ message }` (and `errors` for forms) in the caller's language, or an HTML page under /selfcare.
  */
 export async function answerError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof AnswerShapeError) logReason(request, `the answer breaks its schema: ${error.faults.join('; ')}`);
   const { status, message, errors, headers } = refusalOf(error, request);
   if (headers) reply.headers(headers);
   if (isPageAddress(request.url)) return sendPage(reply, status, errorPage(pageLang(request), status, message));

@@ -54,12 +54,9 @@ export function recordId(request: FastifyRequest): number {
   return Number((request.params as { id: string }).id);
 }
 
-/** The JSON body as an object; no body counts as an empty one. */
+/** The JSON body, an object: the route's schema has refused any other (and made no body an empty one). */
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (body === undefined) return {};
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw refuse(request, 400, 'body_not_object');
-  return body as Record<string, unknown>;
+  return request.body as Record<string, unknown>;
 }
 
 type TextRule = { required?: TextKey; max?: number; trim?: boolean };

@@ -56,3 +56,17 @@ test('no token, password, position or secret address is written', async () => {
   }
   assert.match(text, / \/selfcare\/pay\/:secret \d{3} /);
 });
+
+test('an answer that breaks its schema is a 500 whose line names the field at fault, never its value', async () => {
+  const token = await server.signIn('customer', KARIM.login, KARIM.password);
+  server.change("UPDATE customers SET account_balance = 'Zq9-balance' WHERE subscriber_id = 'DHK-10001'");
+  const written = await logged(async () => {
+    const answer = await server.api('GET', 'customer/dashboard', { token });
+    assert.equal(answer.status, 500);
+    assert.deepEqual(Object.keys(answer.body), ['message']);
+  });
+  server.change("UPDATE customers SET account_balance = 0 WHERE subscriber_id = 'DHK-10001'");
+  assert.equal(written.length, 1, written.join('\n'));
+  assert.match(written[0], / \/api\/v1\/mobile\/customer\/dashboard 500 \d+ ms \(the answer breaks its schema: \/data\/kpis\/account_balance must be number\)$/);
+  assert.doesNotMatch(written[0], /Zq9/);
+});

@@ -26,6 +26,11 @@ export function addMonths(date: string, months: number): string {
   return first.toISOString().slice(0, 10);
 }
 
+/** Spans in minutes, as minutesBefore takes them. */
+export const MINUTE = 1;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
 /** A moment moved by a number of minutes, as ISO text. */
 export function minutesBefore(moment: Date, minutes: number): string {
   return new Date(moment.getTime() - minutes * 60000).toISOString();

@@ -16,6 +16,7 @@ import {
 import { serverNow } from '../clock';
 import { account, type Context, type Api } from '../context';
 import type { DB } from '../db';
+import type { BodyTexts } from '../bodies';
 import { bodyOf, Fields, HttpError, lang, refuse, say } from '../http';
 import type { TextKey } from '../messages';
 import { addDays, officeDate } from '../time';
@@ -89,21 +90,25 @@ function refusal(request: FastifyRequest, key: TextKey, params?: Record<string, 
 }
 
 const POSITION_FIELDS = ['latitude', 'longitude', 'accuracy', 'mocked'];
+const POSITION_TEXTS = {
+  latitude: { invalid: 'latitude_invalid' },
+  longitude: { invalid: 'longitude_invalid' },
+  accuracy: { invalid: 'accuracy_invalid' },
+  mocked: { invalid: 'mocked_invalid' },
+} satisfies BodyTexts;
 
 /** The position a stamp carries, checked field by field; null when the body carries none. */
 export function readPosition(request: FastifyRequest): Position | null {
   const body = bodyOf(request);
   if (!POSITION_FIELDS.some((name) => body[name] !== undefined && body[name] !== null)) return null;
   const fields = new Fields(body, request);
-  const number = (value: unknown, min: number, max: number) =>
-    typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max ? value : null;
-  const latitude = number(body.latitude, -90, 90);
-  const longitude = number(body.longitude, -180, 180);
-  const accuracy = body.accuracy === undefined || body.accuracy === null ? null : number(body.accuracy, 0, 1e7);
+  // The schema has refused a value of another type or out of range; a position needs both coordinates.
+  const number = (value: unknown) => (typeof value === 'number' ? value : null);
+  const latitude = number(body.latitude);
+  const longitude = number(body.longitude);
+  const accuracy = number(body.accuracy);
   if (latitude === null) fields.add('latitude', 'latitude_invalid');
   if (longitude === null) fields.add('longitude', 'longitude_invalid');
-  if (accuracy === null && body.accuracy !== undefined && body.accuracy !== null) fields.add('accuracy', 'accuracy_invalid');
-  if (body.mocked !== undefined && body.mocked !== null && typeof body.mocked !== 'boolean') fields.add('mocked', 'mocked_invalid');
   fields.check();
   return { latitude: latitude as number, longitude: longitude as number, accuracy, mocked: body.mocked === true };
 }
@@ -275,7 +280,7 @@ function attendanceMonth(ctx: Context, request: FastifyRequest) {
 }
 
 export function attendanceRoutes(app: Api, ctx: Context): void {
-  app.post('/staff/attendance/check-in', { schema: postStaffAttendanceCheckIn }, async (request) => checkIn(ctx, request));
-  app.post('/staff/attendance/check-out', { schema: postStaffAttendanceCheckOut }, async (request) => checkOut(ctx, request));
+  app.post('/staff/attendance/check-in', { schema: postStaffAttendanceCheckIn, config: { bodyTexts: POSITION_TEXTS } }, async (request) => checkIn(ctx, request));
+  app.post('/staff/attendance/check-out', { schema: postStaffAttendanceCheckOut, config: { bodyTexts: POSITION_TEXTS } }, async (request) => checkOut(ctx, request));
   app.get('/staff/attendance', { schema: getStaffAttendance }, async (request) => attendanceMonth(ctx, request));
 }

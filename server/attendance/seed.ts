@@ -56,3 +56,46 @@ export function seedStaffCases(insert: Insert, user: User, now: Date): void {
     shift_ends_at: '17:00', check_out_after: '17:00', self_check_in: 0, at_branch_office_only: 0, leave_balance: null, field_work: 0,
   });
 }
+
+/** Faruk's employee record, the holidays and his working days of the last two months; answers the employee id. */
+export function seedStaffDay(insert: Insert, faruk: number, now: Date): number {
+  const today = officeDate(now);
+  const employee = insert('employees', {
+    user_id: faruk, name: 'Faruk Hossain', designation: 'Field Technician', branch: 'Dhanmondi',
+    shift_name: 'Day', shift_starts_at: '09:00', shift_ends_at: '18:00', check_out_after: '17:00',
+    self_check_in: 1, at_branch_office_only: 0, leave_balance: 7.5,
+  });
+  const holidays = new Map<string, string>();
+  for (const year of [Number(today.slice(0, 4)) - 1, Number(today.slice(0, 4)), Number(today.slice(0, 4)) + 1]) {
+    for (const [name, start, end] of [
+      ['Language Martyrs Day', '02-21', '02-21'],
+      ['Independence Day', '03-26', '03-26'],
+      ['Bengali New Year', '04-14', '04-14'],
+      ['May Day', '05-01', '05-01'],
+      ['Victory Day', '12-16', '12-16'],
+      ['Year-end office closure', '12-30', '12-31'],
+    ]) {
+      if (year >= Number(today.slice(0, 4))) insert('holidays', { name, start_date: `${year}-${start}`, end_date: `${year}-${end}` });
+      for (let date = `${year}-${start}`; date <= `${year}-${end}`; date = addDays(date, 1)) holidays.set(date, name);
+    }
+  }
+  // Working days of the last two months (Fridays off): present, late, absent, half and holiday days,
+  // one day of leave; today is left for the technician to stamp.
+  for (let back = 62; back >= 1; back--) {
+    const date = addDays(today, -back);
+    if (new Date(date + 'T00:00:00Z').getUTCDay() === 5) continue;
+    const holiday = holidays.get(date);
+    const late = back % 5 === 0;
+    const [status, checkIn, checkOut, notes] = holiday
+      ? ['holiday', null, null, holiday]
+      : back === 3
+        ? ['leave', null, null, 'Casual leave']
+        : back % 17 === 0
+          ? ['absent', null, null, null]
+          : back % 13 === 0
+            ? ['half_day', '09:02', '13:10', 'Half day: doctor’s appointment']
+            : ['present', late ? '09:24' : '08:55', '18:05', null];
+    insert('attendance', { employee_id: employee, date, status, check_in: checkIn, check_out: checkOut, late: !holiday && late && status === 'present' ? 1 : 0, notes });
+  }
+  return employee;
+}

@@ -42,7 +42,7 @@ export function billRoutes(app: Api, ctx: Context): void {
     };
   });
 
-  app.post('/customer/invoices/:id/pay', { schema: postCustomerInvoicesByIdPay }, async (request) => {
+  app.post('/customer/invoices/:id/pay', { schema: postCustomerInvoicesByIdPay, config: { bodyTexts: { gateway: { invalid: 'gateway_invalid' } } } }, async (request) => {
     const invoice = invoiceOf(request);
     const fields = new Fields(bodyOf(request), request);
     const gateway = fields.choice<Gateway>('gateway', offered, 'gateway_invalid');

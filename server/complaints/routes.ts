@@ -1,22 +1,18 @@
 import type { FastifyRequest } from 'fastify';
 
 import { account, type Context, type Api } from '../context';
-import { bodyOf, Fields, HttpError, recordId, refuse } from '../http';
+import { Fields, HttpError, recordId, refuse } from '../http';
 import {
   addReply,
-  CATEGORIES,
   changeStatus,
   CLIENT_MAX,
   complaintSummary,
   createTicket,
   customerComplaint,
   ENDED_STATES,
-  MESSAGE_MAX,
   ownTicket,
-  SUBJECT_MAX,
   takeSnapshot,
   ticketText,
-  type Category,
   type TicketRow,
   type TicketText,
 } from './tickets';
@@ -28,23 +24,23 @@ function fail({ fields, request }: Check, name: string, key: TicketText): void {
   (fields.errors[name] ??= []).push(ticketText(request, key));
 }
 
-/** A required text that may not be blank, at most `max` characters; kept exactly as sent. */
-function requiredText(check: Check, values: Record<string, unknown>, name: string, max: number, missing: TicketText): string | undefined {
-  const value = values[name];
-  if (typeof value === 'string' && value.trim() !== '') return check.fields.text(name, { max });
-  if (value !== undefined && value !== null && typeof value !== 'string') return check.fields.text(name);
+/** A required text that may not be blank (the schema has refused another type and a longer one); kept exactly as sent. */
+function requiredText(check: Check, value: string, name: string, missing: TicketText): string | undefined {
+  if (value.trim() !== '') return value;
   fail(check, name, missing);
   return undefined;
 }
 
-function clientOf(check: Check, value: unknown): Record<string, unknown> | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'object' || Array.isArray(value) || JSON.stringify(value).length > CLIENT_MAX) {
+function clientOf(check: Check, value: Record<string, unknown> | null | undefined): Record<string, unknown> | null {
+  if (!value) return null;
+  if (JSON.stringify(value).length > CLIENT_MAX) {
     fail(check, 'client', 'client_invalid');
     return null;
   }
-  return value as Record<string, unknown>;
+  return value;
 }
+
+const words = (key: TicketText) => (request: FastifyRequest) => ticketText(request, key);
 
 /** The customer's complaints: the list, one complaint with its conversation, replying, and reporting a new one. */
 export function complaintRoutes(app: Api, ctx: Context): void {
@@ -65,13 +61,18 @@ export function complaintRoutes(app: Api, ctx: Context): void {
 
   app.get('/customer/complaints/:id', { schema: getCustomerComplaintsById }, async (request) => ({ data: customerComplaint(db, complaintOf(request)) }));
 
-  app.post('/customer/complaints', { schema: postCustomerComplaints }, async (request, reply) => {
-    const body = bodyOf(request);
+  const complaintTexts = {
+    category: { invalid: words('category_invalid') },
+    subject: { missing: words('subject_required') },
+    description: { missing: words('description_required') },
+    client: { invalid: words('client_invalid') },
+  };
+  app.post('/customer/complaints', { schema: postCustomerComplaints, config: { bodyTexts: complaintTexts } }, async (request, reply) => {
+    const body = request.body;
     const check = { fields: new Fields(body, request), request };
-    const category = CATEGORIES.includes(body.category as Category) ? (body.category as Category) : undefined;
-    if (!category) fail(check, 'category', 'category_invalid');
-    const subject = requiredText(check, body, 'subject', SUBJECT_MAX, 'subject_required');
-    const description = requiredText(check, body, 'description', MESSAGE_MAX, 'description_required');
+    const category = body.category;
+    const subject = requiredText(check, body.subject, 'subject', 'subject_required');
+    const description = requiredText(check, body.description, 'description', 'description_required');
     const client = clientOf(check, body.client);
     check.fields.check();
 
@@ -89,11 +90,12 @@ export function complaintRoutes(app: Api, ctx: Context): void {
     return { message: ticketText(request, 'complaint_created', { number: ticket.ticket_number }), data: customerComplaint(db, ticket) };
   });
 
-  app.post('/customer/complaints/:id/replies', { schema: postCustomerComplaintsByIdReplies }, async (request, reply) => {
+  const replyTexts = { message: { missing: words('message_required') } };
+  app.post('/customer/complaints/:id/replies', { schema: postCustomerComplaintsByIdReplies, config: { bodyTexts: replyTexts } }, async (request, reply) => {
     const ticket = complaintOf(request);
-    const body = bodyOf(request);
+    const body = request.body;
     const check = { fields: new Fields(body, request), request };
-    const message = requiredText(check, body, 'message', MESSAGE_MAX, 'message_required');
+    const message = requiredText(check, body.message, 'message', 'message_required');
     check.fields.check();
     if (ENDED_STATES.includes(ticket.status)) {
       const text = ticketText(request, 'complaint_ended');

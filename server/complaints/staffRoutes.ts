@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
 import { account, type Context, type Api } from '../context';
-import { bodyOf, Fields, HttpError, lang, recordId, refuse } from '../http';
+import { HttpError, lang, recordId, refuse } from '../http';
 import type { Lang } from '../messages';
-import { addReply, changeStatus, MESSAGE_MAX, STAFF_TICKET_STATES, type TicketRow } from './tickets';
+import { addReply, changeStatus, type TicketRow } from './tickets';
 import { getStaffTicketsById, postStaffTicketsByIdReplies, postStaffTicketsByIdStatus } from './schemas';
 
 
@@ -81,36 +81,31 @@ export function staffTicketRoutes(app: Api, ctx: Context): void {
     };
   });
 
-  app.post('/staff/tickets/:id/status', { schema: postStaffTicketsByIdStatus }, async (request) => {
+  const statusTexts = { status: { invalid: (request: FastifyRequest) => say(request, 'status_invalid') } };
+  app.post('/staff/tickets/:id/status', { schema: postStaffTicketsByIdStatus, config: { bodyTexts: statusTexts } }, async (request) => {
     const ticket = open(request);
-    const fields = new Fields(bodyOf(request), request);
-    const status = fields.choice('status', STAFF_TICKET_STATES, 'required');
-    if (!status) {
-      const message = say(request, 'status_invalid');
-      throw new HttpError(422, message, { status: [message] });
-    }
+    const { status } = request.body;
     changeStatus(db, ticket, status, account(request).id, new Date());
     return { message: say(request, 'status_saved') };
   });
 
-  app.post('/staff/tickets/:id/replies', { schema: postStaffTicketsByIdReplies }, async (request, reply) => {
+  const replyTexts = {
+    message: { missing: (request: FastifyRequest) => say(request, 'message_required') },
+    is_internal: { invalid: (request: FastifyRequest) => say(request, 'internal_invalid') },
+  };
+  app.post('/staff/tickets/:id/replies', { schema: postStaffTicketsByIdReplies, config: { bodyTexts: replyTexts } }, async (request, reply) => {
     const ticket = open(request);
-    const body = bodyOf(request);
-    const fields = new Fields(body, request);
-    const message = body.message;
-    if (typeof message !== 'string' || message.trim() === '') {
+    const body = request.body;
+    const { message } = body;
+    if (message.trim() === '') {
       const text = say(request, 'message_required');
-      (fields.errors.message ??= []).push(text);
-    } else if (message.length > MESSAGE_MAX) fields.add('message', 'too_long', { max: MESSAGE_MAX });
-    if (body.is_internal !== undefined && typeof body.is_internal !== 'boolean') {
-      (fields.errors.is_internal ??= []).push(say(request, 'internal_invalid'));
+      throw new HttpError(422, text, { message: [text] });
     }
-    fields.check();
     const internal = body.is_internal === true;
     const staffId = account(request).id;
     const now = new Date();
     db.transaction(() => {
-      addReply(db, ticket.id, staffId, message as string, internal, now);
+      addReply(db, ticket.id, staffId, message, internal, now);
       // Only what the customer may read reaches them; a staff-only note tells them nothing.
       if (!internal) {
         const customerLang: Lang =

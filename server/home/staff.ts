@@ -1,13 +1,12 @@
 
 import { account, type Context, type Api } from '../context';
-import { count, OPEN_TICKET_STATES, placeholders, type DB } from '../db';
+import { count, OPEN_ORDER_STATES, OPEN_TICKET_STATES, placeholders, type DB } from '../db';
 import { officeDate, officeDayStart } from '../time';
 import { serverNow } from '../clock';
 import { leaveLeft } from '../leave/rules';
 import { checkOutAfter, currentDay, type Employee } from '../attendance/routes';
 import { getStaffHome } from './schemas';
 
-const OPEN_ORDER_STATES = ['scheduled', 'installing'];
 
 type EmployeeRow = {
   id: number; name: string; designation: string | null; shift_name: string | null; shift_starts_at: string | null;

@@ -17,7 +17,16 @@ import {
 import { addDays, officeDate } from '../time';
 import type { Employee } from '../attendance/routes';
 import { employeeFor, readDate } from '../hr/employee';
+import type { BodyTexts } from '../bodies';
 import { getStaffLeave, postStaffLeave, postStaffLeaveByIdWithdraw, postStaffLeavePreview } from './schemas';
+
+// How the fields of a request or a preview are refused when they are not a date, a flag or a type's id.
+const SPAN_TEXTS = {
+  leave_type_id: { invalid: 'leave_type_invalid' },
+  from_date: { invalid: 'date_invalid' },
+  to_date: { invalid: 'date_invalid' },
+  half_day: { invalid: 'half_day_invalid' },
+} satisfies BodyTexts;
 
 type Span = { from: string; to: string; halfDay: boolean };
 
@@ -25,9 +34,7 @@ type Span = { from: string; to: string; halfDay: boolean };
 function readSpan(fields: Fields, body: Record<string, unknown>, today: string): Span | undefined {
   const from = readDate(fields, body, 'from_date');
   const to = readDate(fields, body, 'to_date');
-  const rawHalf = body.half_day ?? false;
-  if (typeof rawHalf !== 'boolean') fields.add('half_day', 'half_day_invalid');
-  const halfDay = rawHalf === true;
+  const halfDay = body.half_day === true;
   if (!from || !to) return undefined;
   if (to < from) fields.add('to_date', 'leave_order');
   else if (halfDay && to !== from) fields.add('half_day', 'leave_half_single');
@@ -65,10 +72,7 @@ function submit(ctx: Context, request: FastifyRequest, employee: Employee, today
   const body = bodyOf(request);
   const fields = new Fields(body, request);
   const typeId = body.leave_type_id;
-  const entitled =
-    typeof typeId === 'number' && Number.isInteger(typeId)
-      ? ctx.db.prepare('SELECT 1 FROM leave_entitlements WHERE employee_id = ? AND leave_type_id = ?').get(employee.id, typeId)
-      : undefined;
+  const entitled = ctx.db.prepare('SELECT 1 FROM leave_entitlements WHERE employee_id = ? AND leave_type_id = ?').get(employee.id, typeId);
   if (!entitled) fields.add('leave_type_id', 'leave_type_invalid');
   const span = readSpan(fields, body, today);
   const reason = fields.text('reason', { max: 1000 });
@@ -106,7 +110,7 @@ export function leaveRoutes(app: Api, ctx: Context): void {
     return { data: overview(ctx, employee, officeDate(serverNow())) };
   });
 
-  app.post('/staff/leave/preview', { schema: postStaffLeavePreview }, async (request) => {
+  app.post('/staff/leave/preview', { schema: postStaffLeavePreview, config: { bodyTexts: SPAN_TEXTS } }, async (request) => {
     const employee = employeeFor(ctx, request);
     const body = bodyOf(request);
     const fields = new Fields(body, request);
@@ -115,7 +119,7 @@ export function leaveRoutes(app: Api, ctx: Context): void {
     return { data: { days: span ? spanDays(ctx, employee, span) : 0 } };
   });
 
-  app.post('/staff/leave', { schema: postStaffLeave }, async (request) => {
+  app.post('/staff/leave', { schema: postStaffLeave, config: { bodyTexts: SPAN_TEXTS } }, async (request) => {
     const employee = employeeFor(ctx, request);
     // One request at a time per database: the overlap check and the insert cannot interleave.
     const message = ctx.db.transaction(() => submit(ctx, request, employee, officeDate(serverNow())))();

@@ -63,7 +63,7 @@ export const postStaffLeave = {
   tags: ['Leave'],
   summary: 'Asks for leave; refused (422) with the field at fault when it overlaps, is in the past or exceeds the balance.',
   security: [{ bearer: [] }],
-  body: Type.Object({ leave_type_id: Type.Integer(), from_date: Day(), to_date: Day(), half_day: Type.Optional(Type.Boolean()), reason: Type.Optional(Nullable(Type.String({ maxLength: 500 }))) }),
+  body: Type.Object({ leave_type_id: Type.Integer(), from_date: Day(), to_date: Day(), half_day: Type.Optional(Type.Boolean()), reason: Type.Optional(Nullable(Type.String({ maxLength: 1000 }))) }),
   response: signedIn(
     {
       200: Type.Object({

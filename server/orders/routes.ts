@@ -2,16 +2,14 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
 import { account, type Context, type Api } from '../context';
-import { bodyOf, Fields, HttpError, lang, NO_BODY, recordId, refuse } from '../http';
+import { HttpError, lang, NO_BODY, recordId, refuse } from '../http';
 import type { Lang } from '../messages';
 import { addDays, officeDate } from '../time';
 import { readPicture } from '../pictures';
-import { deleteStaffOrdersByIdPhotosByPhoto, getStaffOrdersById, ORDER_STATES, postStaffOrdersById, postStaffOrdersByIdPhotos } from './schemas';
+import { deleteStaffOrdersByIdPhotosByPhoto, getStaffOrdersById, postStaffOrdersById, postStaffOrdersByIdPhotos } from './schemas';
 
 /** Photos an order may have when it names no limit of its own. */
 export const MAX_PHOTOS = 10;
-export const FIELD_NOTES_MAX = 2000;
-type OrderState = (typeof ORDER_STATES)[number];
 
 /** Where an order may go from each state: forward one step, or back to the schedule while installing. */
 const MOVES: Record<string, readonly string[]> = {
@@ -143,18 +141,17 @@ export async function orderRoutes(app: Api, ctx: Context): Promise<void> {
 
   app.get('/staff/orders/:id', { schema: getStaffOrdersById }, async (request) => ({ data: workOrder(request, orderOf(request)) }));
 
-  app.post('/staff/orders/:id', { schema: postStaffOrdersById }, async (request) => {
+  const orderTexts = { status: { invalid: (request: FastifyRequest) => say(request, 'status_invalid') } };
+  app.post('/staff/orders/:id', { schema: postStaffOrdersById, config: { bodyTexts: orderTexts } }, async (request) => {
     const order = orderOf(request);
-    const body = bodyOf(request);
-    const fields = new Fields(body, request);
+    const body = request.body;
     const hasStatus = body.status !== undefined;
     const hasNotes = body.field_notes !== undefined;
     if (hasStatus === hasNotes) throw refusedField(request, 'status', 'one_change');
     if (order.status === 'cancelled') throw new HttpError(422, say(request, 'order_cancelled'));
 
-    if (hasStatus) {
-      const status = fields.choice<OrderState>('status', ORDER_STATES, 'status_invalid');
-      if (!status) throw refusedField(request, 'status', 'status_invalid');
+    const { status, field_notes: notes } = body;
+    if (status !== undefined) {
       if (!(MOVES[order.status] ?? []).includes(status)) {
         const word = (state: string) => STATE_WORDS[state]?.[lang(request)] ?? state;
         throw refusedField(request, 'status', 'move_refused', { from: word(order.status), to: word(status) });
@@ -173,15 +170,6 @@ export async function orderRoutes(app: Api, ctx: Context): Promise<void> {
       return { message: say(request, 'status_saved') };
     }
 
-    const notes = body.field_notes;
-    if (notes !== null && typeof notes !== 'string') {
-      fields.add('field_notes', 'must_be_text');
-      fields.check();
-    }
-    if (typeof notes === 'string' && notes.length > FIELD_NOTES_MAX) {
-      fields.add('field_notes', 'too_long', { max: FIELD_NOTES_MAX });
-      fields.check();
-    }
     db.prepare('UPDATE install_orders SET field_notes = ? WHERE id = ?').run(notes === '' ? null : notes, order.id);
     return { message: say(request, 'notes_saved') };
   });

@@ -4,6 +4,7 @@ import { Type } from '@sinclair/typebox';
 import { Code, Day, Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
 
 export const ORDER_STATES = ['scheduled', 'installing', 'completed'] as const;
+const FIELD_NOTES_MAX = 2000;
 
 /** GET /staff/orders/:id */
 export const getStaffOrdersById = {
@@ -51,7 +52,7 @@ export const postStaffOrdersById = {
   summary: 'Moves an order on (status, field notes).',
   security: [{ bearer: [] }],
   params: Params({ id: RecordId }),
-  body: Type.Object({ status: Type.Optional(Code(ORDER_STATES)), field_notes: Type.Optional(Nullable(Type.String())) }),
+  body: Type.Object({ status: Type.Optional(Code(ORDER_STATES)), field_notes: Type.Optional(Nullable(Type.String({ maxLength: FIELD_NOTES_MAX }))) }),
   response: signedIn(
     {
       200: Type.Object({
@@ -96,3 +97,37 @@ export const deleteStaffOrdersByIdPhotosByPhoto = {
   ),
 };
 
+/** GET /staff/work */
+export const getStaffWork = {
+  tags: ['Home'],
+  summary: 'The staff member’s open tickets and installation orders.',
+  security: [{ bearer: [] }],
+  response: signedIn(
+    {
+      200: Type.Object({
+        data: Type.Object({
+          tickets: Type.Array(Type.Object({
+            id: Type.Integer(),
+            subject: Nullable(Type.String()),
+            ticket_number: Type.String(),
+            created_at: Nullable(Moment()),
+            status: Type.String({ description: 'A ticket: open, in_progress, waiting_customer, resolved or closed; an order: scheduled, installing or completed.' }),
+            priority: Type.String(),
+            customer_name: Nullable(Type.String()),
+            customer_address: Nullable(Type.String()),
+          })),
+          orders: Type.Array(Type.Object({
+            id: Type.Integer(),
+            customer_name: Nullable(Type.String()),
+            order_number: Type.String(),
+            package: Nullable(Type.String()),
+            installation_date: Nullable(Day()),
+            customer_address: Nullable(Type.String()),
+            status: Type.String({ description: 'A ticket: open, in_progress, waiting_customer, resolved or closed; an order: scheduled, installing or completed.' }),
+          })),
+        }),
+      }),
+    },
+    [],
+  ),
+};

@@ -110,3 +110,38 @@ export const postStaffClaimsByIdWithdraw = {
   ),
 };
 
+/** GET /staff/cash */
+export const getStaffCash = {
+  tags: ['Home'],
+  summary: 'Cash the staff member collected and handed in: what they hold, today’s takings, the hand-ins.',
+  security: [{ bearer: [] }],
+  response: signedIn(
+    {
+      200: Type.Object({
+        data: Type.Object({
+          summary: Type.Object({
+            holding: Type.Number(),
+            today: Type.Number(),
+            today_count: Type.Number(),
+          }),
+          payments: Type.Array(Type.Object({
+            id: Type.Integer(),
+            customer: Type.String(),
+            invoice_number: Nullable(Type.String()),
+            method: Type.String(),
+            amount: Type.Number(),
+            paid_at: Nullable(Day()),
+          })),
+          handovers: Type.Array(Type.Object({
+            id: Type.Integer(),
+            date: Day(),
+            received_by: Nullable(Type.String()),
+            note: Nullable(Type.String()),
+            amount: Type.Number(),
+          })),
+        }),
+      }),
+    },
+    [],
+  ),
+};

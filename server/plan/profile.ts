@@ -57,12 +57,8 @@ export function updateProfile(db: DB, customerId: number, body: Record<string, u
 
   for (const [name, max] of Object.entries(EDITABLE) as [Editable, number][]) {
     if (!(name in body)) continue;
-    const value = body[name];
-    if (value !== null && typeof value !== 'string') {
-      fields.add(name, 'must_be_text');
-      continue;
-    }
-    const given = value?.trim() || null;
+    // The schema has refused anything but text or null.
+    const given = (body[name] as string | null)?.trim() || null;
     if (given !== null && given.length > max) fields.add(name, 'too_long', { max });
     else if (given !== null && (name === 'address' ? CONTROL : CONTROL_ONE_LINE).test(given)) addError(fields, request, name, 'text_control');
     else if (name === 'email' && given !== null && !EMAIL.test(given)) addError(fields, request, name, 'email_invalid');

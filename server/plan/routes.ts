@@ -25,16 +25,13 @@ export function planRoutes(app: Api, ctx: Context): void {
 
   app.get('/customer/package', { schema: getCustomerPackage }, async (request) => ({ data: packageRecord(db, account(request).id, new Date()) }));
 
-  app.post('/customer/package', { schema: postCustomerPackage }, async (request) => {
-    const fields = new Fields(bodyOf(request), request);
-    const raw = bodyOf(request).package_id;
-    const packageId =
-      typeof raw === 'number' && Number.isInteger(raw) && raw > 0 ? raw : typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : null;
-    if (packageId === null) addError(fields, request, 'package_id', 'package_choose');
-    fields.check();
+  const packageTexts = { package_id: { invalid: (request: FastifyRequest) => planSay(request, 'package_choose') } };
+  app.post('/customer/package', { schema: postCustomerPackage, config: { bodyTexts: packageTexts } }, async (request) => {
+    const fields = new Fields({}, request);
+    const packageId = request.body.package_id;
 
     const language = lang(request);
-    const result = choosePackage(db, account(request).id, packageId!, new Date(), language, {
+    const result = choosePackage(db, account(request).id, packageId, new Date(), language, {
       money: (amount) => money(language, amount),
       day: (date) => day(language, date),
     });

@@ -52,7 +52,7 @@ export const postCustomerPackage = {
   tags: ['Plan'],
   summary: 'Asks to change package; an upgrade may need paying first (the answer says how).',
   security: [{ bearer: [] }],
-  body: Type.Object({ package_id: Type.Integer({ description: 'The id of one of the options GET customer/package lists.' }) }),
+  body: Type.Object({ package_id: Type.Integer({ minimum: 1, description: 'The id of one of the options GET customer/package lists.' }) }),
   response: signedIn(
     {
       200: Type.Object({

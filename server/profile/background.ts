@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DB } from '../db';
+import type { BodyTexts } from '../bodies';
 import { Fields } from '../http';
 import { officeDate } from '../time';
 import { RELATIONS } from './details';
@@ -59,19 +60,18 @@ export function kindOf(request: FastifyRequest) {
   return KINDS[(request.params as { kind: string }).kind];
 }
 
+/** A year may come as a number; anything else that is not text is refused as for every text field. */
+export const ENTRY_TEXTS = { passing_year: { invalid: 'must_be_text' } } satisfies BodyTexts;
+
 /** Checks an entry's body against its kind: every field is read (missing counts as empty). */
 export function checkEntry(kind: (typeof KINDS)[string], body: Record<string, unknown>, request: FastifyRequest, now: Date) {
   const fields = new Fields(body, request);
   const today = officeDate(now);
   const entry: Record<string, string | null> = {};
   for (const [name, rule] of Object.entries(kind.fields)) {
-    let value = body[name];
-    if (rule.form === 'year' && typeof value === 'number' && Number.isInteger(value)) value = String(value);
-    if (value !== undefined && value !== null && typeof value !== 'string') {
-      fields.add(name, 'must_be_text');
-      continue;
-    }
-    const given = value?.trim() || null;
+    // The schema has refused anything but text, and a whole number for a year.
+    const value = body[name] as string | number | null | undefined;
+    const given = (typeof value === 'number' ? String(value) : value?.trim()) || null;
     entry[name] = given;
     if (given === null) {
       if (rule.required) fields.add(name, 'required');

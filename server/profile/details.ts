@@ -103,11 +103,8 @@ export function updateDetails(db: DB, employeeId: number, body: Record<string, u
       profileError(fields, request, name, 'hr_only');
       continue;
     }
-    if (value !== null && typeof value !== 'string') {
-      fields.add(name, 'must_be_text');
-      continue;
-    }
-    const given = value?.trim() || null;
+    // The schema has refused anything but text or null for the fields staff may change.
+    const given = (value as string | null)?.trim() || null;
     if (given === null) changes[name] = null;
     else if (given.length > rule.max && rule.kind !== 'choice') fields.add(name, 'too_long', { max: rule.max });
     else if ((rule.kind === 'multiline' ? CONTROL : CONTROL_ONE_LINE).test(given)) profileError(fields, request, name, 'text_control');

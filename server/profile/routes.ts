@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import { account, type Context, type Api } from '../context';
 import { bodyOf, HttpError, lang, NO_BODY, recordId, say } from '../http';
 import { serverNow } from '../clock';
-import { backgroundOf, checkEntry, kindOf } from './background';
+import { backgroundOf, checkEntry, ENTRY_TEXTS, kindOf } from './background';
 import { employeeOf, detailsOf, personalRecord, profileOptions, STAFF_EDITABLE, updateDetails } from './details';
 import { pictureMessage, readPictureForm, type PictureFault } from '../pictures';
 import { profileSay, type ProfileText } from './texts';
@@ -84,7 +84,7 @@ export async function staffProfileRoutes(app: Api, ctx: Context): Promise<void> 
     return { message: profileSay(request, 'photo_removed') };
   });
 
-  app.post('/staff/background/:kind', { schema: postStaffBackgroundByKind }, async (request, reply) => {
+  app.post('/staff/background/:kind', { schema: postStaffBackgroundByKind, config: { bodyTexts: ENTRY_TEXTS } }, async (request, reply) => {
     const kind = kindOf(request);
     const employee = employeeOf(db, account(request).id, request);
     const entry = checkEntry(kind, bodyOf(request), request, serverNow());
@@ -97,7 +97,7 @@ export async function staffProfileRoutes(app: Api, ctx: Context): Promise<void> 
     return { message: profileSay(request, 'entry_added'), data: { id: Number(id), ...entry } };
   });
 
-  app.patch('/staff/background/:kind/:id', { schema: patchStaffBackgroundByKindById }, async (request) => {
+  app.patch('/staff/background/:kind/:id', { schema: patchStaffBackgroundByKindById, config: { bodyTexts: ENTRY_TEXTS } }, async (request) => {
     const kind = kindOf(request);
     const id = recordId(request);
     const employee = employeeOf(db, account(request).id, request);

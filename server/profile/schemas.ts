@@ -5,6 +5,22 @@ import { STAFF_EDITABLE } from './details';
 
 import { Code, Day, Nullable, Params, RecordId, signedIn } from '../schemas';
 
+/** The fields of every kind of background entry; a year may come as a number, a month or a day is checked by its form. */
+const BackgroundBody = Type.Object(
+  Object.fromEntries(
+    Object.values(KINDS)
+      .flatMap((kind) => Object.entries(kind.fields))
+      .map(([name, rule]) => {
+        if (rule.form === 'year') return [name, Type.Optional(Nullable(Type.Union([Type.String(), Type.Integer()])))];
+        return [name, Type.Optional(Nullable(Type.String(rule.form === 'month' || rule.form === 'day' ? {} : { maxLength: rule.max })))];
+      }),
+  ),
+  {
+    description:
+      'The fields of the kind: experience (company, job_title, from_month, to_month, description), education (institute, degree, subject, result, passing_year), dependents (name, relation, date_of_birth, phone).',
+  },
+);
+
 /** An entry of a background list: its id and the fields of its kind (see the body). */
 const BackgroundEntry = Type.Object({ id: Type.Integer() }, { additionalProperties: Nullable(Type.String()) });
 
@@ -98,7 +114,12 @@ export const patchStaffProfile = {
   tags: ['Staff profile'],
   summary: 'Changes the personal details the staff member may change.',
   security: [{ bearer: [] }],
-  body: Type.Object(Object.fromEntries(Object.entries(STAFF_EDITABLE).map(([name, rule]) => [name, Type.Optional(Nullable(Type.String({ maxLength: rule.max })))])), { description: 'Only the fields sent change; null or empty clears one.' }),
+  body: Type.Object(
+    Object.fromEntries(
+      Object.entries(STAFF_EDITABLE).map(([name, rule]) => [name, Type.Optional(Nullable(Type.String(rule.kind === 'choice' ? {} : { maxLength: rule.max })))]),
+    ),
+    { description: 'Only the fields sent change; null or empty clears one.' },
+  ),
   response: signedIn(
     {
       200: Type.Object({
@@ -149,7 +170,7 @@ export const postStaffBackgroundByKind = {
   summary: 'Adds an entry to a background list (kind: experience, education or family).',
   security: [{ bearer: [] }],
   params: Params({ kind: Code(Object.keys(KINDS)) }),
-  body: Type.Object(Object.fromEntries(Object.values(KINDS).flatMap((kind) => Object.entries(kind.fields)).map(([name, rule]) => [name, Type.Optional(Nullable(Type.String({ maxLength: rule.max })))])), { description: 'The fields of the kind: experience (company, job_title, from_month, to_month, description), education (institute, degree, subject, result, passing_year), dependents (name, relation, date_of_birth, phone).' }),
+  body: BackgroundBody,
   response: signedIn(
     {
       201: Type.Object({
@@ -167,7 +188,7 @@ export const patchStaffBackgroundByKindById = {
   summary: 'Changes an entry of a background list.',
   security: [{ bearer: [] }],
   params: Params({ kind: Code(Object.keys(KINDS)), id: RecordId }),
-  body: Type.Object(Object.fromEntries(Object.values(KINDS).flatMap((kind) => Object.entries(kind.fields)).map(([name, rule]) => [name, Type.Optional(Nullable(Type.String({ maxLength: rule.max })))])), { description: 'The fields of the kind: experience (company, job_title, from_month, to_month, description), education (institute, degree, subject, result, passing_year), dependents (name, relation, date_of_birth, phone).' }),
+  body: BackgroundBody,
   response: signedIn(
     {
       200: Type.Object({
@@ -195,3 +216,42 @@ export const deleteStaffBackgroundByKindById = {
   ),
 };
 
+/** GET /staff/tools */
+export const getStaffTools = {
+  tags: ['Home'],
+  summary: 'What the staff tools screen offers this staff member.',
+  security: [{ bearer: [] }],
+  response: signedIn(
+    {
+      200: Type.Object({
+        data: Type.Object({
+          held: Type.Array(Type.Object({
+            id: Type.Integer(),
+            item: Type.Object({
+              name: Type.String(),
+              unit: Nullable(Type.String()),
+            }),
+            quantity: Type.Number(),
+            serial: Nullable(Type.String()),
+            issued_at: Day(),
+            returned_at: Nullable(Type.String()),
+            status: Type.String(),
+          })),
+          returned: Type.Array(Type.Object({
+            id: Type.Integer(),
+            item: Type.Object({
+              name: Type.String(),
+              unit: Nullable(Type.String()),
+            }),
+            quantity: Type.Number(),
+            serial: Nullable(Type.String()),
+            issued_at: Day(),
+            returned_at: Nullable(Day()),
+            status: Type.String(),
+          })),
+        }),
+      }),
+    },
+    [],
+  ),
+};

@@ -13,10 +13,8 @@ export function accountRoutes(app: Api, ctx: Context): void {
 
   app.get('/me', { schema: getMe }, async (request) => ({ data: userRecord(db, settings, account(request).id) }));
 
-  app.patch('/me/locale', { schema: patchMeLocale }, async (request) => {
-    const fields = new Fields(bodyOf(request), request);
-    const locale = fields.choice('locale', ['en', 'bn'] as const, 'locale_invalid');
-    fields.check();
+  app.patch('/me/locale', { schema: patchMeLocale, config: { bodyTexts: { locale: { invalid: 'locale_invalid' } } } }, async (request) => {
+    const { locale } = request.body;
     const user = account(request);
     db.prepare('UPDATE users SET locale = ? WHERE id = ?').run(locale, user.id);
     return { message: say(request, 'locale_saved'), data: userRecord(db, settings, user.id) };
@@ -34,11 +32,11 @@ export function accountRoutes(app: Api, ctx: Context): void {
     return { message: say(request, 'signed_out') };
   });
 
-  app.post('/push-token', { schema: postPushToken }, async (request) => {
+  app.post('/push-token', { schema: postPushToken, config: { bodyTexts: { platform: { invalid: 'platform_invalid' } } } }, async (request) => {
     const fields = new Fields(bodyOf(request), request);
     const token = fields.text('token', { required: 'required' });
-    const platform = fields.choice('platform', ['android', 'ios', 'web'] as const, 'platform_invalid');
     fields.check();
+    const { platform } = request.body;
     // A phone that changes hands keeps its push token: it follows whoever signed in last.
     db.prepare(
       `INSERT INTO push_tokens (token, user_id, platform, created_at) VALUES (?, ?, ?, ?)
@@ -47,11 +45,14 @@ export function accountRoutes(app: Api, ctx: Context): void {
     return { message: say(request, 'push_registered') };
   });
 
-  app.put('/user/password', { schema: putUserPassword }, async (request) => {
+  app.put('/user/password', {
+    schema: putUserPassword,
+    config: { bodyTexts: { current_password: { missing: 'current_password_required' }, password: { missing: 'new_password_required' } } },
+  }, async (request) => {
     const fields = new Fields(bodyOf(request), request);
     const current = fields.text('current_password', { required: 'current_password_required' });
-    const password = fields.text('password', { required: 'new_password_required', max: 128 });
-    const confirmation = fields.text('password_confirmation', { max: 128 });
+    const password = fields.text('password', { required: 'new_password_required' });
+    const confirmation = fields.text('password_confirmation');
     if (password !== undefined && password.length < MIN_PASSWORD) fields.add('password', 'password_too_short', { min: MIN_PASSWORD });
     else if (password !== undefined && confirmation !== password) fields.add('password', 'password_mismatch');
     fields.check();

@@ -48,6 +48,12 @@ export function sessionRoutes(app: Api, ctx: Context): void {
       return { token: issueToken(ctx.db, user.id, deviceName), data: userRecord(ctx.db, ctx.settings, user.id) };
     };
 
-  app.post('/auth/customer/login', { schema: postAuthCustomerLogin }, signIn('customer', 'login', findCustomer));
-  app.post('/auth/staff/login', { schema: postAuthStaffLogin }, signIn('staff', 'email', findStaff));
+  app.post('/auth/customer/login', {
+    schema: postAuthCustomerLogin,
+    config: { bodyTexts: { login: { missing: 'login_required' }, password: { missing: 'password_required' } } },
+  }, signIn('customer', 'login', findCustomer));
+  app.post('/auth/staff/login', {
+    schema: postAuthStaffLogin,
+    config: { bodyTexts: { email: { missing: 'staff_login_required' }, password: { missing: 'password_required' } } },
+  }, signIn('staff', 'email', findStaff));
 }

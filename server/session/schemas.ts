@@ -102,8 +102,8 @@ export const putUserPassword = {
   security: [{ bearer: [] }],
   body: Type.Object({
     current_password: Type.String(),
-    password: Type.String(),
-    password_confirmation: Type.String(),
+    password: Type.String({ maxLength: 128, description: 'At least 8 characters, not the current password.' }),
+    password_confirmation: Type.Optional(Type.String({ maxLength: 128, description: 'The new password again; a different one (or none) is refused under password.' })),
   }),
   response: signedIn(
     {
