@@ -90,11 +90,12 @@ function refusal(request: FastifyRequest, key: TextKey, params?: Record<string, 
 }
 
 const POSITION_FIELDS = ['latitude', 'longitude', 'accuracy', 'mocked'];
-const POSITION_TEXTS = {
+const STAMP_TEXTS = {
   latitude: { invalid: 'latitude_invalid' },
   longitude: { invalid: 'longitude_invalid' },
   accuracy: { invalid: 'accuracy_invalid' },
   mocked: { invalid: 'mocked_invalid' },
+  tap_age_ms: { invalid: 'tap_age_invalid' },
 } satisfies BodyTexts;
 
 /** The position a stamp carries, checked field by field; null when the body carries none. */
@@ -158,14 +159,9 @@ export const ARRIVED_LATE_MS = 2 * 60 * 1000;
  * that arrived late, else null.
  */
 function stampMoment(request: FastifyRequest, received: Date): { at: Date; receivedLate: string | null } {
-  const age = bodyOf(request).tap_age_ms;
-  if (age === undefined || age === null) return { at: received, receivedLate: null };
-  if (typeof age !== 'number' || !Number.isInteger(age) || age < 0) {
-    const fields = new Fields({}, request);
-    fields.add('tap_age_ms', 'tap_age_invalid');
-    fields.check();
-  }
-  const ms = age as number;
+  // The body's schema holds the age to a whole number of 0 or more.
+  const ms = bodyOf(request).tap_age_ms as number | undefined;
+  if (ms === undefined) return { at: received, receivedLate: null };
   if (ms > STAMP_AGE_MAX_MS) throw refusal(request, 'stamp_too_old');
   return { at: new Date(received.getTime() - ms), receivedLate: ms > ARRIVED_LATE_MS ? received.toISOString() : null };
 }
@@ -280,7 +276,7 @@ function attendanceMonth(ctx: Context, request: FastifyRequest) {
 }
 
 export function attendanceRoutes(app: Api, ctx: Context): void {
-  app.post('/staff/attendance/check-in', { schema: postStaffAttendanceCheckIn, config: { bodyTexts: POSITION_TEXTS } }, async (request) => checkIn(ctx, request));
-  app.post('/staff/attendance/check-out', { schema: postStaffAttendanceCheckOut, config: { bodyTexts: POSITION_TEXTS } }, async (request) => checkOut(ctx, request));
+  app.post('/staff/attendance/check-in', { schema: postStaffAttendanceCheckIn, config: { bodyTexts: STAMP_TEXTS } }, async (request) => checkIn(ctx, request));
+  app.post('/staff/attendance/check-out', { schema: postStaffAttendanceCheckOut, config: { bodyTexts: STAMP_TEXTS } }, async (request) => checkOut(ctx, request));
   app.get('/staff/attendance', { schema: getStaffAttendance }, async (request) => attendanceMonth(ctx, request));
 }
