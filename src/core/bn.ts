@@ -467,6 +467,7 @@ export const bn: Record<string, string> = {
   // Staff: installation order
   "Installation date": "সংযোগ স্থাপনের তারিখ",
   "Saved.": "সংরক্ষণ করা হয়েছে।",
+  "Waiting to send": "পাঠানোর অপেক্ষায়",
   "Photo added.": "ছবি যুক্ত হয়েছে।",
   "Photo deleted.": "ছবি মুছে ফেলা হয়েছে।",
   "Note from the office": "অফিসের নোট",

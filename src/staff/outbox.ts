@@ -19,6 +19,8 @@ export type OutboxAction = {
   object: string;
   path: string;
   body: Record<string, unknown>;
+  /** How the person knows the object ("ORD-2001", "T-1042"), for the list of waiting changes. */
+  label: string;
   /** The wall time of the tap, for showing it and for the age after a restart. */
   at: number;
   /** The monotonic time of the tap, good only within the run of the app named by `run`. */
@@ -30,7 +32,7 @@ export type OutboxAction = {
   refused?: string;
 };
 
-export type NewAction = Pick<OutboxAction, 'kind' | 'object' | 'path' | 'body'> & { stamp?: boolean };
+export type NewAction = Pick<OutboxAction, 'kind' | 'object' | 'path' | 'body'> & { label?: string; stamp?: boolean };
 
 /** Sends one action; fails with an ApiError (status 0 when no answer came). */
 export type Sender = (path: string, options: { method: 'POST'; body: Record<string, unknown>; headers: Record<string, string> }) => Promise<Answer>;
@@ -81,7 +83,7 @@ const KINDS: ActionKind[] = ['check-in', 'check-out', 'order-status', 'order-not
 
 function readAction(value: unknown): OutboxAction | null {
   if (!isRecord(value)) return null;
-  const { key, kind, object, path, body, at, mono, run, stamp, refused } = value;
+  const { key, kind, object, path, body, label, at, mono, run, stamp, refused } = value;
   if (typeof key !== 'string' || !KINDS.includes(kind as ActionKind) || typeof object !== 'string' || typeof path !== 'string') return null;
   if (!isRecord(body) || typeof at !== 'number' || typeof mono !== 'number' || typeof run !== 'string') return null;
   return {
@@ -90,6 +92,7 @@ function readAction(value: unknown): OutboxAction | null {
     object,
     path,
     body,
+    label: typeof label === 'string' ? label : '',
     at,
     mono,
     run,
@@ -194,6 +197,7 @@ export class Outbox {
       object: made.object,
       path: made.path,
       body: made.body,
+      label: made.label ?? '',
       at: this.clock.wall(),
       mono: this.clock.mono(),
       run: this.clock.run,
