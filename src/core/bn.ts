@@ -468,6 +468,11 @@ export const bn: Record<string, string> = {
   "Installation date": "সংযোগ স্থাপনের তারিখ",
   "Saved.": "সংরক্ষণ করা হয়েছে।",
   "Waiting to send": "পাঠানোর অপেক্ষায়",
+  ":n change waiting to send. It goes out when you're back online.": ":nটি পরিবর্তন পাঠানোর অপেক্ষায়। আবার অনলাইনে এলে পাঠানো হবে।",
+  ":n changes waiting to send. They go out when you're back online.": ":nটি পরিবর্তন পাঠানোর অপেক্ষায়। আবার অনলাইনে এলে পাঠানো হবে।",
+  "Discard this change? It will not be sent.": "এই পরিবর্তনটি বাদ দেবেন? এটি পাঠানো হবে না।",
+  "Discard": "বাদ দিন",
+  "Everything has been sent.": "সবকিছু পাঠানো হয়েছে।",
   "Photo added.": "ছবি যুক্ত হয়েছে।",
   "Photo deleted.": "ছবি মুছে ফেলা হয়েছে।",
   "Note from the office": "অফিসের নোট",
@@ -652,6 +657,9 @@ export const bn: Record<string, string> = {
   "Built into the app": "অ্যাপের মূল সংস্করণ",
   "Sign out": "সাইন আউট",
   "Sign out of this phone?": "এই ফোন থেকে সাইন আউট করবেন?",
+  ":n change has not been sent yet. If you sign out now it is deleted.": ":nটি পরিবর্তন এখনো পাঠানো হয়নি। এখন সাইন আউট করলে তা মুছে যাবে।",
+  ":n changes have not been sent yet. If you sign out now they are deleted.": ":nটি পরিবর্তন এখনো পাঠানো হয়নি। এখন সাইন আউট করলে সেগুলো মুছে যাবে।",
+  "Sign out anyway": "তবুও সাইন আউট করুন",
 
   // Notifications
   "Notification": "নোটিফিকেশন",

@@ -155,6 +155,7 @@ export function TodayStack() {
       <Stack.Screen name="index" options={{ headerShown: false, title: t('Today') }} />
       <Stack.Screen name="cash" options={{ title: t('My cash') }} />
       <Stack.Screen name="attendance" options={{ title: t('Attendance') }} />
+      <Stack.Screen name="waiting" options={{ title: t('Waiting to send') }} />
     </Stack>
   );
 }

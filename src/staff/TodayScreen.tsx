@@ -23,6 +23,7 @@ import { STAFF_ICONS } from './icons';
 import { useStaffHome } from './StaffHome';
 import { useStamp, type StampKind } from './stamp';
 import { useReloadWhenSent, useWaiting } from './useOutbox';
+import { WaitingLine } from './Waiting';
 import { readSummary, type DayView } from './summary';
 import { holidayLine, todayTiles, type TileKind } from './todayTiles';
 
@@ -87,6 +88,7 @@ export function TodayScreen() {
         <Title>{t('Today')}</Title>
         <Label>{formatDate(todayIso(), locale)}</Label>
       </View>
+      <WaitingLine />
       {holder && !holder.hasEmployee ? (
         <Notice>{t('No employee record is linked to your account. Ask HR to link it to use attendance, leave and payslips.')}</Notice>
       ) : null}
