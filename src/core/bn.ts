@@ -497,6 +497,7 @@ export const bn: Record<string, string> = {
   // Staff: ticket handling
   "Waiting for the customer": "গ্রাহকের অপেক্ষায়",
   "Replies": "উত্তরসমূহ",
+  "Reply": "উত্তর",
   "Staff only": "শুধু স্টাফ",
   "Staff only (the customer will not see it)": "শুধু স্টাফ (গ্রাহক এটি দেখবেন না)",
 

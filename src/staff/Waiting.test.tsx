@@ -48,8 +48,8 @@ describe('changes waiting to send', () => {
     await act(async () => fireEvent.press(await screen.findByText(line)));
     await waitFor(() => expect(app.getPathname()).toBe('/today/waiting'));
     expect(await screen.findByText('ORD-2001 · Status')).toBeTruthy();
-    const titles = screen.getAllByText(/ORD-2001 · Status|T-1042 · Replies/).map((node) => node.props.children);
-    expect(titles).toEqual(['ORD-2001 · Status', 'T-1042 · Replies'].slice(0, count));
+    const titles = screen.getAllByText(/ORD-2001 · Status|T-1042 · Reply/).map((node) => node.props.children);
+    expect(titles).toEqual(['ORD-2001 · Status', 'T-1042 · Reply'].slice(0, count));
   });
 
   test('a refused change shows why; "Discard" asks first; "Try again" sends it again', async () => {

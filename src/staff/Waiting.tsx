@@ -47,7 +47,7 @@ function describe(action: OutboxAction, t: Translate): { title: string; detail: 
     case 'order-notes':
       return { title: `${action.label} · ${t('Field notes')}`, detail: text('field_notes') };
     case 'ticket-reply':
-      return { title: `${action.label} · ${action.body.is_internal === true ? t('Staff only') : t('Replies')}`, detail: text('message') };
+      return { title: `${action.label} · ${action.body.is_internal === true ? t('Staff only') : t('Reply')}`, detail: text('message') };
   }
 }
 

@@ -244,7 +244,7 @@ describe('the age of a stamp', () => {
   test.each([
     ['same run: the monotonic clock, whatever the wall clock did', { wall: 1_000_000 - 3_600_000, mono: 90_500, run: 'run-1' }, 90_000],
     ['after a restart: the wall clock', { wall: 1_000_000 + 600_000, mono: 20_000, run: 'run-2' }, 600_000],
-    ['after a restart with the clock set back: at least as long as this run', { wall: 1_000_000 - 3_600_000, mono: 20_000, run: 'run-2' }, 20_000],
+    ['after a restart with the clock set back: never below nothing', { wall: 1_000_000 - 3_600_000, mono: 20_000, run: 'run-2' }, 0],
   ])('%s', (_name, now, expected) => {
     expect(tapAge(tap, { wall: () => now.wall, mono: () => now.mono, run: now.run })).toBe(expected);
   });
@@ -256,7 +256,8 @@ describe('the age of a stamp', () => {
     time.time.mono += 45_000;
     server.setAlways('ok');
     await box.flush();
-    expect(server.sent.map((line) => JSON.parse(line.slice(line.indexOf('{'))).tap_age_ms)).toEqual([0, 45_000]);
+    // At the tap it goes as it is; from the list, with its age.
+    expect(server.sent.map((line) => JSON.parse(line.slice(line.indexOf('{'))).tap_age_ms)).toEqual([undefined, 45_000]);
     expect(server.applied[0].body).toMatchObject({ latitude: 23.78, tap_age_ms: 45_000 });
   });
 });

@@ -65,12 +65,12 @@ export const RETRY_MAX_MS = 60_000;
 
 /**
  * How long ago the tap was. Within the run that made it, the monotonic clock says, which changing the
- * phone's time cannot move. After a reload or restart that clock started again: the wall clock's
- * difference is used, but never less than this run has been going (the tap came before it), so a
- * clock set back cannot make a stamp younger than that.
+ * phone's time cannot move. After a reload or restart that clock counts from somewhere else, so the
+ * wall clock's difference is used, never below nothing: a clock set back sends the stamp as made on
+ * arrival, never before its tap (the server refuses what is older than a day).
  */
 export function tapAge(action: Pick<OutboxAction, 'at' | 'mono' | 'run'>, clock: Clock): number {
-  const age = action.run === clock.run ? clock.mono() - action.mono : Math.max(clock.wall() - action.at, clock.mono());
+  const age = action.run === clock.run ? clock.mono() - action.mono : clock.wall() - action.at;
   return Math.max(0, Math.round(age));
 }
 
@@ -115,6 +115,8 @@ export class Outbox {
   private again = false;
   private writes: Promise<unknown> = Promise.resolve();
   private loading: Promise<void> = Promise.resolve();
+  /** The actions sent at least once in this run. */
+  private readonly tried = new Set<string>();
   private readonly waiters = new Map<string, { resolve: (done: Submitted) => void; reject: (failure: unknown) => void }>();
   private readonly listeners = new Set<() => void>();
   private readonly sentListeners = new Set<(action: OutboxAction, answer: Answer) => void>();
@@ -261,7 +263,10 @@ export class Outbox {
         this.failures = 0;
         return;
       }
-      const body = action.stamp ? { ...action.body, tap_age_ms: tapAge(action, this.clock) } : action.body;
+      // A stamp sent at its tap counts at its arrival, as it always has; one sent later says how old it is.
+      const atTap = this.waiters.has(action.key) && !this.tried.has(action.key);
+      this.tried.add(action.key);
+      const body = action.stamp && !atTap ? { ...action.body, tap_age_ms: tapAge(action, this.clock) } : action.body;
       let answer: Answer;
       try {
         answer = await sender(action.path, { method: 'POST', body, headers: { 'Idempotency-Key': action.key } });
