@@ -149,3 +149,37 @@ test('offline, a whole job is kept and shown waiting, survives a reload, and is 
   await expect(waitingMarks(page)).toHaveCount(0);
   await context.close();
 });
+
+test('in Bangla: a change refused when it finally arrives shows why, and "Discard" asks first', async ({ page, context }) => {
+  database((db) => db.prepare("UPDATE install_orders SET status = 'scheduled' WHERE order_number = 'ORD-2002'").run());
+  await signIn(page, 'staff', DEMO.staff.login, DEMO.staff.password);
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await page.getByRole('tab', { name: 'বাংলা' }).click();
+  await page.getByRole('tab', { name: /কাজ/ }).click();
+  await page.getByRole('button', { name: /^Shirin Sultana, / }).click();
+  await expect(heading(page, 'Shirin Sultana')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByRole('radio', { name: 'স্থাপন চলছে' }).click();
+  await expect(waitingMarks(page)).toHaveCount(0);
+  await expect(page.getByText('পাঠানোর অপেক্ষায়', { exact: true }).filter({ visible: true })).toHaveCount(1);
+
+  // Meanwhile the office gave the order to someone else.
+  await page.route('**/api/v1/mobile/staff/orders/*', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'এই অর্ডারটি অন্য কাউকে দেওয়া হয়েছে।' }) })
+      : route.fallback(),
+  );
+  await context.setOffline(false);
+  await page.getByRole('tab', { name: /আজ/ }).click();
+  await page.getByRole('button', { name: /^১টি পরিবর্তন পাঠানোর অপেক্ষায়।/ }).filter({ visible: true }).click();
+  await expect(page.getByText('এই অর্ডারটি অন্য কাউকে দেওয়া হয়েছে।')).toBeVisible({ timeout: 70_000 });
+  await look(page, 'outbox-refused-bangla');
+
+  await page.getByRole('button', { name: 'বাদ দিন' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'এই পরিবর্তনটি বাদ দেবেন? এটি পাঠানো হবে না।' })).toBeVisible();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'বাদ দিন' }).click();
+  await expect(page.getByText('সবকিছু পাঠানো হয়েছে।')).toBeVisible();
+  const status = database((db) => db.prepare("SELECT status FROM install_orders WHERE order_number = 'ORD-2002'").get());
+  expect(status).toEqual({ status: 'scheduled' });
+});

@@ -1,4 +1,7 @@
+import { array, assert as check, asyncProperty, constantFrom, dictionary, jsonValue, oneof } from 'fast-check';
+
 import { ApiError, NO_CONNECTION, type Answer } from '../core/client';
+import { hash } from '../core/kept';
 
 import { Outbox, RETRY_MAX_MS, tapAge, type Clock, type NewAction, type Sender } from './outbox';
 
@@ -237,6 +240,24 @@ describe('the outbox', () => {
     expect(box.actions()).toEqual([]);
     expect(server.applied).toEqual([]);
   });
+});
+
+test('a stored list that is not as written (another version, a damaged store) opens without failing and keeps what is whole', async () => {
+  const whole = { key: 'k1', kind: 'order-notes', object: 'staff/orders/7', path: 'staff/orders/7', body: { field_notes: 'A' }, label: 'ORD-2001', at: 1, mono: 1, run: 'r' };
+  await check(
+    asyncProperty(array(oneof(jsonValue(), dictionary(constantFrom(...Object.keys(whole)), jsonValue()).map((changed) => ({ ...whole, key: 'other', ...changed })))), async (others) => {
+      store.set(`outbox.${hash(FARUK)}`, JSON.stringify({ owner: FARUK, actions: [...others, whole] }));
+      const box = new Outbox(storage, fakeTime('run-2').clock, fakeTime().schedule);
+      await box.open(FARUK, null);
+      expect(box.actions().at(-1)).toMatchObject({ key: 'k1', body: { field_notes: 'A' } });
+      for (const action of box.actions()) {
+        expect([typeof action.path, typeof action.object, typeof action.at, typeof action.mono, typeof action.label]).toEqual(['string', 'string', 'number', 'number', 'string']);
+        expect(action.body).toEqual(expect.any(Object));
+        expect(Array.isArray(action.body)).toBe(false);
+      }
+    }),
+    { numRuns: 50 },
+  );
 });
 
 describe('the age of a stamp', () => {
