@@ -183,3 +183,32 @@ test('in Bangla: a change refused when it finally arrives shows why, and "Discar
   const status = database((db) => db.prepare("SELECT status FROM install_orders WHERE order_number = 'ORD-2002'").get());
   expect(status).toEqual({ status: 'scheduled' });
 });
+
+test('an answer cut off on its way back: the reply is sent again with its key and the server holds it once', async ({ page }) => {
+  const message = `Answer lost on the way back ${Date.now()}.`;
+  await signIn(page, 'staff', DEMO.staff.login, DEMO.staff.password);
+  await page.getByRole('tab', { name: /Work/ }).click();
+  await page.getByRole('button', { name: /^Internet is slow in the evening, / }).click();
+  await expect(heading(page, 'Internet is slow in the evening')).toBeVisible();
+
+  const keys: string[] = [];
+  await page.route('**/api/v1/mobile/staff/tickets/*/replies', async (route) => {
+    keys.push(route.request().headers()['idempotency-key'] ?? '');
+    // The server takes the first copy, and its answer never reaches the phone.
+    const answer = await route.fetch();
+    if (keys.length === 1) await route.abort('connectionreset');
+    else await route.fulfill({ response: answer });
+  });
+  await page.getByLabel('Add a reply', { exact: true }).fill(message);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByLabel('Add a reply', { exact: true })).toHaveValue('');
+  await expect(page.getByText(message)).toBeVisible();
+  // Sent again after the first pause, and taken: the waiting mark goes.
+  await expect.poll(() => keys.length, { timeout: 20_000 }).toBe(2);
+  await expect(waitingMarks(page)).toHaveCount(0);
+  expect(keys[0]).toMatch(/^[\x21-\x7e]{1,200}$/);
+  expect(keys[1]).toBe(keys[0]);
+  const held = database((db) => (db.prepare('SELECT COUNT(*) AS n FROM ticket_replies WHERE message = ?').get(message) as { n: number }).n);
+  expect(held).toBe(1);
+  await expect(page.getByText(message)).toHaveCount(1);
+});
