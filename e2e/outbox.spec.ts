@@ -37,7 +37,13 @@ function database<T>(work: (db: Database.Database) => T): T {
 
 const FARUK_EMPLOYEE = "(SELECT e.id FROM employees e JOIN users u ON u.id = e.user_id WHERE u.username = 'faruk')";
 
-test.afterEach(() => serverClock(null));
+// The Bangla journey leaves Faruk's language chosen on the server; each journey starts and ends in English.
+const inEnglish = () => database((db) => db.prepare("UPDATE users SET locale = 'en' WHERE username = 'faruk'").run());
+test.beforeEach(inEnglish);
+test.afterEach(() => {
+  serverClock(null);
+  inEnglish();
+});
 
 async function look(page: Page, name: string) {
   await expectAccessibleInBothPalettes(page, name);
