@@ -107,6 +107,15 @@ describe('Idempotency-Key', () => {
     assert.equal(server.query<{ field_notes: string }>('SELECT field_notes FROM install_orders WHERE id = ?', order)[0].field_notes, 'Another note.');
   });
 
+  test('a stamp sent again with its larger age is the same stamp; another position is another request', async () => {
+    const here = { latitude: 23.7809, longitude: 90.4075, accuracy: 12, mocked: false };
+    const first = await send('POST', 'staff/attendance/check-in', 'in-1', { ...here, tap_age_ms: 1000 });
+    const again = await send('POST', 'staff/attendance/check-in', 'in-1', { ...here, tap_age_ms: 61_000 });
+    assert.deepEqual(again, { ...first, replayed: true });
+    const moved = await send('POST', 'staff/attendance/check-in', 'in-1', { ...here, latitude: 23.79, tap_age_ms: 61_000 });
+    assert.equal(moved.status, 422);
+  });
+
   test('a malformed key is refused before anything is done; a write without a key works as ever', async () => {
     const order = idOf('install_orders', 'order_number', 'ORD-2001');
     for (const key of ['', 'a'.repeat(201), 'has space']) {

@@ -36,6 +36,7 @@ type Pending = {
   hash: crypto.Hash;
   /** A form's boundary: each copy of the same form is sent with a new one, so the body is compared without it. */
   boundary: string | null;
+  /** The held body: a form's, or a JSON body's, which is compared without the stamp's age. */
   form: Buffer[];
   digest?: string;
 };
@@ -60,9 +61,23 @@ function hashBody(payload: Readable, pending: Pending): void {
   // Paused first, so that listening does not start the flow before the body's reader is there.
   payload.pause();
   payload.on('data', (chunk: Buffer) => {
-    if (pending.boundary === null) pending.hash.update(chunk);
-    else if ((held += chunk.length) <= FORM_HELD_MAX) pending.form.push(chunk);
+    if ((held += chunk.length) <= FORM_HELD_MAX) pending.form.push(chunk);
   });
+}
+
+/**
+ * A stamp sent again carries a larger `tap_age_ms` (the tap is that much further back by then), yet it
+ * is the same stamp: the age is left out of what is compared. Any other body is compared as it came.
+ */
+function withoutAge(body: Buffer): Buffer | string {
+  try {
+    const value: unknown = JSON.parse(body.toString('utf8'));
+    if (typeof value !== 'object' || value === null || Array.isArray(value) || !('tap_age_ms' in value)) return body;
+    const { tap_age_ms: _age, ...rest } = value as Record<string, unknown>;
+    return JSON.stringify(rest);
+  } catch {
+    return body;
+  }
 }
 
 /** The digest of the whole body: what its reader left unread is read here. */
@@ -73,7 +88,9 @@ async function digestOf(request: FastifyRequest, pending: Pending): Promise<stri
     raw.resume();
     await Promise.race([once(raw, 'end'), once(raw, 'close')]);
   }
-  if (pending.boundary !== null) pending.hash.update(Buffer.concat(pending.form).toString('latin1').split(pending.boundary).join(''), 'latin1');
+  const body = Buffer.concat(pending.form);
+  if (pending.boundary !== null) pending.hash.update(body.toString('latin1').split(pending.boundary).join(''), 'latin1');
+  else pending.hash.update(withoutAge(body));
   pending.digest = pending.hash.digest('hex');
   return pending.digest;
 }

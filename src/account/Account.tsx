@@ -5,16 +5,17 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { useAppearanceChoice, type AppearanceChoice } from '../core/appearance';
 import { appVersionInfo } from '../core/appVersion';
 import { canOpen } from '../core/builtRoutes';
-import { formatBadge, formatDate, formatNumber, formatTime } from '../core/format';
+import { formatBadge, formatCount, formatDate, formatNumber, formatTime } from '../core/format';
 import { useI18n, type Locale } from '../core/i18n';
 import { useSession, type Me } from '../core/session';
 import { statusLabel, statusTone } from '../core/status';
 import { Radius, Spacing, Type, useColors } from '../core/theme';
+import { outbox } from '../staff/outbox';
 import { useStaffHome } from '../staff/StaffHome';
 import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
 import { Segmented } from '../ui/choice';
-import { confirmDestructive } from '../ui/dialog';
+import { askFirst, confirmDestructive } from '../ui/dialog';
 import { Hero, HeroFact, ON_HERO, SOFT_ON_HERO } from '../ui/hero';
 import { ListRow, ListSection } from '../ui/lists';
 import { Screen } from '../ui/Screen';
@@ -58,8 +59,23 @@ export function Account() {
   }
 
   async function askSignOut() {
-    if (!(await confirmDestructive(t('Sign out of this phone?'), t('Cancel'), t('Sign out')))) return;
+    // Staff changes still on the phone go with the sign-out: that is said first, with the count.
+    const unsent = outbox.actions().length;
+    const question =
+      unsent > 0
+        ? await askFirst(
+            t('Sign out'),
+            formatCount(unsent, locale, (n) => [
+              t(':n change has not been sent yet. If you sign out now it is deleted.', { n }),
+              t(':n changes have not been sent yet. If you sign out now they are deleted.', { n }),
+            ]),
+            t('Cancel'),
+            t('Sign out anyway'),
+          )
+        : await confirmDestructive(t('Sign out of this phone?'), t('Cancel'), t('Sign out'));
+    if (!question) return;
     setBusy(true);
+    await outbox.forget();
     await signOut();
   }
 

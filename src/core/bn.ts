@@ -467,6 +467,12 @@ export const bn: Record<string, string> = {
   // Staff: installation order
   "Installation date": "সংযোগ স্থাপনের তারিখ",
   "Saved.": "সংরক্ষণ করা হয়েছে।",
+  "Waiting to send": "পাঠানোর অপেক্ষায়",
+  ":n change waiting to send. It goes out when you're back online.": ":nটি পরিবর্তন পাঠানোর অপেক্ষায়। আবার অনলাইনে এলে পাঠানো হবে।",
+  ":n changes waiting to send. They go out when you're back online.": ":nটি পরিবর্তন পাঠানোর অপেক্ষায়। আবার অনলাইনে এলে পাঠানো হবে।",
+  "Discard this change? It will not be sent.": "এই পরিবর্তনটি বাদ দেবেন? এটি পাঠানো হবে না।",
+  "Discard": "বাদ দিন",
+  "Everything has been sent.": "সবকিছু পাঠানো হয়েছে।",
   "Photo added.": "ছবি যুক্ত হয়েছে।",
   "Photo deleted.": "ছবি মুছে ফেলা হয়েছে।",
   "Note from the office": "অফিসের নোট",
@@ -491,6 +497,7 @@ export const bn: Record<string, string> = {
   // Staff: ticket handling
   "Waiting for the customer": "গ্রাহকের অপেক্ষায়",
   "Replies": "উত্তরসমূহ",
+  "Reply": "উত্তর",
   "Staff only": "শুধু স্টাফ",
   "Staff only (the customer will not see it)": "শুধু স্টাফ (গ্রাহক এটি দেখবেন না)",
 
@@ -651,6 +658,9 @@ export const bn: Record<string, string> = {
   "Built into the app": "অ্যাপের মূল সংস্করণ",
   "Sign out": "সাইন আউট",
   "Sign out of this phone?": "এই ফোন থেকে সাইন আউট করবেন?",
+  ":n change has not been sent yet. If you sign out now it is deleted.": ":nটি পরিবর্তন এখনো পাঠানো হয়নি। এখন সাইন আউট করলে তা মুছে যাবে।",
+  ":n changes have not been sent yet. If you sign out now they are deleted.": ":nটি পরিবর্তন এখনো পাঠানো হয়নি। এখন সাইন আউট করলে সেগুলো মুছে যাবে।",
+  "Sign out anyway": "তবুও সাইন আউট করুন",
 
   // Notifications
   "Notification": "নোটিফিকেশন",

@@ -29,6 +29,7 @@ export const BUILT_ROUTES = [
   '/today',
   '/today/attendance',
   '/today/cash',
+  '/today/waiting',
   '/work',
   '/leave',
   '/salary',

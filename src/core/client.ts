@@ -9,7 +9,7 @@ export type Answer = Record<string, unknown>;
 export type RequestBody = Record<string, unknown> | FormData;
 /** How an upload is followed and stopped: the share of the body sent (0 to 1), and a signal that stops it. */
 export type UploadOptions = { onUploadProgress?: (sent: number) => void; signal?: AbortSignal };
-export type RequestOptions = { method?: string; body?: RequestBody } & UploadOptions;
+export type RequestOptions = { method?: string; body?: RequestBody; headers?: Record<string, string> } & UploadOptions;
 
 export type Outgoing = { method: string; headers: Record<string, string>; body?: string | FormData } & UploadOptions;
 /** Carries one request; fails only when no answer came at all. */
@@ -78,6 +78,7 @@ export function createRequest(state: ClientState) {
   return async function request(path: string, options: RequestOptions = {}): Promise<Answer> {
     const { method = 'GET', body, onUploadProgress, signal } = options;
     const headers: Record<string, string> = {
+      ...options.headers,
       Accept: 'application/json',
       'Accept-Language': state.language(),
     };

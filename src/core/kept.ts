@@ -37,7 +37,7 @@ export function isDurable(path: string): boolean {
 }
 
 /** FNV-1a, as eight hex digits: store keys may hold only word characters, dots and dashes. */
-function hash(text: string): string {
+export function hash(text: string): string {
   let value = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     value ^= text.charCodeAt(i);

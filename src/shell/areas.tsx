@@ -4,6 +4,7 @@ import { useWindowDimensions, type ColorValue, type TextStyle } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StaffHomeProvider, useStaffHome } from '../staff/StaffHome';
+import { useOutboxSending } from '../staff/useOutbox';
 import { Icon, type IconName } from '../ui/Icon';
 import { formatNumber } from '../core/format';
 import { useI18n, type Locale } from '../core/i18n';
@@ -64,6 +65,7 @@ export function CustomerTabs() {
 }
 
 export function StaffLayout() {
+  useOutboxSending();
   return (
     <StaffHomeProvider>
       <StaffTabs />
@@ -153,6 +155,7 @@ export function TodayStack() {
       <Stack.Screen name="index" options={{ headerShown: false, title: t('Today') }} />
       <Stack.Screen name="cash" options={{ title: t('My cash') }} />
       <Stack.Screen name="attendance" options={{ title: t('Attendance') }} />
+      <Stack.Screen name="waiting" options={{ title: t('Waiting to send') }} />
     </Stack>
   );
 }

@@ -247,3 +247,38 @@ describe('the photo limit and the viewer', () => {
     expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
   });
 });
+
+describe('the order screen with no signal', () => {
+  const { outbox } = require('./outbox') as typeof import('./outbox');
+
+  beforeEach(async () => {
+    await outbox.open(null, null);
+    answer({ 'GET me': json({ data: { type: 'staff', id: 7, name: 'Faruk Hossain' } }) });
+  });
+
+  test('the new status and the note show waiting; back online the status goes before the note', async () => {
+    answer({ [`POST ${PATH}`]: 'offline' });
+    await open();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Installing' })));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Field notes'), 'Cable through the stairwell'));
+    await press('Save notes');
+    expect(screen.getByRole('radio', { name: 'Installing' })).toBeChecked();
+    expect(screen.getAllByText('Waiting to send')).toHaveLength(2);
+    expect(screen.getByLabelText('Field notes')).toHaveProp('value', 'Cable through the stairwell');
+    expect(screen.queryByText('No internet connection. Check your connection and try again.')).toBeNull();
+
+    const bodies: unknown[] = [];
+    answer({
+      [`POST ${PATH}`]: (call) => {
+        bodies.push(call.body);
+        held = { ...held, ...(call.body as Record<string, unknown>) };
+        return json({ message: 'Saved.' });
+      },
+    });
+    await act(() => outbox.flush());
+    expect(bodies).toEqual([{ status: 'installing' }, { field_notes: 'Cable through the stairwell' }]);
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+    expect(screen.getByLabelText('Field notes')).toHaveProp('value', 'Cable through the stairwell');
+    expect(screen.getByRole('radio', { name: 'Installing' })).toBeChecked();
+  });
+});

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from '../core/router';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { asApiError } from '../core/client';
@@ -7,7 +7,6 @@ import { readRecord } from '../core/fields';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { recordAnswer, useApi } from '../core/load';
-import { useRequest } from '../core/session';
 import { staffStatusLabel, statusTone } from '../core/status';
 import { Radius, Spacing, Type, useColors, type Tone } from '../core/theme';
 import { Badge } from '../ui/Badge';
@@ -27,6 +26,7 @@ import { STAFF_ICONS } from './icons';
 import { FIELD_NOTES_MAX, readOrder, recordPath, statusChoices, type Order, type OrderStatus } from './order';
 import { OrderPhotos } from './OrderPhotos';
 import { PlaceActions } from './PlaceActions';
+import { useReloadWhenSent, useSubmit, useWaiting, waitingValue } from './useOutbox';
 
 export type Message = { text: string; tone: Tone };
 
@@ -47,9 +47,15 @@ export function OrderScreen() {
 
 type BodyProps = { order: Order; path: string; reload: () => Promise<void> };
 
-function OrderBody({ order, path, reload }: BodyProps) {
+function OrderBody({ order: loaded, path, reload }: BodyProps) {
   const { t } = useI18n();
-  const request = useRequest();
+  const submit = useSubmit();
+  const waiting = useWaiting().filter((action) => action.object === path);
+  const waitingStatus = waitingValue(waiting, 'order-status', 'status');
+  const waitingNotes = waitingValue(waiting, 'order-notes', 'field_notes');
+  // What waits on the phone shows at once, as the server will have it.
+  const order: Order = { ...loaded, status: (waitingStatus as OrderStatus | undefined) ?? loaded.status, fieldNotes: waitingNotes ?? loaded.fieldNotes };
+  useReloadWhenSent(path, useCallback(() => reload(), [reload]));
   // Status saves may overlap; the screen is busy while any of them runs.
   const [saving, setSaving] = useState(0);
   const [message, setMessage] = useState<Message | null>(null);
@@ -58,7 +64,9 @@ function OrderBody({ order, path, reload }: BodyProps) {
     setSaving((count) => count + 1);
     setMessage(null);
     try {
-      const answer = await request(path, { method: 'POST', body });
+      const done = await submit({ kind: 'status' in body ? 'order-status' : 'order-notes', object: path, path, body, label: order.number ?? order.title });
+      if ('waiting' in done) return;
+      const answer = done.sent;
       setMessage({ text: typeof answer.message === 'string' && answer.message ? answer.message : t('Saved.'), tone: 'success' });
       await reload();
     } catch (error) {
@@ -88,11 +96,17 @@ function OrderBody({ order, path, reload }: BodyProps) {
       {message ? <Notice tone={message.tone}>{message.text}</Notice> : null}
       {statusOptions.length > 0 ? (
         <Card>
-          <CardHeader title={t('Status')} />
+          <CardHeader title={t('Status')} badge={waitingStatus !== undefined ? <Badge tone="warning">{t('Waiting to send')}</Badge> : undefined} />
           <Choices options={statusOptions} value={current} onChange={(status) => void choose(status)} />
         </Card>
       ) : null}
-      <FieldNotes key={order.fieldNotes} saved={order.fieldNotes} busy={saving > 0} onSave={(notes) => save({ field_notes: notes })} />
+      <FieldNotes
+        key={order.fieldNotes}
+        saved={order.fieldNotes}
+        waiting={waitingNotes !== undefined}
+        busy={saving > 0}
+        onSave={(notes) => save({ field_notes: notes })}
+      />
       <OrderPhotos order={order} path={path} reload={reload} />
     </>
   );
@@ -130,10 +144,10 @@ function OrderCard({ order }: { order: Order }) {
   );
 }
 
-type FieldNotesProps = { saved: string; busy: boolean; onSave: (notes: string) => Promise<void> };
+type FieldNotesProps = { saved: string; waiting: boolean; busy: boolean; onSave: (notes: string) => Promise<void> };
 
 /** The technician's notes; unsaved typing survives reloads that leave the saved notes as they were. */
-function FieldNotes({ saved, busy, onSave }: FieldNotesProps) {
+function FieldNotes({ saved, waiting, busy, onSave }: FieldNotesProps) {
   const { t } = useI18n();
   const [text, setText] = useState(saved);
   const pressed = useRef(false);
@@ -151,6 +165,7 @@ function FieldNotes({ saved, busy, onSave }: FieldNotesProps) {
   return (
     <Card>
       <Field label={t('Field notes')} value={text} onChangeText={setText} multiline maxLength={FIELD_NOTES_MAX} />
+      {waiting ? <Badge tone="warning">{t('Waiting to send')}</Badge> : null}
       <Button title={t('Save notes')} busy={busy} disabled={text === saved} onPress={() => void press()} />
     </Card>
   );

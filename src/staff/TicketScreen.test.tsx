@@ -143,3 +143,45 @@ describe('the ticket screen', () => {
     expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
   });
 });
+
+describe('the ticket screen with no signal', () => {
+  const { outbox } = require('./outbox') as typeof import('./outbox');
+
+  beforeEach(async () => {
+    await outbox.open(null, null);
+    answer({ 'GET me': json({ data: { type: 'staff', id: 7, name: 'Faruk Hossain' } }) });
+  });
+
+  test('a status and a reply are kept and shown waiting; back online they go in order, once, and the marks go', async () => {
+    answer({ [`POST ${PATH}/status`]: 'offline', [`POST ${PATH}/replies`]: 'offline' });
+    await open();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Resolved' })));
+    await type('On my way.');
+    await press('Send');
+    expect(await screen.findByText('On my way.')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Resolved' })).toBeChecked();
+    expect(screen.getAllByText('Waiting to send')).toHaveLength(2);
+    expect(screen.getByLabelText('Add a reply')).toHaveProp('value', '');
+    expect(screen.queryByText('No internet connection. Check your connection and try again.')).toBeNull();
+
+    const sent: string[] = [];
+    answer({
+      [`POST ${PATH}/status`]: (call) => {
+        sent.push(`status ${call.headers['Idempotency-Key']}`);
+        held = { ...held, status: 'resolved' };
+        return json({});
+      },
+      [`POST ${PATH}/replies`]: (call) => {
+        sent.push(`reply ${call.headers['Idempotency-Key']}`);
+        held = { ...held, replies: [...TICKET.replies, reply(4, { author_name: 'Faruk Hossain', message: 'On my way.', is_from_customer: false, is_internal: false })] };
+        return json({}, 201);
+      },
+    });
+    const keys = outbox.actions().map((action) => action.key);
+    await act(() => outbox.flush());
+    expect(sent).toEqual([`status ${keys[0]}`, `reply ${keys[1]}`]);
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+    expect(screen.getAllByText('On my way.')).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: 'Resolved' })).toBeChecked();
+  });
+});

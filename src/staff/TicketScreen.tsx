@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from '../core/router';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { asApiError } from '../core/client';
@@ -7,7 +7,7 @@ import { readRecord } from '../core/fields';
 import { formatDate } from '../core/format';
 import { useI18n } from '../core/i18n';
 import { recordAnswer, useApi } from '../core/load';
-import { useRequest } from '../core/session';
+import { useMe } from '../core/session';
 import { staffStatusLabel, statusTone } from '../core/status';
 import { Spacing, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
@@ -26,6 +26,7 @@ import { STAFF_ICONS } from './icons';
 import { recordPath } from './order';
 import type { Message } from './OrderScreen';
 import { PlaceActions } from './PlaceActions';
+import { useReloadWhenSent, useSubmit, useWaiting, waitingValue } from './useOutbox';
 import { readStaffTicket, STAFF_TICKET_STATUSES, TICKET_REPLY_MAX, type StaffTicket } from './ticket';
 
 const PERSON = { android: 'person', ios: 'person' } as const;
@@ -48,17 +49,23 @@ export function TicketScreen() {
 
 type BodyProps = { ticket: StaffTicket; fallbackId: string | string[] | undefined; reload: () => Promise<void> };
 
-function TicketBody({ ticket, fallbackId, reload }: BodyProps) {
+function TicketBody({ ticket: loaded, fallbackId, reload }: BodyProps) {
   const { t, locale } = useI18n();
   const colors = useColors();
-  const request = useRequest();
+  const submit = useSubmit();
+  const me = useMe();
   const [text, setText] = useState('');
   const [internal, setInternal] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
   const sending = useRef(false);
   // Status changes and replies go to the loaded ticket's own number.
-  const base = ticket.id !== null ? 'staff/tickets/' + encodeURIComponent(ticket.id) : recordPath('staff/tickets/', fallbackId);
+  const base = loaded.id !== null ? 'staff/tickets/' + encodeURIComponent(loaded.id) : recordPath('staff/tickets/', fallbackId);
+  const waiting = useWaiting().filter((action) => action.object === base);
+  // What waits on the phone shows at once: the new status, and each reply after the conversation.
+  const ticket: StaffTicket = { ...loaded, status: waitingValue(waiting, 'ticket-status', 'status') ?? loaded.status };
+  const waitingReplies = waiting.filter((action) => action.kind === 'ticket-reply');
+  useReloadWhenSent(base, useCallback(() => reload(), [reload]));
 
   async function send(path: string, body: Record<string, unknown>, isReply: boolean) {
     if (isReply && sending.current) return;
@@ -66,7 +73,8 @@ function TicketBody({ ticket, fallbackId, reload }: BodyProps) {
     setBusy(true);
     setMessage(null);
     try {
-      const answer = await request(path, { method: 'POST', body });
+      const done = await submit({ kind: isReply ? 'ticket-reply' : 'ticket-status', object: base, path, body, label: ticket.ticketNumber ?? ticket.subject });
+      const answer = 'sent' in done ? done.sent : {};
       if (typeof answer.message === 'string' && answer.message) setMessage({ text: answer.message, tone: 'success' });
       // Each reply is for the customer unless staff-only is chosen for it anew: a note's setting
       // left ticked would hide the next answer from the customer.
@@ -74,7 +82,7 @@ function TicketBody({ ticket, fallbackId, reload }: BodyProps) {
         setText('');
         setInternal(false);
       }
-      await reload();
+      if ('sent' in done) await reload();
     } catch (error) {
       setMessage({ text: t(asApiError(error).message), tone: 'danger' });
     } finally {
@@ -120,10 +128,13 @@ function TicketBody({ ticket, fallbackId, reload }: BodyProps) {
       ) : null}
       {message ? <Notice tone={message.tone}>{message.text}</Notice> : null}
       <Card>
-        <CardHeader title={t('Status')} />
+        <CardHeader
+          title={t('Status')}
+          badge={waiting.some((action) => action.kind === 'ticket-status') ? <Badge tone="warning">{t('Waiting to send')}</Badge> : undefined}
+        />
         <Choices options={options} value={current} onChange={(status) => void send(`${base}/status`, { status }, false)} />
       </Card>
-      {ticket.replies.length > 0 ? <SectionHeader>{t('Replies')}</SectionHeader> : null}
+      {ticket.replies.length + waitingReplies.length > 0 ? <SectionHeader>{t('Replies')}</SectionHeader> : null}
       {ticket.replies.map((reply) => (
         <MessageBubble
           key={reply.key}
@@ -133,6 +144,18 @@ function TicketBody({ ticket, fallbackId, reload }: BodyProps) {
           mine={!reply.fromCustomer}
           internal={reply.internal}
           tag={reply.internal ? t('Staff only') : undefined}
+        />
+      ))}
+      {waitingReplies.map((reply) => (
+        <MessageBubble
+          key={reply.key}
+          author={me?.name ?? '-'}
+          message={typeof reply.body.message === 'string' ? reply.body.message : ''}
+          date={t('Waiting to send')}
+          waiting
+          mine
+          internal={reply.body.is_internal === true}
+          tag={reply.body.is_internal === true ? t('Staff only') : undefined}
         />
       ))}
       <Card>

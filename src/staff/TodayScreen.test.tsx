@@ -76,7 +76,7 @@ describe('the day card', () => {
     const homeLoads = callsTo('GET', 'staff/home').length;
     await press('Check in');
     expect(await screen.findByText('Checked in at 09:05.')).toBeTruthy();
-    expect(callsTo('POST', 'staff/attendance/check-in')[0].body).toBeUndefined();
+    expect(callsTo('POST', 'staff/attendance/check-in')[0].body).not.toHaveProperty('latitude');
     expect(ask).not.toHaveBeenCalled();
     // A successful stamp loads the summary again.
     expect(callsTo('GET', 'staff/home').length).toBeGreaterThan(homeLoads);
@@ -139,7 +139,7 @@ describe('the day card', () => {
     const homeLoads = callsTo('GET', 'staff/home').length;
     await press('Check in');
     expect(await screen.findByText('You are 120 km from the Dhanmondi office.')).toBeTruthy();
-    expect(callsTo('POST', 'staff/attendance/check-in')[0].body).toBeUndefined();
+    expect(callsTo('POST', 'staff/attendance/check-in')[0].body).not.toHaveProperty('latitude');
     expect(callsTo('GET', 'staff/home')).toHaveLength(homeLoads);
   });
 

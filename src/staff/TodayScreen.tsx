@@ -22,6 +22,8 @@ import { HeroNote, HeroPill } from './heroParts';
 import { STAFF_ICONS } from './icons';
 import { useStaffHome } from './StaffHome';
 import { useStamp, type StampKind } from './stamp';
+import { useReloadWhenSent, useWaiting } from './useOutbox';
+import { WaitingLine } from './Waiting';
 import { readSummary, type DayView } from './summary';
 import { holidayLine, todayTiles, type TileKind } from './todayTiles';
 
@@ -66,6 +68,7 @@ export function TodayScreen() {
   const refresh = holder?.refresh ?? NO_REFRESH;
   const summary = home === undefined ? null : readSummary(home);
   const { busy, message, stamp } = useStamp(summary?.day?.officeOnly ?? false, refresh);
+  useReloadWhenSent('day', refresh);
 
   useFocusEffect(
     useCallback(() => {
@@ -85,6 +88,7 @@ export function TodayScreen() {
         <Title>{t('Today')}</Title>
         <Label>{formatDate(todayIso(), locale)}</Label>
       </View>
+      <WaitingLine />
       {holder && !holder.hasEmployee ? (
         <Notice>{t('No employee record is linked to your account. Ask HR to link it to use attendance, leave and payslips.')}</Notice>
       ) : null}
@@ -125,8 +129,15 @@ export function TodayScreen() {
 
 type DayHeroProps = { day: DayView; busy: boolean; stamp: (kind: StampKind) => Promise<void> };
 
-function DayHero({ day, busy, stamp }: DayHeroProps) {
+function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
   const { t, locale } = useI18n();
+  // A stamp kept on the phone shows at its tap's time until the server has it.
+  const waiting = useWaiting().filter((action) => action.object === 'day');
+  const tapOf = (kind: StampKind) => {
+    const found = waiting.find((action) => action.kind === kind);
+    return found ? new Date(found.at).toISOString() : null;
+  };
+  const day: DayView = { ...loaded, checkIn: loaded.checkIn ?? tapOf('check-in'), checkOut: loaded.checkOut ?? tapOf('check-out') };
   const now = useClock();
   const checkedIn = day.checkIn !== null;
   const checkedOut = day.checkOut !== null;
@@ -161,6 +172,7 @@ function DayHero({ day, busy, stamp }: DayHeroProps) {
         <HeroFact label={t('Check-in')} value={day.checkIn === null ? '--:--' : formatTime(day.checkIn, locale)} />
         <HeroFact label={t('Check-out')} value={day.checkOut === null ? '--:--' : formatTime(day.checkOut, locale)} />
       </View>
+      {waiting.length > 0 ? <HeroNote icon={STAFF_ICONS.schedule}>{t('Waiting to send')}</HeroNote> : null}
       {!checkedIn && !day.selfCheckIn ? <HeroNote icon={STAFF_ICONS.info}>{t('Check in at the office attendance terminal.')}</HeroNote> : null}
       {!checkedIn && day.officeOnly ? <HeroNote icon={STAFF_ICONS.location}>{t('Only works while you are at a branch office.')}</HeroNote> : null}
       {wait ? <HeroNote icon={STAFF_ICONS.schedule}>{wait}</HeroNote> : null}

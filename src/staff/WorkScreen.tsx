@@ -8,6 +8,7 @@ import { recordAnswer, useApi } from '../core/load';
 import { staffStatusLabel, statusTone } from '../core/status';
 import { EmptyState } from '../ui/lists';
 import { Screen } from '../ui/Screen';
+import { WaitingLine } from './Waiting';
 import { Title } from '../ui/text';
 import { SectionTitle, Tile, TileGrid } from '../ui/tiles';
 import { STAFF_ICONS } from './icons';
@@ -62,6 +63,7 @@ export function WorkScreen() {
   return (
     <Screen refreshing={refreshing} onRefresh={reload} error={error} loading={data === undefined && !error}>
       <Title>{t('My work')}</Title>
+      <WaitingLine />
       <TileGrid>
         <Tile icon={STAFF_ICONS.support} tone="primary" title={t('Open tickets')} value={formatNumber(tickets.length, locale)} />
         <Tile icon={STAFF_ICONS.wifi} tone="success" title={t('Open orders')} value={formatNumber(orders.length, locale)} />

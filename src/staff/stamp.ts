@@ -3,8 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import { asApiError } from '../core/client';
 import { readText } from '../core/fields';
 import { useI18n } from '../core/i18n';
-import { useRequest } from '../core/session';
 import { askLocationPermission, currentPosition } from '../tools/location';
+
+import { useSubmit } from './useOutbox';
 
 export const NO_LOCATION_PERMISSION = 'Allow location to check out from the app. HR sees where you checked out.';
 export const NO_POSITION = 'Could not find your location. Turn on location (GPS) and try again.';
@@ -34,7 +35,7 @@ export type StampMessage = { tone: 'success' | 'danger'; text: string };
  * stamp at a branch office alone, and there a missing position is left for the server to judge.
  */
 export function useStamp(officeOnly: boolean, refresh: () => Promise<void>) {
-  const request = useRequest();
+  const submit = useSubmit();
   const { t } = useI18n();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<StampMessage | null>(null);
@@ -58,9 +59,11 @@ export function useStamp(officeOnly: boolean, refresh: () => Promise<void>) {
           }
         }
         try {
-          const answer = await request('staff/attendance/' + kind, { method: 'POST', body });
-          const done = kind === 'check-in' ? t('Checked in.') : t('Checked out.');
-          setMessage({ tone: 'success', text: readText(answer.message) ?? done });
+          // Sent later, the stamp still counts at this tap and this position.
+          const done = await submit({ kind, object: 'day', path: 'staff/attendance/' + kind, body: { ...body }, stamp: true });
+          if ('waiting' in done) return;
+          const said = kind === 'check-in' ? t('Checked in.') : t('Checked out.');
+          setMessage({ tone: 'success', text: readText(done.sent.message) ?? said });
           await refresh();
         } catch (failure) {
           setMessage({ tone: 'danger', text: t(asApiError(failure).message) });
@@ -70,7 +73,7 @@ export function useStamp(officeOnly: boolean, refresh: () => Promise<void>) {
         setBusy(false);
       }
     },
-    [officeOnly, refresh, request, t],
+    [officeOnly, refresh, submit, t],
   );
 
   return { busy, message, stamp };

@@ -131,6 +131,17 @@ export async function askWifiPermission(): Promise<PermissionState | null> {
   return SSID_NEEDS_LOCATION ? askLocationPermission() : null;
 }
 
+/** Hears of each change of the phone's connection (and, on the web, of the browser coming back online). */
+export function onNetworkChange(listener: () => void): () => void {
+  const network = connection.eventEmitter.addListener(DEVICE_CONNECTIVITY_EVENT, listener);
+  const page = typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;
+  page?.addEventListener('online', listener);
+  return () => {
+    network.remove();
+    page?.removeEventListener('online', listener);
+  };
+}
+
 /** The phone's Wi-Fi reading for one screen, taken again on focus, on network changes and on return to the app. */
 export function useWifi() {
   const [info, setInfo] = useState<NetworkInfo | null>(null);

@@ -1,7 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Radius, Spacing, Type, useColors } from '../core/theme';
+import { Icon } from './Icon';
 import { AppText } from './text';
+
+const CLOCK = { android: 'schedule', ios: 'clock' } as const;
 
 type MessageBubbleProps = {
   author: string;
@@ -14,10 +17,12 @@ type MessageBubbleProps = {
   internal?: boolean;
   /** A short word after the author's name. */
   tag?: string;
+  /** Kept on the phone, not sent yet: `date` then says so, after a clock. */
+  waiting?: boolean;
 };
 
 /** One message of a conversation, as a bubble on its writer's side. */
-export function MessageBubble({ author, message, date, mine = false, internal = false, tag }: MessageBubbleProps) {
+export function MessageBubble({ author, message, date, mine = false, internal = false, tag, waiting = false }: MessageBubbleProps) {
   const colors = useColors();
   const background = internal ? colors.warningSoft : mine ? colors.primarySoft : colors.card;
   const nameColor = internal ? colors.warning : mine ? colors.onPrimarySoft : colors.muted;
@@ -28,7 +33,10 @@ export function MessageBubble({ author, message, date, mine = false, internal = 
       <AppText selectable style={[Type.body, { color: colors.text }]}>
         {message}
       </AppText>
-      <AppText style={[Type.caption, { color: colors.muted }]}>{date}</AppText>
+      <View style={styles.date}>
+        {waiting ? <Icon name={CLOCK} size={14} color={colors.muted} /> : null}
+        <AppText style={[Type.caption, { color: colors.muted }]}>{date}</AppText>
+      </View>
     </View>
   );
 }
@@ -38,4 +46,5 @@ const styles = StyleSheet.create({
   mine: { alignSelf: 'flex-end', borderBottomRightRadius: Radius.sm / 2 },
   theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: Radius.sm / 2 },
   name: { fontWeight: '600' },
+  date: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
 });

@@ -1,0 +1,220 @@
+import { expect, test, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+
+import { officeDate } from '../server/time';
+import { emulateScheme, expectAccessibleInBothPalettes } from './axe';
+import { DEMO, shot, signIn } from './helpers';
+import { THIS_WORKER } from './workers';
+
+// A technician with no signal records a job: what they do is kept on the phone, survives a reload, and
+// reaches the server once the line is back, each change once, the check-out at the time of its tap.
+
+const today = officeDate(new Date());
+const moment = (time: string) => new Date(`${today}T${time}:00+06:00`);
+const NEAR_HOME = { latitude: 23.7809, longitude: 90.4075, accuracy: 15 };
+const NOTE = 'Cable run through the stairwell, router on the hall wall.';
+const REPLY = 'Splitter replaced in the basement, please check tonight.';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const waitingLine = (page: Page, count: number) =>
+  page.getByRole('button', { name: `${count} changes waiting to send. They go out when you're back online.` }).filter({ visible: true });
+const waitingMarks = (page: Page) => page.getByText('Waiting to send', { exact: true }).filter({ visible: true });
+
+function serverClock(at: Date | null) {
+  if (at) fs.writeFileSync(THIS_WORKER.clockFile, at.toISOString());
+  else fs.rmSync(THIS_WORKER.clockFile, { force: true });
+}
+
+function database<T>(work: (db: Database.Database) => T): T {
+  const db = new Database(THIS_WORKER.database);
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+const FARUK_EMPLOYEE = "(SELECT e.id FROM employees e JOIN users u ON u.id = e.user_id WHERE u.username = 'faruk')";
+
+// The Bangla journey leaves Faruk's language chosen on the server; each journey starts and ends in English.
+const inEnglish = () => database((db) => db.prepare("UPDATE users SET locale = 'en' WHERE username = 'faruk'").run());
+test.beforeEach(inEnglish);
+test.afterEach(() => {
+  serverClock(null);
+  inEnglish();
+});
+
+async function look(page: Page, name: string) {
+  await expectAccessibleInBothPalettes(page, name);
+  for (const scheme of ['light', 'dark'] as const) {
+    await emulateScheme(page, scheme);
+    await shot(page, `${name}-${scheme}`);
+  }
+  await emulateScheme(page, 'light');
+}
+
+/** Waits until the service worker keeps the app, so that a reload with no network opens it. */
+async function shellKept(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        if ((await navigator.serviceWorker.getRegistration())?.active?.state !== 'activated') return 0;
+        return (await (await caches.open('app-shell')).keys()).filter((request) => request.url.includes('/_expo/static/js/')).length;
+      }),
+    )
+    .toBeGreaterThan(20);
+}
+
+test('offline, a whole job is kept and shown waiting, survives a reload, and is sent once when the line returns', async ({ browser }) => {
+  database((db) => {
+    db.prepare(`DELETE FROM attendance WHERE date = ? AND employee_id = ${FARUK_EMPLOYEE}`).run(today);
+    db.prepare(`DELETE FROM attendance_stamps WHERE date = ? AND employee_id = ${FARUK_EMPLOYEE}`).run(today);
+    db.prepare("UPDATE install_orders SET status = 'scheduled', field_notes = NULL WHERE order_number = 'ORD-2001'").run();
+  });
+  const context = await browser.newContext({ geolocation: NEAR_HOME, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  serverClock(moment('17:01'));
+  await page.clock.install({ time: moment('09:05') });
+  serverClock(moment('09:05'));
+  await signIn(page, 'staff', DEMO.staff.login, DEMO.staff.password);
+  await page.getByRole('button', { name: 'Check in' }).click();
+  await expect(page.getByText('Checked in at 09:05.')).toBeVisible();
+  serverClock(moment('17:01'));
+  await page.clock.fastForward('07:56:00');
+
+  // Open the order and the ticket once, so that they are kept for the walk into the basement.
+  await page.getByRole('tab', { name: /Work/ }).click();
+  await page.getByRole('button', { name: /^Internet is slow in the evening, / }).click();
+  await expect(heading(page, 'Internet is slow in the evening')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: /^Mahmud Hasan, / }).click();
+  await expect(heading(page, 'Mahmud Hasan')).toBeVisible();
+  await shellKept(page);
+
+  await context.setOffline(true);
+  await page.getByRole('radio', { name: 'Installing' }).click();
+  await expect(page.getByRole('radio', { name: 'Installing' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByLabel('Field notes', { exact: true }).fill(NOTE);
+  await page.getByRole('button', { name: 'Save notes' }).click();
+  await expect(waitingMarks(page)).toHaveCount(2);
+  await look(page, 'outbox-order');
+
+  await page.goBack();
+  await page.getByRole('button', { name: /^Internet is slow in the evening, / }).click();
+  await page.getByLabel('Add a reply', { exact: true }).fill(REPLY);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByText(REPLY)).toBeVisible();
+  await expect(page.getByLabel('Add a reply', { exact: true })).toHaveValue('');
+  await look(page, 'outbox-ticket');
+
+  await page.getByRole('tab', { name: 'Today' }).click();
+  await page.getByRole('button', { name: 'Check out' }).click();
+  await page.getByRole('alertdialog', { name: 'Check out now?' }).getByRole('button', { name: 'Check out' }).click();
+  await expect(page.getByText('17:01', { exact: true })).toBeVisible();
+  await expect(waitingLine(page, 4)).toBeVisible();
+  await look(page, 'outbox-today');
+
+  // A reload with no network: everything is still there, waiting.
+  await page.reload();
+  await waitingLine(page, 4).click();
+  await expect(heading(page, 'Waiting to send')).toBeVisible();
+  // Oldest first.
+  await expect(page.getByText(/^(ORD-2001 · Status|ORD-2001 · Field notes|T-1042 · Reply|Check-out)$/).filter({ visible: true })).toHaveText([
+    'ORD-2001 · Status',
+    'ORD-2001 · Field notes',
+    'T-1042 · Reply',
+    'Check-out',
+  ]);
+  await look(page, 'outbox-list');
+
+  // Half an hour later the technician is back upstairs.
+  serverClock(moment('17:31'));
+  await page.clock.fastForward('30:00');
+  await context.setOffline(false);
+  await expect(page.getByText('Everything has been sent.')).toBeVisible({ timeout: 70_000 });
+
+  const held = database((db) => ({
+    order: db.prepare("SELECT status, field_notes FROM install_orders WHERE order_number = 'ORD-2001'").get(),
+    replies: (db.prepare('SELECT COUNT(*) AS n FROM ticket_replies WHERE message = ?').get(REPLY) as { n: number }).n,
+    stamps: db.prepare(`SELECT kind, at FROM attendance_stamps WHERE date = ? AND employee_id = ${FARUK_EMPLOYEE} ORDER BY id`).all(today),
+  }));
+  expect(held.order).toEqual({ status: 'installing', field_notes: NOTE });
+  expect(held.replies).toBe(1);
+  expect(held.stamps).toEqual([
+    { kind: 'check-in', at: moment('09:05').toISOString() },
+    { kind: 'check-out', at: expect.stringMatching(new RegExp(`^${today}T11:0[01]:`)) },
+  ]);
+
+  await page.getByRole('tab', { name: 'Today' }).click();
+  await expect(page.getByText(/changes? waiting to send/).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByText('You are done for today.')).toBeVisible();
+  await page.getByRole('tab', { name: /Work/ }).click();
+  await page.getByRole('button', { name: /^Mahmud Hasan, / }).click();
+  await expect(page.getByLabel('Field notes', { exact: true })).toHaveValue(NOTE);
+  await expect(waitingMarks(page)).toHaveCount(0);
+  await context.close();
+});
+
+test('in Bangla: a change refused when it finally arrives shows why, and "Discard" asks first', async ({ page, context }) => {
+  database((db) => db.prepare("UPDATE install_orders SET status = 'scheduled' WHERE order_number = 'ORD-2002'").run());
+  await signIn(page, 'staff', DEMO.staff.login, DEMO.staff.password);
+  await page.getByRole('tab', { name: /Account/ }).click();
+  await page.getByRole('tab', { name: 'বাংলা' }).click();
+  await page.getByRole('tab', { name: /কাজ/ }).click();
+  await page.getByRole('button', { name: /^Shirin Sultana, / }).click();
+  await expect(heading(page, 'Shirin Sultana')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByRole('radio', { name: 'স্থাপন চলছে' }).click();
+  await expect(waitingMarks(page)).toHaveCount(0);
+  await expect(page.getByText('পাঠানোর অপেক্ষায়', { exact: true }).filter({ visible: true })).toHaveCount(1);
+
+  // Meanwhile the office gave the order to someone else.
+  await page.route('**/api/v1/mobile/staff/orders/*', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'এই অর্ডারটি অন্য কাউকে দেওয়া হয়েছে।' }) })
+      : route.fallback(),
+  );
+  await context.setOffline(false);
+  await page.getByRole('tab', { name: /আজ/ }).click();
+  await page.getByRole('button', { name: /^১টি পরিবর্তন পাঠানোর অপেক্ষায়।/ }).filter({ visible: true }).click();
+  await expect(page.getByText('এই অর্ডারটি অন্য কাউকে দেওয়া হয়েছে।')).toBeVisible({ timeout: 70_000 });
+  await look(page, 'outbox-refused-bangla');
+
+  await page.getByRole('button', { name: 'বাদ দিন' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'এই পরিবর্তনটি বাদ দেবেন? এটি পাঠানো হবে না।' })).toBeVisible();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'বাদ দিন' }).click();
+  await expect(page.getByText('সবকিছু পাঠানো হয়েছে।')).toBeVisible();
+  const status = database((db) => db.prepare("SELECT status FROM install_orders WHERE order_number = 'ORD-2002'").get());
+  expect(status).toEqual({ status: 'scheduled' });
+});
+
+test('an answer cut off on its way back: the reply is sent again with its key and the server holds it once', async ({ page }) => {
+  const message = `Answer lost on the way back ${Date.now()}.`;
+  await signIn(page, 'staff', DEMO.staff.login, DEMO.staff.password);
+  await page.getByRole('tab', { name: /Work/ }).click();
+  await page.getByRole('button', { name: /^Internet is slow in the evening, / }).click();
+  await expect(heading(page, 'Internet is slow in the evening')).toBeVisible();
+
+  const keys: string[] = [];
+  await page.route('**/api/v1/mobile/staff/tickets/*/replies', async (route) => {
+    keys.push(route.request().headers()['idempotency-key'] ?? '');
+    // The server takes the first copy, and its answer never reaches the phone.
+    const answer = await route.fetch();
+    if (keys.length === 1) await route.abort('connectionreset');
+    else await route.fulfill({ response: answer });
+  });
+  await page.getByLabel('Add a reply', { exact: true }).fill(message);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByLabel('Add a reply', { exact: true })).toHaveValue('');
+  await expect(page.getByText(message)).toBeVisible();
+  // Sent again after the first pause, and taken: the waiting mark goes.
+  await expect.poll(() => keys.length, { timeout: 20_000 }).toBe(2);
+  await expect(waitingMarks(page)).toHaveCount(0);
+  expect(keys[0]).toMatch(/^[\x21-\x7e]{1,200}$/);
+  expect(keys[1]).toBe(keys[0]);
+  const held = database((db) => (db.prepare('SELECT COUNT(*) AS n FROM ticket_replies WHERE message = ?').get(message) as { n: number }).n);
+  expect(held).toBe(1);
+  await expect(page.getByText(message)).toHaveCount(1);
+});
