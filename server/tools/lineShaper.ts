@@ -1,7 +1,8 @@
 // A home line for the local speed-test origin: per customer line (one per client address), a rate, a burst
 // credit, a one-way delay and a bounded queue in each direction. Release times are computed on a virtual
 // clock (a token bucket in its scheduling form), so a late timer delivers late bytes at once and never
-// slows the line down; a cancelled request's bytes leave the queue at once.
+// slows the line down; a cancelled request's bytes leave the queue at once. A small exchange is let out
+// on time to a fraction of a millisecond: at a gigabit the whole queue is 2 ms deep.
 import type { ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
@@ -52,16 +53,27 @@ type Item = {
   /** The bucket's finishing time after this item. */
   tat: number;
   due: number;
+  /** A small exchange that met a sender held back by a full queue: it waits the queue's whole bound. */
+  behindFull: boolean;
+  /** Timed to the exchange (a request line, a probe's answer), not to the body it belongs to. */
+  exact: boolean;
   deliver: () => void;
 };
 
-/** One direction of a line. Items leave in order, each at its due time. */
+/**
+ * A timer fires a millisecond or so either side of its time: a small exchange is awaited this much
+ * before it is due by polling the loop instead.
+ */
+const EXACT_MS = 2;
+
+/** One direction of a line. Items leave each at its due time, an owner's in the order they came. */
 export class Direction {
   private tat = 0;
   private tatDelivered = 0;
   private pending: Item[] = [];
+  private ownerDue = new WeakMap<object, number>();
   private timer: NodeJS.Timeout | NodeJS.Immediate | null = null;
-  private waiting: (() => void)[] = [];
+  private waiting: { bytes: number; resolve: () => void }[] = [];
   /** Body bytes that have passed this direction. */
   counted = 0;
   /**
@@ -83,10 +95,17 @@ export class Direction {
     return mbps > 0 ? (bytes * 8) / (mbps * 1000) : 0;
   }
 
-  private schedule(item: Item, tatBefore: number): number {
-    const { mbps, delayMs, burstMs } = this.line();
+  /**
+   * Sets the item's release time. A bulk sender tops the queue up in pieces of a couple of ms, each as the
+   * one before leaves, where a real sender's packets keep a modem's buffer full to its bound: an exchange
+   * that meets a sender held back by a full queue waits the bound, and the sender's next pieces, which
+   * would have been queued ahead of it, may leave before it. An owner's own bytes keep their order.
+   */
+  private schedule(item: Item, tatBefore: number, ownerDue: number): number {
+    const { mbps, delayMs, burstMs, queueMs } = this.line();
     item.tat = Math.max(tatBefore, item.arrival) + this.txMs(item.bytes, mbps);
-    item.due = Math.max(item.arrival, item.tat - burstMs) + delayMs;
+    const full = item.behindFull && mbps > 0 ? item.arrival + queueMs + this.txMs(item.bytes, mbps) : 0;
+    item.due = Math.max(item.arrival, item.tat - burstMs, full, ownerDue - delayMs) + delayMs;
     return item.tat;
   }
 
@@ -97,15 +116,17 @@ export class Direction {
     return Math.max(0, this.tat - burstMs - performance.now());
   }
 
-  /** Whether the queue has room for more of a bulk sender's bytes. */
-  hasRoom(): boolean {
-    return this.backlogMs() < this.line().queueMs;
+  /** Whether the queue has room for `bytes` more of a bulk sender's without passing its bound. */
+  hasRoom(bytes = 0): boolean {
+    const { mbps, queueMs } = this.line();
+    const backlog = this.backlogMs();
+    return backlog === 0 || backlog + this.txMs(bytes, mbps) <= queueMs;
   }
 
-  /** Resolves when the queue has room. */
-  room(): Promise<void> {
-    if (this.hasRoom()) return Promise.resolve();
-    return new Promise((resolve) => this.waiting.push(resolve));
+  /** Resolves when the queue has room for `bytes`. */
+  room(bytes = 0): Promise<void> {
+    if (this.hasRoom(bytes)) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push({ bytes, resolve }));
   }
 
   /** Queues `bytes`; `deliver` runs when they reach the other end. `counted` says whether they are body bytes. */
@@ -125,8 +146,10 @@ export class Direction {
         deliver();
       };
     }
-    const item: Item = { bytes, arrival, owner, tat: 0, due: 0, deliver: onArrival };
-    this.tat = this.schedule(item, this.tat);
+    const behindFull = !counted && this.waiting.length > 0;
+    const item: Item = { bytes, arrival, owner, tat: 0, due: 0, behindFull, exact: !counted, deliver: onArrival };
+    this.tat = this.schedule(item, this.tat, this.ownerDue.get(owner) ?? 0);
+    this.ownerDue.set(owner, item.due);
     this.pending.push(item);
     this.arm();
   }
@@ -141,7 +164,11 @@ export class Direction {
     if (!this.pending.some((item) => item.owner === owner)) return;
     this.pending = this.pending.filter((item) => item.owner !== owner);
     let tat = this.tatDelivered;
-    for (const item of this.pending) tat = this.schedule(item, tat);
+    const ownerDue = new Map<object, number>();
+    for (const item of this.pending) {
+      tat = this.schedule(item, tat, ownerDue.get(item.owner) ?? 0);
+      ownerDue.set(item.owner, item.due);
+    }
     this.tat = Math.max(tat, this.tatDelivered);
     this.arm();
     this.wake();
@@ -153,21 +180,33 @@ export class Direction {
       clearImmediate(this.timer as NodeJS.Immediate);
     }
     this.timer = null;
-    const head = this.pending[0];
-    if (!head) return;
-    const wait = head.due - performance.now();
+    if (this.pending.length === 0) return;
+    let next = Infinity;
+    for (const item of this.pending) next = Math.min(next, item.exact ? item.due - EXACT_MS : item.due - 0.5);
+    const wait = next - performance.now();
     // A timer waits a millisecond at the least: bytes already due leave at once, or every exchange on an
     // idle line would take a millisecond each way more than its share of a busy one, and a gigabit's
     // 2 ms queue would read half as deep against the idle ping.
-    this.timer = wait <= 0.5 ? setImmediate(() => this.flush()) : setTimeout(() => this.flush(), wait);
+    this.timer = wait <= 0 ? setImmediate(() => this.flush()) : setTimeout(() => this.flush(), wait);
   }
 
   private flush(): void {
     this.timer = null;
     const now = performance.now();
-    while (this.pending.length > 0 && this.pending[0].due <= now + 0.5) {
-      const item = this.pending.shift() as Item;
-      this.tatDelivered = item.tat;
+    const leaving: Item[] = [];
+    const staying: Item[] = [];
+    // An owner's bytes behind one of its own still held stay too: a body never overtakes its headers.
+    const held = new Set<object>();
+    for (const item of this.pending) {
+      if (!held.has(item.owner) && item.due <= (item.exact ? now : now + 0.5)) leaving.push(item);
+      else {
+        held.add(item.owner);
+        staying.push(item);
+      }
+    }
+    this.pending = staying;
+    for (const item of leaving) {
+      this.tatDelivered = Math.max(this.tatDelivered, item.tat);
       item.deliver();
     }
     this.arm();
@@ -175,10 +214,13 @@ export class Direction {
   }
 
   private wake(): void {
-    if (this.waiting.length === 0 || !this.hasRoom()) return;
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const resolve of waiting) resolve();
+    // Senders go in turn while the queue has room for each one's piece on top of those let in before it.
+    let admitted = 0;
+    while (this.waiting.length > 0 && this.hasRoom(admitted + this.waiting[0].bytes)) {
+      const sender = this.waiting.shift() as { bytes: number; resolve: () => void };
+      admitted += sender.bytes;
+      sender.resolve();
+    }
   }
 }
 
@@ -261,9 +303,9 @@ export async function streamZeros(raw: ServerResponse, line: Line, owner: object
   });
   if (total === 0) raw.end();
   while (left > 0 && !gone) {
-    await line.down.room();
-    if (gone) break;
     const size = Math.min(left, chunkBytes(downMbps));
+    await line.down.room(size);
+    if (gone) break;
     left -= size;
     const last = left === 0;
     line.down.send(size, owner, () => {
