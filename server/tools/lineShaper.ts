@@ -73,13 +73,13 @@ export class Direction {
   private pending: Item[] = [];
   private ownerDue = new WeakMap<object, number>();
   private timer: NodeJS.Timeout | NodeJS.Immediate | null = null;
-  private waiting: { bytes: number; resolve: () => void }[] = [];
+  private waiting: (() => void)[] = [];
   /** Body bytes that have passed this direction. */
   counted = 0;
   /**
    * How long each small exchange (a request line, a probe's answer) waited in this direction's queue when
-   * it met one: what the line really did to a call. At a gigabit the queue is 2 ms deep, and the server tops
-   * it up and lets it out only as often as its timers run, so a call's wait differs from that depth.
+   * it met one: what the line really did to a call, its bound while a sender keeps it full, less when the
+   * server or the browser falls behind in filling it, more when the server is late in letting it out.
    */
   readonly waits: number[] = [];
   /**
@@ -97,15 +97,22 @@ export class Direction {
 
   /**
    * Sets the item's release time. A bulk sender tops the queue up in pieces of a couple of ms, each as the
-   * one before leaves, where a real sender's packets keep a modem's buffer full to its bound: an exchange
-   * that meets a sender held back by a full queue waits the bound, and the sender's next pieces, which
-   * would have been queued ahead of it, may leave before it. An owner's own bytes keep their order.
+   * one before leaves, so its bytes are scheduled up to a piece past the bound, where a real sender's
+   * packets keep a modem's buffer full to its bound and no further: bytes past it are still on the sender's
+   * side. An exchange therefore waits no more than the bound, and exactly the bound when it meets a sender
+   * held back by a full queue; bulk bytes scheduled ahead of it may leave after it. An owner's own bytes
+   * keep their order.
    */
   private schedule(item: Item, tatBefore: number, ownerDue: number): number {
     const { mbps, delayMs, burstMs, queueMs } = this.line();
-    item.tat = Math.max(tatBefore, item.arrival) + this.txMs(item.bytes, mbps);
-    const full = item.behindFull && mbps > 0 ? item.arrival + queueMs + this.txMs(item.bytes, mbps) : 0;
-    item.due = Math.max(item.arrival, item.tat - burstMs, full, ownerDue - delayMs) + delayMs;
+    const txMs = this.txMs(item.bytes, mbps);
+    item.tat = Math.max(tatBefore, item.arrival) + txMs;
+    let queued = Math.max(item.arrival, item.tat - burstMs);
+    if (item.exact && mbps > 0) {
+      const full = item.arrival + queueMs + txMs;
+      queued = item.behindFull ? full : Math.min(queued, full);
+    }
+    item.due = Math.max(queued, ownerDue - delayMs) + delayMs;
     return item.tat;
   }
 
@@ -116,17 +123,15 @@ export class Direction {
     return Math.max(0, this.tat - burstMs - performance.now());
   }
 
-  /** Whether the queue has room for `bytes` more of a bulk sender's without passing its bound. */
-  hasRoom(bytes = 0): boolean {
-    const { mbps, queueMs } = this.line();
-    const backlog = this.backlogMs();
-    return backlog === 0 || backlog + this.txMs(bytes, mbps) <= queueMs;
+  /** Whether the queue has room for more of a bulk sender's bytes. */
+  hasRoom(): boolean {
+    return this.backlogMs() < this.line().queueMs;
   }
 
-  /** Resolves when the queue has room for `bytes`. */
-  room(bytes = 0): Promise<void> {
-    if (this.hasRoom(bytes)) return Promise.resolve();
-    return new Promise((resolve) => this.waiting.push({ bytes, resolve }));
+  /** Resolves when the queue has room. */
+  room(): Promise<void> {
+    if (this.hasRoom()) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   /** Queues `bytes`; `deliver` runs when they reach the other end. `counted` says whether they are body bytes. */
@@ -214,13 +219,10 @@ export class Direction {
   }
 
   private wake(): void {
-    // Senders go in turn while the queue has room for each one's piece on top of those let in before it.
-    let admitted = 0;
-    while (this.waiting.length > 0 && this.hasRoom(admitted + this.waiting[0].bytes)) {
-      const sender = this.waiting.shift() as { bytes: number; resolve: () => void };
-      admitted += sender.bytes;
-      sender.resolve();
-    }
+    if (this.waiting.length === 0 || !this.hasRoom()) return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
   }
 }
 
@@ -303,9 +305,9 @@ export async function streamZeros(raw: ServerResponse, line: Line, owner: object
   });
   if (total === 0) raw.end();
   while (left > 0 && !gone) {
-    const size = Math.min(left, chunkBytes(downMbps));
-    await line.down.room(size);
+    await line.down.room();
     if (gone) break;
+    const size = Math.min(left, chunkBytes(downMbps));
     left -= size;
     const last = left === 0;
     line.down.send(size, owner, () => {

@@ -225,17 +225,15 @@ test('a line counts the time it stood idle in the middle of a body, not between 
 });
 
 for (const mbps of [300, 1000]) {
-  test(`at ${mbps} Mbps a bulk sender never fills the 256 KiB queue past its bound, and an exchange behind it waits the bound`, async () => {
+  test(`at ${mbps} Mbps an exchange behind a bulk sender waits the 256 KiB queue's bound, never more`, async () => {
     const boundMs = (262_144 * 8) / (mbps * 1000);
     const direction = new Direction(() => ({ mbps, delayMs: 0, burstMs: 0, queueMs: boundMs }));
     const body = {};
     let sending = true;
-    let deepest = 0;
     const sender = (async () => {
       while (sending) {
-        await direction.room(65_536);
+        await direction.room();
         direction.send(65_536, body, () => {});
-        deepest = Math.max(deepest, direction.backlogMs());
       }
     })();
     const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -248,8 +246,9 @@ for (const mbps of [300, 1000]) {
     await sender;
     const waits = [...direction.waits].sort((a, b) => a - b);
     const middle = waits[waits.length >> 1];
-    assert.ok(deepest <= boundMs + 0.01, `queue held ${deepest.toFixed(2)} ms, bound ${boundMs.toFixed(2)} ms`);
-    assert.ok(Math.abs(middle - boundMs) < 0.4, `median wait ${middle.toFixed(2)} ms, bound ${boundMs.toFixed(2)} ms`);
+    // The wait is timed as the exchange leaves: it holds the server's lateness in letting it out.
+    assert.ok(Math.abs(middle - boundMs) < 0.3, `median wait ${middle.toFixed(2)} ms, bound ${boundMs.toFixed(2)} ms`);
+    assert.ok(waits[Math.floor(waits.length * 0.9)] < boundMs + 0.5, `waits ${waits.map((w) => w.toFixed(1)).join(' ')}`);
   });
 }
 
@@ -261,7 +260,7 @@ test("an exchange let out after a full queue keeps its owner's bytes behind it",
   let sending = true;
   const sender = (async () => {
     while (sending) {
-      await direction.room(1000);
+      await direction.room();
       direction.send(1000, bulk, () => {});
     }
   })();

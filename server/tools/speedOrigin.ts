@@ -133,7 +133,7 @@ export function speedTestOrigin(app: FastifyInstance, options: SpeedOriginOption
       if (pumping) return;
       pumping = true;
       while (waiting.length > 0) {
-        await line.up.room(waiting[0]);
+        await line.up.room();
         const size = waiting.shift() as number;
         inFlight++;
         line.up.send(size, owner, () => {
