@@ -2,10 +2,10 @@
 // speed-test origin, beside the peer library @cloudflare/speedtest against the same origin, line by line in
 // one run. Each line is run with a deep queue (a modem's 256 KiB buffer, whose wait grows as the rate falls)
 // and with the demo server's 30 ms one. The queue model is the idle ping plus the queue's full wait; beside
-// it, the idle ping plus what the origin's queue really held for small exchanges (at a gigabit the server
-// tops its queue up too seldom to keep it full). "Line held" is the rate the line really gave the app's
-// bodies, its setting less the spells it stood idle in the middle of one because the server or the browser
-// fell behind (a busy machine does that at a gigabit). Prints tables; it is a measurement, not a test.
+// it, the idle ping plus what the origin's queue really held for small exchanges (less than its bound when
+// the server or the browser fell behind in keeping it full). "Line held" is the rate the line really gave
+// the app's bodies, its setting less the spells it stood idle in the middle of one because the server or
+// the browser fell behind (a busy machine does that at a gigabit). Prints tables; it is a measurement, not a test.
 //   npx tsx bench/speed.ts     BENCH_PORT (default 8205), QUEUES=deep,short, RUNS (per line, default 1),
 //                              FAST_RUNS (per 1 Gbps line, default 3), LINES=0,3 (rows of the table), PARTS=main,mends
 import { chromium } from '@playwright/test';

@@ -1,7 +1,8 @@
 // A home line for the local speed-test origin: per customer line (one per client address), a rate, a burst
 // credit, a one-way delay and a bounded queue in each direction. Release times are computed on a virtual
 // clock (a token bucket in its scheduling form), so a late timer delivers late bytes at once and never
-// slows the line down; a cancelled request's bytes leave the queue at once.
+// slows the line down; a cancelled request's bytes leave the queue at once. A small exchange is let out
+// on time to a fraction of a millisecond: at a gigabit the whole queue is 2 ms deep.
 import type { ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
@@ -52,22 +53,33 @@ type Item = {
   /** The bucket's finishing time after this item. */
   tat: number;
   due: number;
+  /** A small exchange that met a sender held back by a full queue: it waits the queue's whole bound. */
+  behindFull: boolean;
+  /** Timed to the exchange (a request line, a probe's answer), not to the body it belongs to. */
+  exact: boolean;
   deliver: () => void;
 };
 
-/** One direction of a line. Items leave in order, each at its due time. */
+/**
+ * A timer fires a millisecond or so either side of its time: a small exchange is awaited this much
+ * before it is due by polling the loop instead.
+ */
+const EXACT_MS = 2;
+
+/** One direction of a line. Items leave each at its due time, an owner's in the order they came. */
 export class Direction {
   private tat = 0;
   private tatDelivered = 0;
   private pending: Item[] = [];
+  private ownerDue = new WeakMap<object, number>();
   private timer: NodeJS.Timeout | NodeJS.Immediate | null = null;
   private waiting: (() => void)[] = [];
   /** Body bytes that have passed this direction. */
   counted = 0;
   /**
    * How long each small exchange (a request line, a probe's answer) waited in this direction's queue when
-   * it met one: what the line really did to a call. At a gigabit the queue is 2 ms deep, and the server tops
-   * it up and lets it out only as often as its timers run, so a call's wait differs from that depth.
+   * it met one: what the line really did to a call, its bound while a sender keeps it full, less when the
+   * server or the browser falls behind in filling it, more when the server is late in letting it out.
    */
   readonly waits: number[] = [];
   /**
@@ -83,10 +95,24 @@ export class Direction {
     return mbps > 0 ? (bytes * 8) / (mbps * 1000) : 0;
   }
 
-  private schedule(item: Item, tatBefore: number): number {
-    const { mbps, delayMs, burstMs } = this.line();
-    item.tat = Math.max(tatBefore, item.arrival) + this.txMs(item.bytes, mbps);
-    item.due = Math.max(item.arrival, item.tat - burstMs) + delayMs;
+  /**
+   * Sets the item's release time. A bulk sender tops the queue up in pieces of a couple of ms, each as the
+   * one before leaves, so its bytes are scheduled up to a piece past the bound, where a real sender's
+   * packets keep a modem's buffer full to its bound and no further: bytes past it are still on the sender's
+   * side. An exchange therefore waits no more than the bound, and exactly the bound when it meets a sender
+   * held back by a full queue; bulk bytes scheduled ahead of it may leave after it. An owner's own bytes
+   * keep their order.
+   */
+  private schedule(item: Item, tatBefore: number, ownerDue: number): number {
+    const { mbps, delayMs, burstMs, queueMs } = this.line();
+    const txMs = this.txMs(item.bytes, mbps);
+    item.tat = Math.max(tatBefore, item.arrival) + txMs;
+    let queued = Math.max(item.arrival, item.tat - burstMs);
+    if (item.exact && mbps > 0) {
+      const full = item.arrival + queueMs + txMs;
+      queued = item.behindFull ? full : Math.min(queued, full);
+    }
+    item.due = Math.max(queued, ownerDue - delayMs) + delayMs;
     return item.tat;
   }
 
@@ -125,8 +151,10 @@ export class Direction {
         deliver();
       };
     }
-    const item: Item = { bytes, arrival, owner, tat: 0, due: 0, deliver: onArrival };
-    this.tat = this.schedule(item, this.tat);
+    const behindFull = !counted && this.waiting.length > 0;
+    const item: Item = { bytes, arrival, owner, tat: 0, due: 0, behindFull, exact: !counted, deliver: onArrival };
+    this.tat = this.schedule(item, this.tat, this.ownerDue.get(owner) ?? 0);
+    this.ownerDue.set(owner, item.due);
     this.pending.push(item);
     this.arm();
   }
@@ -141,7 +169,11 @@ export class Direction {
     if (!this.pending.some((item) => item.owner === owner)) return;
     this.pending = this.pending.filter((item) => item.owner !== owner);
     let tat = this.tatDelivered;
-    for (const item of this.pending) tat = this.schedule(item, tat);
+    const ownerDue = new Map<object, number>();
+    for (const item of this.pending) {
+      tat = this.schedule(item, tat, ownerDue.get(item.owner) ?? 0);
+      ownerDue.set(item.owner, item.due);
+    }
     this.tat = Math.max(tat, this.tatDelivered);
     this.arm();
     this.wake();
@@ -153,21 +185,33 @@ export class Direction {
       clearImmediate(this.timer as NodeJS.Immediate);
     }
     this.timer = null;
-    const head = this.pending[0];
-    if (!head) return;
-    const wait = head.due - performance.now();
+    if (this.pending.length === 0) return;
+    let next = Infinity;
+    for (const item of this.pending) next = Math.min(next, item.exact ? item.due - EXACT_MS : item.due - 0.5);
+    const wait = next - performance.now();
     // A timer waits a millisecond at the least: bytes already due leave at once, or every exchange on an
     // idle line would take a millisecond each way more than its share of a busy one, and a gigabit's
     // 2 ms queue would read half as deep against the idle ping.
-    this.timer = wait <= 0.5 ? setImmediate(() => this.flush()) : setTimeout(() => this.flush(), wait);
+    this.timer = wait <= 0 ? setImmediate(() => this.flush()) : setTimeout(() => this.flush(), wait);
   }
 
   private flush(): void {
     this.timer = null;
     const now = performance.now();
-    while (this.pending.length > 0 && this.pending[0].due <= now + 0.5) {
-      const item = this.pending.shift() as Item;
-      this.tatDelivered = item.tat;
+    const leaving: Item[] = [];
+    const staying: Item[] = [];
+    // An owner's bytes behind one of its own still held stay too: a body never overtakes its headers.
+    const held = new Set<object>();
+    for (const item of this.pending) {
+      if (!held.has(item.owner) && item.due <= (item.exact ? now : now + 0.5)) leaving.push(item);
+      else {
+        held.add(item.owner);
+        staying.push(item);
+      }
+    }
+    this.pending = staying;
+    for (const item of leaving) {
+      this.tatDelivered = Math.max(this.tatDelivered, item.tat);
       item.deliver();
     }
     this.arm();

@@ -162,6 +162,8 @@ describe('shaping', () => {
       await (await fetch(`${o.url}/cdn-cgi/trace`)).text();
       return performance.now() - start;
     };
+    // The first exchange opens the connection: the idle time is the second one's.
+    await probe();
     const idle = await probe();
     const upload = fetch(`${o.url}/__up`, { method: 'POST', body: 'x'.repeat(2_500_000) }).then((r) => r.text());
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -220,4 +222,54 @@ test('a line counts the time it stood idle in the middle of a body, not between 
   direction.send(1000, {}, () => {});
   direction.send(200, {}, () => {}, false);
   assert.ok(direction.stalledMs > 45 && direction.stalledMs < 60, `${direction.stalledMs.toFixed(1)} ms`);
+});
+
+for (const mbps of [300, 1000]) {
+  test(`at ${mbps} Mbps an exchange behind a bulk sender waits the 256 KiB queue's bound, never more`, async () => {
+    const boundMs = (262_144 * 8) / (mbps * 1000);
+    const direction = new Direction(() => ({ mbps, delayMs: 0, burstMs: 0, queueMs: boundMs }));
+    const body = {};
+    let sending = true;
+    const sender = (async () => {
+      while (sending) {
+        await direction.room();
+        direction.send(65_536, body, () => {});
+      }
+    })();
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    await pause(50);
+    for (let i = 0; i < 40; i++) {
+      await direction.pass(400, {});
+      await pause(5 + Math.random() * 10);
+    }
+    sending = false;
+    await sender;
+    const waits = [...direction.waits].sort((a, b) => a - b);
+    const middle = waits[waits.length >> 1];
+    // The wait is timed as the exchange leaves: it holds the server's lateness in letting it out.
+    assert.ok(Math.abs(middle - boundMs) < 0.3, `median wait ${middle.toFixed(2)} ms, bound ${boundMs.toFixed(2)} ms`);
+    assert.ok(waits[Math.floor(waits.length * 0.9)] < boundMs + 0.5, `waits ${waits.map((w) => w.toFixed(1)).join(' ')}`);
+  });
+}
+
+test("an exchange let out after a full queue keeps its owner's bytes behind it", async () => {
+  // 8 Mbps: 1000 bytes take 1 ms; the queue holds 5.
+  const direction = new Direction(() => ({ mbps: 8, delayMs: 0, burstMs: 0, queueMs: 5 }));
+  const bulk = {};
+  const other = {};
+  let sending = true;
+  const sender = (async () => {
+    while (sending) {
+      await direction.room();
+      direction.send(1000, bulk, () => {});
+    }
+  })();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  const order: string[] = [];
+  const headers = direction.pass(200, other).then(() => order.push('headers'));
+  const piece = direction.pass(1000, other, true).then(() => order.push('body'));
+  await Promise.all([headers, piece]);
+  sending = false;
+  await sender;
+  assert.deepEqual(order, ['headers', 'body']);
 });
