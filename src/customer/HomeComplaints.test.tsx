@@ -27,7 +27,8 @@ const dashboard = (openCount: unknown, connection?: Record<string, unknown>) => 
 async function showHome(data: unknown) {
   answer({ 'GET customer/dashboard': json({ data }) });
   const app = await renderScreen(routes, { url: '/home' });
-  await screen.findByText('Hello, Karim Ahmed');
+  // The complaints section follows the first paint.
+  await screen.findByText('Complaints');
   return app;
 }
 

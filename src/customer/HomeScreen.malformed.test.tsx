@@ -40,6 +40,8 @@ async function draw({ name, answer: reply }: Drawn) {
   // The screen has asked for its record and drawn the answer.
   await waitFor(() => expect(callsTo('GET', 'customer/dashboard')).toHaveLength(1), { timeout: 5000 });
   await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull(), { timeout: 5000 });
+  // A drawn dashboard has its later sections too, which follow the first paint.
+  await waitFor(() => expect(screen.queryByText('Days left') === null || screen.queryByText('Internet tools') !== null).toBe(true));
   expect(screen.getByText(/^Hello,/)).toBeTruthy();
 }
 

@@ -44,6 +44,8 @@ async function showHome(dashboard: unknown) {
   answer({ 'GET customer/dashboard': json({ data: dashboard }) });
   const app = await renderScreen({ 'home/index': HomeScreen, 'bills/index': BillsStandIn }, { url: '/home' });
   await screen.findByText('Hello, Karim Ahmed');
+  // A drawn dashboard's sections below the account follow the first paint.
+  await waitFor(() => expect(screen.queryByText('Days left') === null || screen.queryByText('Internet tools') !== null).toBe(true));
   return app;
 }
 

@@ -10,6 +10,7 @@ import { useApi } from '../core/load';
 import { useMe, useRequest } from '../core/session';
 import { statusLabel, statusTone } from '../core/status';
 import { Spacing, Type, useColors } from '../core/theme';
+import { usePainted } from '../ui/afterPaint';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -47,15 +48,21 @@ export function HomeScreen() {
 type DashboardProps = { dashboard: CustomerDashboard; kpis: Kpis; reload: () => Promise<void> };
 
 function Dashboard({ dashboard, kpis, reload }: DashboardProps) {
+  // What is owed, the account and the line come first; the ways on to everything else a frame later.
+  const painted = usePainted();
   return (
     <>
       <Suspension kpis={kpis} />
       <DueHero kpis={kpis} />
       <AccountTiles kpis={kpis} />
       {dashboard.connection ? <ConnectionCard connection={dashboard.connection} /> : null}
-      <InternetTools canRestart={dashboard.canRestart} />
-      <Announcements announcements={dashboard.announcements} reload={reload} />
-      <Complaints openCount={dashboard.openComplaints} />
+      {painted ? (
+        <>
+          <InternetTools canRestart={dashboard.canRestart} />
+          <Announcements announcements={dashboard.announcements} reload={reload} />
+          <Complaints openCount={dashboard.openComplaints} />
+        </>
+      ) : null}
     </>
   );
 }
