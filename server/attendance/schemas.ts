@@ -1,24 +1,25 @@
 import { Type } from '@sinclair/typebox';
 
-import { Day, Moment, MonthQuery, Nullable, signedIn } from '../schemas';
+import { Day, Done, Moment, MonthQuery, Nullable, signedIn } from '../schemas';
+
+/** What a check-in or check-out carries: the position and, for a stamp sent later, its age. */
+const StampBody = Type.Object({
+  latitude: Type.Optional(Nullable(Type.Number({ minimum: -90, maximum: 90 }))),
+  longitude: Type.Optional(Nullable(Type.Number({ minimum: -180, maximum: 180 }))),
+  accuracy: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 1e7, description: 'Metres.' }))),
+  mocked: Type.Optional(Nullable(Type.Boolean())),
+  tap_age_ms: Type.Optional(Type.Integer({ minimum: 0, description: 'For a stamp sent later: how many milliseconds ago the person tapped, on the phone’s monotonic clock. The stamp counts at the receive time less this age; older than 24 hours is refused.' })),
+}, { description: 'The phone’s position, sent where the staff member stamps only at a branch office (taken at the tap).' });
 
 /** POST /staff/attendance/check-in */
 export const postStaffAttendanceCheckIn = {
   tags: ['Attendance'],
   summary: 'Checks the staff member in now, at the phone’s position where the office asks for one.',
   security: [{ bearer: [] }],
-  body: Type.Object({
-    latitude: Type.Optional(Nullable(Type.Number({ minimum: -90, maximum: 90 }))),
-    longitude: Type.Optional(Nullable(Type.Number({ minimum: -180, maximum: 180 }))),
-    accuracy: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 1e7, description: 'Metres.' }))),
-    mocked: Type.Optional(Nullable(Type.Boolean())),
-    tap_age_ms: Type.Optional(Type.Integer({ minimum: 0, description: 'For a stamp sent later: how many milliseconds ago the person tapped, on the phone’s monotonic clock. The stamp counts at the receive time less this age; older than 24 hours is refused.' })),
-  }, { description: 'The phone’s position, sent where the staff member stamps only at a branch office (taken at the tap).' }),
+  body: StampBody,
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [422],
   ),
@@ -29,18 +30,10 @@ export const postStaffAttendanceCheckOut = {
   tags: ['Attendance'],
   summary: 'Checks the staff member out now; refused (422) before the shift’s check-out time or without a check-in.',
   security: [{ bearer: [] }],
-  body: Type.Object({
-    latitude: Type.Optional(Nullable(Type.Number({ minimum: -90, maximum: 90 }))),
-    longitude: Type.Optional(Nullable(Type.Number({ minimum: -180, maximum: 180 }))),
-    accuracy: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 1e7, description: 'Metres.' }))),
-    mocked: Type.Optional(Nullable(Type.Boolean())),
-    tap_age_ms: Type.Optional(Type.Integer({ minimum: 0, description: 'For a stamp sent later: how many milliseconds ago the person tapped, on the phone’s monotonic clock. The stamp counts at the receive time less this age; older than 24 hours is refused.' })),
-  }, { description: 'The phone’s position, sent where the staff member stamps only at a branch office (taken at the tap).' }),
+  body: StampBody,
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [422],
   ),

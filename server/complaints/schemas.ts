@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 
 import { CATEGORIES, CLIENT_MAX, MESSAGE_MAX, STAFF_TICKET_STATES, SUBJECT_MAX } from './tickets';
 
-import { Code, Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
+import { Code, Done, Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
 
 /** The line as it was when the complaint was made: the app shows it to staff and to the customer. */
 const ConnectionContext = Type.Object({
@@ -72,9 +72,7 @@ export const postStaffTicketsByIdStatus = {
   body: Type.Object({ status: Code(STAFF_TICKET_STATES) }),
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [404, 422],
   ),

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { Day, Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
+import { Day, Done, Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
 
 /** GET /staff/home */
 export const getStaffHome = {
@@ -124,9 +124,7 @@ export const postCustomerAnnouncementsByIdRead = {
   params: Params({ id: RecordId }),
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [400, 404],
   ),

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { Day, Nullable, Params, RecordId, signedIn } from '../schemas';
+import { Day, Done, Nullable, Params, RecordId, signedIn } from '../schemas';
 
 /** GET /staff/leave */
 export const getStaffLeave = {
@@ -66,9 +66,7 @@ export const postStaffLeave = {
   body: Type.Object({ leave_type_id: Type.Integer(), from_date: Day(), to_date: Day(), half_day: Type.Optional(Type.Boolean()), reason: Type.Optional(Nullable(Type.String({ maxLength: 1000 }))) }),
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [422],
   ),
@@ -82,9 +80,7 @@ export const postStaffLeaveByIdWithdraw = {
   params: Params({ id: RecordId }),
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [400, 404, 422],
   ),

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 
-import { Code, Day, Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
+import { Code, Day, Done, Moment, Nullable, Params, RecordId, signedIn } from '../schemas';
 
 export const ORDER_STATES = ['scheduled', 'installing', 'completed'] as const;
 const FIELD_NOTES_MAX = 2000;
@@ -55,9 +55,7 @@ export const postStaffOrdersById = {
   body: Type.Object({ status: Type.Optional(Code(ORDER_STATES)), field_notes: Type.Optional(Nullable(Type.String({ maxLength: FIELD_NOTES_MAX }))) }),
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [404, 422],
   ),
@@ -89,9 +87,7 @@ export const deleteStaffOrdersByIdPhotosByPhoto = {
   params: Params({ id: RecordId, photo: RecordId }),
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [404],
   ),

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { Code, Day, Nullable, Params, RecordId, signedIn } from '../schemas';
+import { Code, Day, Done, Nullable, Params, RecordId, signedIn } from '../schemas';
 
 export const CLAIM_TYPES = ['travel', 'fuel', 'meals', 'other'] as const;
 
@@ -86,9 +86,7 @@ export const postStaffClaims = {
   }),
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [400, 415, 422],
   ),
@@ -102,9 +100,7 @@ export const postStaffClaimsByIdWithdraw = {
   params: Params({ id: RecordId }),
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [404, 422],
   ),

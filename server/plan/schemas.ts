@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { EDITABLE } from './profile';
 import { planSay } from './texts';
 
-import { Day, type FieldRefusals, MonthQuery, Nullable, signedIn } from '../schemas';
+import { Day, Done, MonthQuery, Nullable, signedIn, type FieldRefusals } from '../schemas';
 
 /** GET /customer/package */
 export const getCustomerPackage = {
@@ -76,9 +76,7 @@ export const deleteCustomerPackage = {
   security: [{ bearer: [] }],
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [404, 409],
   ),

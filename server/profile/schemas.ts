@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { KINDS } from './background';
 import { STAFF_EDITABLE } from './details';
 
-import { Code, Day, Nullable, Params, RecordId, signedIn } from '../schemas';
+import { Code, Day, Done, Nullable, Params, RecordId, signedIn } from '../schemas';
 
 /** The fields of every kind of background entry; a year may come as a number, a month or a day is checked by its form. */
 const BackgroundBody = Type.Object(
@@ -156,9 +156,7 @@ export const deleteStaffProfilePhoto = {
   security: [{ bearer: [] }],
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [404],
   ),
@@ -208,9 +206,7 @@ export const deleteStaffBackgroundByKindById = {
   params: Params({ kind: Code(Object.keys(KINDS)), id: RecordId }),
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [404],
   ),

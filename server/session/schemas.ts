@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { answers, Code, Day, Nullable, signedIn } from '../schemas';
+import { answers, Code, Day, Done, Nullable, signedIn } from '../schemas';
 
 const common = {
   id: Type.Integer(),
@@ -71,9 +71,7 @@ export const postAuthLogout = {
   body: Type.Object({ push_token: Type.Optional(Type.String({ description: 'This phone’s push token, to stop its notifications.' })) }),
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [],
   ),
@@ -87,9 +85,7 @@ export const postPushToken = {
   body: Type.Object({ token: Type.String({ maxLength: 255 }), platform: Code(['android', 'ios', 'web']) }),
   response: signedIn(
     {
-      200: Type.Object({
-        message: Type.String({ description: 'Shown to the user as it is.' }),
-      }),
+      200: Done(),
     },
     [],
   ),
