@@ -32,6 +32,13 @@ jest.mock('./src/core/storage', () => {
   };
 });
 
+// The outbox's pictures: the phone's file system answers nothing under jest, so they are kept in memory;
+// tests reach the copies through `__pictures`.
+jest.mock('./src/staff/pictureStore', () => {
+  const pictures = require('./src/test/fakePictures').fakePictureStore();
+  return { __pictures: pictures, pictureStore: pictures.store };
+});
+
 // The symbol font counts as loaded, so icons draw on the first render.
 jest.mock('./src/ui/symbolFont', () => ({ SYMBOL_FONT: 'AppSymbols', useSymbolFont: () => true }));
 // The phone's push service: expo-notifications cannot be imported under jest/android.

@@ -473,6 +473,11 @@ export const bn: Record<string, string> = {
   "Discard this change? It will not be sent.": "এই পরিবর্তনটি বাদ দেবেন? এটি পাঠানো হবে না।",
   "Discard": "বাদ দিন",
   "Everything has been sent.": "সবকিছু পাঠানো হয়েছে।",
+  "Photo for order :order": "অর্ডার :order এর ছবি",
+  "New photo": "নতুন ছবি",
+  "To be deleted": "মুছে ফেলা হবে",
+  "Expense claim": "খরচের দাবি",
+  "The picture of this change is no longer on the phone. Discard it and add the picture again.": "এই পরিবর্তনের ছবিটি আর ফোনে নেই। এটি বাদ দিয়ে ছবিটি আবার যুক্ত করুন।",
   "Photo added.": "ছবি যুক্ত হয়েছে।",
   "Photo deleted.": "ছবি মুছে ফেলা হয়েছে।",
   "Note from the office": "অফিসের নোট",
@@ -485,6 +490,8 @@ export const bn: Record<string, string> = {
   ":count of :max": ":maxটির মধ্যে :countটি",
   "Add photos of the finished work, like the cable run and the router on the wall.": "শেষ হওয়া কাজের ছবি যুক্ত করুন, যেমন ক্যাবল টানা ও দেয়ালে লাগানো রাউটার।",
   "Photo :number, taken :date": "ছবি :number, :date এ তোলা",
+  "Photo :number, waiting to send": "ছবি :number, পাঠানোর অপেক্ষায়",
+  "Waiting": "অপেক্ষায়",
   "Add photo": "ছবি যুক্ত করুন",
   "Photo being added": "যে ছবি যুক্ত হচ্ছে",
   "Sending: :percent%": "পাঠানো হচ্ছে: :percent%",
@@ -544,6 +551,7 @@ export const bn: Record<string, string> = {
 
   // Staff: expense claims
   "Claim sent to HR.": "দাবিটি HR এর কাছে পাঠানো হয়েছে।",
+  "Claim kept on the phone. It goes to HR when you're back online.": "দাবিটি ফোনে রাখা হয়েছে। আবার অনলাইনে এলে HR এর কাছে যাবে।",
   "Claim withdrawn.": "দাবিটি প্রত্যাহার করা হয়েছে।",
   "New claim": "নতুন দাবি",
   "Date": "তারিখ",

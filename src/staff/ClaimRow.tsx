@@ -12,12 +12,19 @@ import { ConfirmButton } from '../ui/ConfirmButton';
 import { ListRow } from '../ui/lists';
 import { AppText, Label } from '../ui/text';
 import { STAFF_ICONS } from './icons';
+import type { OutboxAction } from './outboxAction';
 import { periodText } from './salary';
+import { WaitingPicture } from './WaitingPicture';
 
-type ClaimRowProps = { claim: Fields; onOpenReceipt: () => Promise<void>; onWithdraw: () => Promise<void> };
+type ClaimRowProps =
+  | { claim: Fields; waiting?: undefined; onOpenReceipt: () => Promise<void>; onWithdraw: () => Promise<void> }
+  /** A claim kept on the phone until it can be sent: its receipt is shown from there, and nothing can be done with it yet. */
+  | { claim: Fields; waiting: OutboxAction; onOpenReceipt?: undefined; onWithdraw?: undefined };
+
+const RECEIPT_THUMB = 56;
 
 /** One claim: type, date, amount and state, then the notes and what can be done with it. */
-export function ClaimRow({ claim, onOpenReceipt, onWithdraw }: ClaimRowProps) {
+export function ClaimRow({ claim, waiting, onOpenReceipt, onWithdraw }: ClaimRowProps) {
   const { t, locale } = useI18n();
   const colors = useColors();
   const [opening, setOpening] = useState(false);
@@ -31,12 +38,12 @@ export function ClaimRow({ claim, onOpenReceipt, onWithdraw }: ClaimRowProps) {
   const pending = status === 'pending';
   const title = t(staffStatusLabel(claim.type)) || '-';
   const date = formatDate(readText(claim.claim_date), locale);
-  const label = t(staffStatusLabel(status));
+  const label = waiting ? t('Waiting to send') : t(staffStatusLabel(status));
 
   async function openReceipt() {
     setOpening(true);
     try {
-      await onOpenReceipt();
+      await onOpenReceipt?.();
     } finally {
       setOpening(false);
     }
@@ -47,13 +54,14 @@ export function ClaimRow({ claim, onOpenReceipt, onWithdraw }: ClaimRowProps) {
       title={title}
       subtitle={date}
       value={<AppText style={[Type.subhead, TABULAR, styles.amount, { color: colors.text }]}>{amount}</AppText>}
-      accessory={label ? <Badge tone={statusTone(status)}>{label}</Badge> : undefined}
+      accessory={label ? <Badge tone={waiting ? 'warning' : statusTone(status)}>{label}</Badge> : undefined}
       accessibilityLabel={[title, date, amount, label].filter(Boolean).join(', ')}
     >
       {note ? <Label>{note}</Label> : null}
       {decision ? <Label>{t('HR note: :note', { note: decision })}</Label> : null}
       {month ? <Label>{t('Paid with the :month payslip', { month: formatMonth(month, locale) })}</Label> : null}
-      {hasReceipt || pending ? (
+      {waiting?.picture ? <WaitingPicture action={waiting} size={RECEIPT_THUMB} label={t('Receipt photo')} /> : null}
+      {onWithdraw && (hasReceipt || pending) ? (
         <View style={styles.actions}>
           {hasReceipt ? (
             <Button size="sm" variant="secondary" icon={STAFF_ICONS.receipt} title={t('View receipt')} busy={opening} onPress={() => void openReceipt()} />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '../core/action';
 import { openPage } from '../core/browser';
-import { asApiError, SOMETHING_WRONG, type UploadOptions } from '../core/client';
+import { asApiError, SOMETHING_WRONG } from '../core/client';
 import { readRecord, readRecords, readText, type Fields } from '../core/fields';
 import { useI18n } from '../core/i18n';
 import { recordAnswer, toOptions, useApi } from '../core/load';
@@ -22,13 +22,16 @@ import { ClaimRow } from './ClaimRow';
 import { todayIso } from './day';
 import { DateField } from './DateField';
 import { STAFF_ICONS } from './icons';
-import { appendFile, pickImage, type PickedFile } from './picture';
-import { claimForm } from './salary';
+import type { NewAction } from './outboxAction';
+import { pickImage, type PickedFile } from './picture';
+import { claimFields } from './salary';
 import { PicturePreview, useUpload } from './upload';
+import { useReloadWhenSent, useSubmit, useWaiting } from './useOutbox';
 
 type Message = { text: string; tone: Tone };
 
 const NOTE_MAX = 500;
+const CLAIMS = 'staff/claims';
 const ADD = { android: 'add', ios: 'plus' } as const;
 const CAMERA = { android: 'photo_camera', ios: 'camera' } as const;
 
@@ -37,7 +40,10 @@ export function ClaimsView() {
   const { t } = useI18n();
   const colors = useColors();
   const request = useRequest();
+  const submitAction = useSubmit();
   const { data, error, refreshing, reload } = useApi('staff/claims', recordAnswer);
+  useReloadWhenSent(CLAIMS, reload);
+  const waiting = useWaiting().filter((action) => action.kind === 'claim');
   const [open, setOpen] = useState(false);
   const [date, setDate] = useState(todayIso);
   const [type, setType] = useState<string | number | null>(null);
@@ -70,21 +76,34 @@ export function ClaimsView() {
     setMessage(null);
     setChanged(new Set());
     await sending.run(async () => {
-      const body = claimForm({ date, type, amount, note, receipt }, appendFile);
-      const post = (options: UploadOptions = {}) => request('staff/claims', { method: 'POST', body, ...options });
+      const typeLabel = types.find((option) => option.value === type)?.label ?? '';
+      const made: NewAction = {
+        kind: 'claim',
+        object: CLAIMS,
+        path: CLAIMS,
+        body: claimFields({ date, type, amount, note }),
+        form: true,
+        label: typeLabel,
+        ...(receipt ? { picture: { field: 'receipt', file: receipt } } : {}),
+      };
       // With a receipt the claim is an upload: it shows how far it is and can be stopped, keeping the form.
-      const answer = receipt ? await send(receipt, post) : await post();
-      if (answer === null) {
+      const done = receipt ? await send(receipt, (options) => submitAction(made, options)) : await submitAction(made);
+      if (done === null) {
         // A claim stopped at its very end may have reached HR all the same.
         await reload();
         return;
       }
-      setMessage({ text: readText(answer.message) ?? t('Claim sent to HR.'), tone: 'success' });
+      const sent = 'sent' in done;
+      setMessage(
+        sent
+          ? { text: readText(done.sent.message) ?? t('Claim sent to HR.'), tone: 'success' }
+          : { text: t("Claim kept on the phone. It goes to HR when you're back online."), tone: 'warning' },
+      );
       setOpen(false);
       setAmount('');
       setNote('');
       setReceipt(null);
-      await reload();
+      if (sent) await reload();
     });
   }
 
@@ -165,10 +184,13 @@ export function ClaimsView() {
       ) : (
         <Button title={t('New claim')} icon={ADD} onPress={() => setOpen(true)} />
       )}
-      {claims.length === 0 ? (
+      {claims.length === 0 && waiting.length === 0 ? (
         <EmptyState icon={STAFF_ICONS.claims}>{t('No claims yet.')}</EmptyState>
       ) : (
         <ListSection>
+          {[...waiting].reverse().map((action) => (
+            <ClaimRow key={action.key} claim={action.body} waiting={action} />
+          ))}
           {claims.map((claim, index) => (
             <ClaimRow
               key={`${readText(claim.id) ?? ''}#${index}`}

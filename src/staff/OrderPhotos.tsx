@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { asApiError } from '../core/client';
 import { formatDate, formatNumber } from '../core/format';
 import { useI18n } from '../core/i18n';
-import { useRequest } from '../core/session';
 import { Radius, Spacing, Type, useColors } from '../core/theme';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
@@ -15,25 +14,41 @@ import { Notice } from '../ui/Notice';
 import { AppText, Label } from '../ui/text';
 import { photoSource, type Order, type OrderPhoto } from './order';
 import type { Message } from './OrderScreen';
-import { PhotoViewer } from './PhotoViewer';
-import { appendFile, pickImage } from './picture';
+import { outbox } from './outbox';
+import type { OutboxAction } from './outboxAction';
+import { PhotoViewer, type ViewedPhoto } from './PhotoViewer';
+import { pickImage } from './picture';
 import { PicturePreview, useUpload } from './upload';
+import { useSubmit, useWaiting } from './useOutbox';
+import { WaitingPicture } from './WaitingPicture';
 
 export const CAMERA = { android: 'photo_camera', ios: 'camera' } as const;
 const THUMB = 96;
 
 type PhotosProps = { order: Order; path: string; reload: () => Promise<void> };
 
-/** The job photos of an order: thumbnails, adding one from the camera or the phone's pictures, and the viewer. */
+/** The photo a waiting delete is for. */
+const deletedId = (action: OutboxAction) => (typeof action.body.photo === 'string' ? action.body.photo : null);
+
+/**
+ * The job photos of an order: thumbnails, adding one from the camera or the phone's pictures, and the
+ * viewer. With no signal a new photo is kept on the phone and shown waiting, and a deleted one goes from
+ * the grid at once; both are sent through the outbox when the line returns.
+ */
 export function OrderPhotos({ order, path, reload }: PhotosProps) {
   const { t, locale } = useI18n();
-  const request = useRequest();
+  const submit = useSubmit();
   const colors = useColors();
   const { upload, send, cancel } = useUpload();
   const [message, setMessage] = useState<Message | null>(null);
-  const [open, setOpen] = useState<OrderPhoto | null>(null);
+  const [open, setOpen] = useState<(ViewedPhoto & { onDelete: () => Promise<void> }) | null>(null);
   const adding = useRef(false);
-  const { photos, maxPhotos } = order;
+  const waiting = useWaiting().filter((action) => action.object === path);
+  const added = waiting.filter((action) => action.kind === 'order-photo');
+  const deleted = new Set(waiting.filter((action) => action.kind === 'order-photo-delete').map(deletedId));
+  const photos = order.photos.filter((photo) => !deleted.has(photo.id));
+  const { maxPhotos } = order;
+  const label = order.number ?? order.title;
 
   async function add() {
     if (adding.current) return;
@@ -42,11 +57,14 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
       const file = await pickImage(t);
       if (!file) return;
       setMessage(null);
-      const form = new FormData();
-      appendFile(form, 'photo', file);
       try {
-        const answer = await send(file, (options) => request(`${path}/photos`, { method: 'POST', body: form, ...options }));
-        if (answer !== null) {
+        const done = await send(file, (options) =>
+          submit({ kind: 'order-photo', object: path, path: `${path}/photos`, body: {}, picture: { field: 'photo', file }, label }, options),
+        );
+        // Kept on the phone: it shows in the grid, waiting.
+        if (done !== null && 'waiting' in done) return;
+        if (done !== null) {
+          const answer = done.sent;
           setMessage({ text: typeof answer.message === 'string' && answer.message ? answer.message : t('Photo added.'), tone: 'success' });
         }
         // Also after a cancel: a picture stopped at its very end may have reached the server all the same.
@@ -62,8 +80,17 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
   async function remove(photo: OrderPhoto) {
     setMessage(null);
     try {
-      const answer = await request(`${path}/photos/${encodeURIComponent(photo.id)}`, { method: 'DELETE' });
+      const done = await submit({
+        kind: 'order-photo-delete',
+        object: path,
+        method: 'DELETE',
+        path: `${path}/photos/${encodeURIComponent(photo.id)}`,
+        body: { photo: photo.id },
+        label,
+      });
       setOpen(null);
+      if ('waiting' in done) return;
+      const answer = done.sent;
       setMessage({ text: typeof answer.message === 'string' && answer.message ? answer.message : t('Photo deleted.'), tone: 'success' });
       await reload();
     } catch (error) {
@@ -72,7 +99,19 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
     }
   }
 
-  const canAdd = order.status !== 'cancelled' && photos.length < maxPhotos;
+  // A photo added and deleted before it was sent cancels out: the server never hears of it.
+  async function discard(action: OutboxAction) {
+    await outbox.discard(action.key);
+    setOpen(null);
+  }
+
+  async function openWaiting(action: OutboxAction) {
+    const file = await outbox.picture(action);
+    setOpen({ source: file ? { uri: file.uri } : null, canDelete: true, onDelete: () => discard(action) });
+  }
+
+  const count = photos.length + added.length;
+  const canAdd = order.status !== 'cancelled' && count < maxPhotos;
 
   return (
     <Card>
@@ -81,9 +120,9 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
         <AppText accessibilityRole="header" style={[Type.body, styles.heading, { color: colors.text }]}>
           {t('Photos')}
         </AppText>
-        <Badge tone="muted">{t(':count of :max', { count: formatNumber(photos.length, locale), max: formatNumber(maxPhotos, locale) })}</Badge>
+        <Badge tone="muted">{t(':count of :max', { count: formatNumber(count, locale), max: formatNumber(maxPhotos, locale) })}</Badge>
       </View>
-      {photos.length === 0 ? (
+      {count === 0 ? (
         <Label>{t('Add photos of the finished work, like the cable run and the router on the wall.')}</Label>
       ) : (
         <View style={styles.grid}>
@@ -94,7 +133,7 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
                 key={photo.id}
                 accessibilityRole="button"
                 accessibilityLabel={t('Photo :number, taken :date', { number: formatNumber(index + 1, locale), date: formatDate(photo.createdAt, locale) })}
-                onPress={() => setOpen(photo)}
+                onPress={() => setOpen({ source, canDelete: photo.canDelete, onDelete: () => remove(photo) })}
                 style={({ pressed }) => [styles.thumb, { backgroundColor: colors.fill, opacity: pressed ? 0.85 : 1 }]}
               >
                 {source ? (
@@ -112,6 +151,20 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
               </Pressable>
             );
           })}
+          {added.map((action, index) => (
+            <Pressable
+              key={action.key}
+              accessibilityRole="button"
+              accessibilityLabel={t('Photo :number, waiting to send', { number: formatNumber(photos.length + index + 1, locale) })}
+              onPress={() => void openWaiting(action)}
+              style={({ pressed }) => [styles.thumb, { opacity: pressed ? 0.85 : 1 }]}
+            >
+              <WaitingPicture action={action} size={THUMB} label="" />
+              <View style={styles.mark}>
+                <Badge tone="warning">{t('Waiting')}</Badge>
+              </View>
+            </Pressable>
+          ))}
         </View>
       )}
       {message ? <Notice tone={message.tone}>{message.text}</Notice> : null}
@@ -120,7 +173,7 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
       ) : canAdd ? (
         <Button variant="secondary" icon={CAMERA} title={t('Add photo')} onPress={() => void add()} />
       ) : null}
-      <PhotoViewer photo={open} onClose={() => setOpen(null)} onDelete={remove} />
+      <PhotoViewer photo={open} onClose={() => setOpen(null)} onDelete={() => open?.onDelete() ?? Promise.resolve()} />
     </Card>
   );
 }
@@ -131,4 +184,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   thumb: { width: THUMB, height: THUMB, borderRadius: Radius.md, overflow: 'hidden' },
   thumbImage: { width: THUMB, height: THUMB },
+  mark: { position: 'absolute', left: Spacing.xs, bottom: Spacing.xs },
 });

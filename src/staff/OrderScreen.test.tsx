@@ -281,4 +281,54 @@ describe('the order screen with no signal', () => {
     expect(screen.getByLabelText('Field notes')).toHaveProp('value', 'Cable through the stairwell');
     expect(screen.getByRole('radio', { name: 'Installing' })).toBeChecked();
   });
+
+  test('a photo added shows in the grid waiting and a deleted one goes at once; one added and deleted before sending never goes', async () => {
+    answer({ [`POST ${PATH}/photos`]: 'offline', [`DELETE ${PATH}/photos/1`]: 'offline' });
+    jest.mocked(showDialog).mockResolvedValue(0);
+    jest.mocked(launchPicker)
+      .mockResolvedValueOnce({ uri: 'file:///cache/a.jpg', mimeType: 'image/jpeg', fileName: 'a.jpg' })
+      .mockResolvedValueOnce({ uri: 'file:///cache/b.jpg', mimeType: 'image/jpeg', fileName: 'b.jpg' });
+    jest.mocked(confirmDestructive).mockResolvedValue(true);
+    await open();
+    await press('Add photo');
+    await press('Add photo');
+    expect(await screen.findByRole('button', { name: 'Photo 3, waiting to send' })).toBeTruthy();
+    expect(screen.getAllByText('Waiting')).toHaveLength(2);
+    expect(screen.getByText('4 of 10')).toBeTruthy();
+    expect(screen.queryByText('No internet connection. Check your connection and try again.')).toBeNull();
+
+    // The second new photo is taken back, and the first photo the server holds is deleted.
+    await press('Photo 4, waiting to send');
+    await press('Delete');
+    await press('Photo 1, taken 2 Mar 2026');
+    await press('Delete');
+    expect(screen.getAllByRole('button', { name: /, taken / })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Photo 2, waiting to send' })).toBeTruthy();
+    expect(screen.getByText('2 of 10')).toBeTruthy();
+    expect(outbox.actions().map((action) => [action.kind, action.method, action.path])).toEqual([
+      ['order-photo', 'POST', `${PATH}/photos`],
+      ['order-photo-delete', 'DELETE', `${PATH}/photos/1`],
+    ]);
+
+    const sent: string[] = [];
+    answer({
+      [`POST ${PATH}/photos`]: (call) => {
+        const [part] = (call.body as { getParts: () => { fieldName: string; name: string }[] }).getParts();
+        sent.push(`POST ${part.fieldName} ${part.name} ${call.headers['Idempotency-Key']}`);
+        held = { ...held, photos: [...(held.photos as unknown[]), photo(9)] };
+        return json({ message: 'Photo added.' }, 201);
+      },
+      [`DELETE ${PATH}/photos/1`]: (call) => {
+        sent.push(`DELETE ${call.headers['Idempotency-Key']}`);
+        held = { ...held, photos: (held.photos as { id: number }[]).filter((one) => one.id !== 1) };
+        return json({ message: 'Photo deleted.' });
+      },
+    });
+    const [added, deleted] = outbox.actions().map((action) => action.key);
+    await act(() => outbox.flush());
+    expect(sent).toEqual([`POST photo a.jpg ${added}`, `DELETE ${deleted}`]);
+    await waitFor(() => expect(screen.queryByText('Waiting')).toBeNull());
+    expect(screen.getAllByRole('button', { name: /, taken / })).toHaveLength(2);
+    expect(screen.getByText('2 of 10')).toBeTruthy();
+  });
 });

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageSource } from 'expo-image';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../core/i18n';
@@ -6,15 +6,16 @@ import { PICTURE_BACKDROP, Spacing } from '../core/theme';
 import { Button, ButtonRow } from '../ui/Button';
 import { ConfirmButton } from '../ui/ConfirmButton';
 import { DialogHost } from '../ui/dialog';
-import type { OrderPhoto } from './order';
-import { photoSource } from './order';
 
-type ViewerProps = { photo: OrderPhoto | null; onClose: () => void; onDelete: (photo: OrderPhoto) => Promise<void> };
+/** The photo open in the viewer: where its picture is, and whether it may be deleted. */
+export type ViewedPhoto = { source: ImageSource | null; canDelete: boolean };
+
+type ViewerProps = { photo: ViewedPhoto | null; onClose: () => void; onDelete: () => Promise<void> };
 
 /** One job photo over the whole screen, whole and uncropped; Back closes it. */
 export function PhotoViewer({ photo, onClose, onDelete }: ViewerProps) {
   const { t } = useI18n();
-  const source = photo ? photoSource(photo) : null;
+  const source = photo?.source ?? null;
   return (
     <Modal
       visible={photo !== null}
@@ -40,7 +41,7 @@ export function PhotoViewer({ photo, onClose, onDelete }: ViewerProps) {
         <View style={styles.buttons}>
           <ButtonRow>
             <Button key="close" variant="secondary" title={t('Close')} onPress={onClose} />
-            {photo?.canDelete ? <ConfirmButton key="delete" title={t('Delete')} question={t('Delete this photo?')} onConfirm={() => onDelete(photo)} /> : null}
+            {photo?.canDelete ? <ConfirmButton key="delete" title={t('Delete')} question={t('Delete this photo?')} onConfirm={onDelete} /> : null}
           </ButtonRow>
         </View>
         {/* The web build's confirmation must show above this full-screen layer, not behind it. */}

@@ -18,8 +18,8 @@ jest.mock('./DateField', () => {
   };
 });
 jest.mock('../core/browser', () => ({ openPage: jest.fn(async () => {}) }));
-jest.mock('./picture', () => ({
-  pickImage: jest.fn(),
+jest.mock('./picture', () => ({ pickImage: jest.fn() }));
+jest.mock('./formFile', () => ({
   appendFile: (form: FormData, field: string, file: { name: string }) => form.append(field, `picture ${file.name}`),
 }));
 
@@ -211,6 +211,43 @@ describe('claims', () => {
     expect(screen.getByRole('button', { name: 'Send to HR' })).toBeEnabled();
     expect(screen.queryByText('Claim sent to HR.')).toBeNull();
     expect(screen.queryByText('No internet connection. Check your connection and try again.')).toBeNull();
+  });
+
+  test('with no signal a claim is kept on the phone and listed waiting with its receipt; back online it goes once and the list reloads', async () => {
+    const { outbox } = require('./outbox') as typeof import('./outbox');
+    await outbox.open(null, null);
+    serve({ ...STAFF, id: 7 });
+    answer({ 'POST staff/claims': 'offline' });
+    await open();
+    await tab('Claims');
+    await screen.findByText('CNG to Mohammadpur');
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///cache/r.jpg', type: 'image/jpeg', name: 'r.jpg' });
+    await press('New claim');
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Fuel' })));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Amount (Taka)'), '250'));
+    await press('Add receipt photo');
+    await press('Send to HR');
+    expect(await screen.findByText("Claim kept on the phone. It goes to HR when you're back online.")).toBeTruthy();
+    expect(screen.queryByLabelText('Amount (Taka)')).toBeNull();
+    expect(screen.getByText('Waiting to send')).toBeTruthy();
+    expect(screen.getByText('৳250')).toBeTruthy();
+    expect(screen.getByLabelText('Receipt photo')).toBeTruthy();
+    // Nothing can be done with it before HR has it: the one "Withdraw" is the pending claim's from the server.
+    expect(screen.getAllByRole('button', { name: 'Withdraw' })).toHaveLength(1);
+
+    const keys: string[] = [];
+    answer({
+      'POST staff/claims': (call) => {
+        keys.push(call.headers['Idempotency-Key']);
+        return json({ message: 'Claim sent to HR.' }, 201);
+      },
+      'GET staff/claims': json({ data: { ...CLAIMS, claims: [{ id: 4, type: 'fuel', claim_date: todayIso(), amount: 250, status: 'pending' }, ...CLAIMS.claims] } }),
+    });
+    await act(() => outbox.flush());
+    expect(keys).toEqual([expect.stringMatching(/^[\x21-\x7e]+$/)]);
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+    expect(screen.getByText('৳250')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Withdraw' })).toHaveLength(2);
   });
 
   test('a receipt opens from a fresh load; withdrawing reloads; failures say why', async () => {

@@ -3,16 +3,32 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { startApp } from '../test/app';
 import { answer, callsTo, json, resetApi } from '../test/fakeApi';
 import { askFirst, confirmDestructive } from '../ui/dialog';
-import { outbox } from './outbox';
+import { bn } from '../core/bn';
+import type { fakePictureStore } from '../test/fakePictures';
+import { outbox, PICTURE_GONE } from './outbox';
+import type { NewAction } from './outboxAction';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 jest.mock('../ui/dialog', () => ({ ...jest.requireActual('../ui/dialog'), confirmDestructive: jest.fn(), askFirst: jest.fn() }));
 
 const store: Map<string, string> = require('../core/storage').__store;
+const pictures: ReturnType<typeof fakePictureStore> = require('./pictureStore').__pictures;
 const FARUK = 'staff:7';
 
 const status = { kind: 'order-status' as const, object: 'staff/orders/7', path: 'staff/orders/7', body: { status: 'completed' }, label: 'ORD-2001' };
 const reply = { kind: 'ticket-reply' as const, object: 'staff/tickets/42', path: 'staff/tickets/42/replies', body: { message: 'On my way.', is_internal: false }, label: 'T-1042' };
+const CAMERA_FILE = { uri: 'file:///cache/a.jpg', type: 'image/jpeg', name: 'a.jpg' };
+const photo: NewAction = { kind: 'order-photo', object: 'staff/orders/7', path: 'staff/orders/7/photos', body: {}, picture: { field: 'photo', file: CAMERA_FILE }, label: 'ORD-2001' };
+const unphoto: NewAction = { kind: 'order-photo-delete', object: 'staff/orders/7', method: 'DELETE', path: 'staff/orders/7/photos/31', body: { photo: '31' }, label: 'ORD-2001' };
+const claim: NewAction = {
+  kind: 'claim',
+  object: 'staff/claims',
+  path: 'staff/claims',
+  body: { claim_date: '2026-03-02', type: 'fuel', amount: '350', note: 'Depot run' },
+  form: true,
+  picture: { field: 'receipt', file: CAMERA_FILE },
+  label: 'Fuel',
+};
 
 beforeEach(async () => {
   resetApi();
@@ -28,11 +44,14 @@ beforeEach(async () => {
     'GET staff/home': json({ data: { today: {}, work: {} } }),
     'POST staff/orders/7': 'offline',
     'POST staff/tickets/42/replies': 'offline',
+    'POST staff/orders/7/photos': 'offline',
+    'DELETE staff/orders/7/photos/31': 'offline',
+    'POST staff/claims': 'offline',
   });
 });
 
 /** Opens the app on `url` with these changes kept, unsent. */
-async function withWaiting(url: string, ...made: (typeof status | typeof reply)[]) {
+async function withWaiting(url: string, ...made: NewAction[]) {
   const app = await startApp(url);
   await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
   for (const one of made) await act(async () => void (await outbox.submit(FARUK, one)));
@@ -69,6 +88,28 @@ describe('changes waiting to send', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(callsTo('POST', 'staff/orders/7')).toHaveLength(sentBefore + 1);
     expect(await screen.findByText('Everything has been sent.')).toBeTruthy();
+  });
+
+  test('photos and claims are named in words with their kept pictures; one whose picture is gone says so (in words that have their Bangla entry)', async () => {
+    await withWaiting('/today/waiting', photo, unphoto, claim);
+    expect(await screen.findAllByText('Photo for order ORD-2001')).toHaveLength(2);
+    expect(screen.getByText('New photo')).toBeTruthy();
+    expect(screen.getByText('To be deleted')).toBeTruthy();
+    expect(screen.getByText('Expense claim · Fuel')).toBeTruthy();
+    expect(screen.getByText('৳350 · Depot run')).toBeTruthy();
+    expect(screen.getByLabelText('Job photo')).toBeTruthy();
+    expect(screen.getByLabelText('Receipt photo')).toBeTruthy();
+
+    pictures.files.clear();
+    const tried = callsTo('POST', 'staff/orders/7/photos').length + callsTo('POST', 'staff/claims').length;
+    answer({ 'POST staff/orders/7/photos': json({}, 201), 'DELETE staff/orders/7/photos/31': json({}), 'POST staff/claims': json({}, 201) });
+    await act(() => outbox.flush());
+    expect(await screen.findAllByText(PICTURE_GONE)).toHaveLength(2);
+    // Neither went without its picture; the delete behind the photo waits for it.
+    expect(callsTo('POST', 'staff/orders/7/photos').length + callsTo('POST', 'staff/claims').length).toBe(tried);
+    expect(callsTo('DELETE', 'staff/orders/7/photos/31')).toHaveLength(0);
+    expect(outbox.actions().map((action) => action.kind)).toEqual(['order-photo', 'order-photo-delete', 'claim']);
+    expect(bn[PICTURE_GONE]).toBeTruthy();
   });
 
   test('"Discard" confirmed drops the change without sending it', async () => {

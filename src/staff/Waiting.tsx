@@ -1,8 +1,8 @@
 import { router } from '../core/router';
 import type { Href } from 'expo-router';
 
-import { formatCount, formatDate, formatTime } from '../core/format';
-import { useI18n, type Translate } from '../core/i18n';
+import { formatCount, formatDate, formatMoney, formatTime } from '../core/format';
+import { useI18n, type Locale, type Translate } from '../core/i18n';
 import { staffStatusLabel } from '../core/status';
 import { Button, ButtonRow } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -12,10 +12,13 @@ import { Notice } from '../ui/Notice';
 import { Screen } from '../ui/Screen';
 import { Body, Label } from '../ui/text';
 import { STAFF_ICONS } from './icons';
-import { outbox, type OutboxAction } from './outbox';
+import { outbox } from './outbox';
+import type { OutboxAction } from './outboxAction';
 import { useWaiting } from './useOutbox';
+import { WaitingPicture } from './WaitingPicture';
 
 export const WAITING_ROUTE = '/today/waiting';
+const THUMB = 72;
 
 /** The one line the staff screens show while changes wait; it opens the list of them. */
 export function WaitingLine() {
@@ -34,7 +37,7 @@ export function WaitingLine() {
 }
 
 /** What a waiting change is, in the person's words. */
-function describe(action: OutboxAction, t: Translate): { title: string; detail: string } {
+function describe(action: OutboxAction, t: Translate, locale: Locale): { title: string; detail: string } {
   const text = (field: string) => (typeof action.body[field] === 'string' ? (action.body[field] as string) : '');
   switch (action.kind) {
     case 'check-in':
@@ -48,12 +51,21 @@ function describe(action: OutboxAction, t: Translate): { title: string; detail: 
       return { title: `${action.label} · ${t('Field notes')}`, detail: text('field_notes') };
     case 'ticket-reply':
       return { title: `${action.label} · ${action.body.is_internal === true ? t('Staff only') : t('Reply')}`, detail: text('message') };
+    case 'order-photo':
+      return { title: t('Photo for order :order', { order: action.label }), detail: t('New photo') };
+    case 'order-photo-delete':
+      return { title: t('Photo for order :order', { order: action.label }), detail: t('To be deleted') };
+    case 'claim': {
+      const amount = text('amount').trim();
+      const detail = [amount === '' ? '' : formatMoney(amount, locale), text('note')].filter(Boolean).join(' · ');
+      return { title: [t('Expense claim'), action.label].filter(Boolean).join(' · '), detail };
+    }
   }
 }
 
 function WaitingCard({ action }: { action: OutboxAction }) {
   const { t, locale } = useI18n();
-  const { title, detail } = describe(action, t);
+  const { title, detail } = describe(action, t, locale);
   const when = new Date(action.at).toISOString();
 
   async function discard() {
@@ -64,10 +76,11 @@ function WaitingCard({ action }: { action: OutboxAction }) {
     <Card>
       <Body>{title}</Body>
       {detail ? <Body selectable>{detail}</Body> : null}
+      {action.picture ? <WaitingPicture action={action} size={THUMB} label={action.kind === 'claim' ? t('Receipt photo') : t('Job photo')} /> : null}
       <Label>{`${formatDate(when, locale)} ${formatTime(when, locale)}`}</Label>
       {action.refused ? (
         <>
-          <Notice tone="danger">{action.refused}</Notice>
+          <Notice tone="danger">{t(action.refused)}</Notice>
           <ButtonRow>
             <Button key="retry" title={t('Try again')} variant="secondary" onPress={() => void outbox.retry(action.key)} />
             <Button key="discard" title={t('Discard')} variant="danger" onPress={() => void discard()} />

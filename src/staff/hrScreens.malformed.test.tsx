@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { hash } from '../core/kept';
 import { startApp } from '../test/app';
 import { answer, json, resetApi } from '../test/fakeApi';
 import { checkMalformed, expectDrawnSafely, malformed } from '../test/malformed';
@@ -75,6 +76,43 @@ test('claims draw from malformed records', async () => {
     signedIn({ 'GET staff/payslips': PAY, 'GET staff/claims': { data: record } });
     await startApp('/salary');
     await act(async () => fireEvent.press(await screen.findByRole('tab', { name: 'Claims' })));
+    await act(async () => {});
+  });
+}, 120_000);
+
+// Kept actions are read back from the phone's store, which an older version or a damaged write may have left odd.
+const WAITING_CLAIM = {
+  key: 'k1',
+  kind: 'claim',
+  object: 'staff/claims',
+  method: 'POST',
+  path: 'staff/claims',
+  body: { claim_date: '2026-03-02', type: 'fuel', amount: '350', note: 'Depot run' },
+  form: true,
+  picture: { id: 'picture0001.jpg', type: 'image/jpeg', name: 'r.jpg', field: 'receipt' },
+  label: 'Fuel',
+  at: 1_772_000_000_000,
+  mono: 1,
+  run: 'r',
+};
+
+test('waiting claims and the list of waiting changes draw from malformed kept actions', async () => {
+  const { outbox } = require('./outbox') as typeof import('./outbox');
+  const photo = { ...WAITING_CLAIM, key: 'k2', kind: 'order-photo', object: 'staff/orders/7', path: 'staff/orders/7/photos', body: {} };
+  // What the screens read of an action may be anything; what names it must be whole, or it is not read at all.
+  const { body, label, picture } = WAITING_CLAIM;
+  await checkMalformed(malformed({ body, label, picture, refused: 'Refused.' }), async (parts) => {
+    const kept = { ...WAITING_CLAIM, ...(parts as object) };
+    signedIn({ 'GET staff/payslips': PAY, 'GET staff/claims': { data: CLAIMS } });
+    answer({ 'GET me': json({ data: { type: 'staff', id: 7, name: 'Faruk', features: { claims: true } } }), 'POST staff/claims': 'offline' });
+    const actions = [kept, { ...kept, key: 'k3', kind: 'order-photo' }, photo];
+    await outbox.open(null, null);
+    store.set(`outbox.${hash('staff:7')}`, JSON.stringify({ owner: 'staff:7', actions }));
+    await startApp('/salary');
+    await act(async () => fireEvent.press(await screen.findByRole('tab', { name: 'Claims' })));
+    await act(async () => {});
+    expectDrawnSafely();
+    await startApp('/today/waiting');
     await act(async () => {});
   });
 }, 120_000);

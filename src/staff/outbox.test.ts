@@ -3,7 +3,14 @@ import { array, assert as check, asyncProperty, constantFrom, dictionary, jsonVa
 import { ApiError, NO_CONNECTION, type Answer } from '../core/client';
 import { hash } from '../core/kept';
 
-import { Outbox, RETRY_MAX_MS, tapAge, type Clock, type NewAction, type Sender } from './outbox';
+import { fakePictureStore } from '../test/fakePictures';
+import { Outbox, PICTURE_GONE, RETRY_MAX_MS, type Sender } from './outbox';
+import { tapAge, type Clock, type NewAction } from './outboxAction';
+
+// The phone's FormData, whose parts can be read back.
+const PhoneFormData: typeof FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+Object.assign(globalThis, { FormData: PhoneFormData });
+const partsOf = (form: FormData) => (form as unknown as { getParts: () => Record<string, unknown>[] }).getParts();
 
 const store: Map<string, string> = require('../core/storage').__store;
 const storage = require('../core/storage');
@@ -15,6 +22,29 @@ const status = (order: number, value: string): NewAction => ({ kind: 'order-stat
 const notes = (order: number, text: string): NewAction => ({ kind: 'order-notes', object: `order ${order}`, path: `staff/orders/${order}`, body: { field_notes: text } });
 const reply = (ticket: number, text: string): NewAction => ({ kind: 'ticket-reply', object: `ticket ${ticket}`, path: `staff/tickets/${ticket}/replies`, body: { message: text } });
 const checkOut: NewAction = { kind: 'check-out', object: 'day', path: 'staff/attendance/check-out', body: { latitude: 23.78, longitude: 90.4 }, stamp: true };
+const CAMERA_FILE = { uri: 'file:///cache/ImagePicker/IMG_0042.jpg', type: 'image/jpeg', name: 'IMG_0042.jpg' };
+const photo = (order: number): NewAction => ({
+  kind: 'order-photo',
+  object: `order ${order}`,
+  path: `staff/orders/${order}/photos`,
+  body: {},
+  picture: { field: 'photo', file: CAMERA_FILE },
+});
+const deletePhoto = (order: number, id: string): NewAction => ({
+  kind: 'order-photo-delete',
+  object: `order ${order}`,
+  method: 'DELETE',
+  path: `staff/orders/${order}/photos/${id}`,
+  body: { photo: id },
+});
+const claim = (amount: string, receipt = true): NewAction => ({
+  kind: 'claim',
+  object: 'claims',
+  path: 'staff/claims',
+  body: { claim_date: '2026-03-02', type: 'fuel', amount },
+  form: true,
+  ...(receipt ? { picture: { field: 'receipt', file: { ...CAMERA_FILE, name: 'receipt.jpg' } } } : {}),
+});
 
 type Outcome = 'ok' | 'offline' | 'lost' | 401 | 422 | 503;
 
@@ -23,20 +53,22 @@ type Outcome = 'ok' | 'offline' | 'lost' | 401 | 422 | 503;
  * of planned outcomes for the next requests ("lost": applied, but the answer never comes back).
  */
 function fakeServer() {
-  const applied: { path: string; body: Record<string, unknown>; key: string }[] = [];
+  const applied: { method: string; path: string; body: unknown; key: string }[] = [];
   const answers = new Map<string, Answer>();
   const plan: Outcome[] = [];
   const sent: string[] = [];
   let always: Outcome = 'ok';
-  const send: Sender = async (path, { body, headers }) => {
+  const send: Sender = async (path, { method, body: sentBody, headers }) => {
     const key = headers['Idempotency-Key'];
+    // A form is told by its parts: the text fields, and the file a picture part reads from.
+    const body = sentBody instanceof FormData ? partsOf(sentBody) : sentBody;
     sent.push(`${path} ${JSON.stringify(body)}`);
     const outcome = plan.shift() ?? always;
     if (outcome === 'offline') throw new ApiError(0, NO_CONNECTION);
     if (typeof outcome === 'number') throw new ApiError(outcome, outcome === 422 ? 'This order was reassigned.' : 'No.');
     let answer = answers.get(key);
     if (!answer) {
-      applied.push({ path, body, key });
+      applied.push({ method, path, body, key });
       answer = { message: 'Saved.', n: applied.length };
       answers.set(key, answer);
     }
@@ -60,13 +92,18 @@ function fakeTime(run = 'run-1') {
   return { time, clock, timers, schedule };
 }
 
+let pictures = fakePictureStore();
+
 async function openBox(owner = FARUK, server = fakeServer(), time = fakeTime()) {
-  const box = new Outbox(storage, time.clock, time.schedule);
+  const box = new Outbox(storage, time.clock, time.schedule, pictures.store);
   await box.open(owner, server.send);
   return { box, server, time };
 }
 
-beforeEach(() => store.clear());
+beforeEach(() => {
+  store.clear();
+  pictures = fakePictureStore();
+});
 
 describe('the outbox', () => {
   test('sent at once when the line is up: nothing stays, the answer comes back', async () => {
@@ -239,6 +276,135 @@ describe('the outbox', () => {
     await box.open(FARUK, server.send);
     expect(box.actions()).toEqual([]);
     expect(server.applied).toEqual([]);
+  });
+});
+
+describe('pictures in the outbox', () => {
+  const keptFiles = (owner = FARUK) => [...pictures.files.keys()].filter((key) => key.startsWith(`${owner}/`));
+
+  test('a photo with no signal is copied into the app at once, outlives a restart, goes from the copy with its key, and the copy goes once sent', async () => {
+    const first = await openBox();
+    first.server.setAlways('offline');
+    const done = await first.box.submit(FARUK, photo(7));
+    expect(done).toHaveProperty('waiting');
+    const [action] = first.box.actions();
+    expect(action).toMatchObject({ kind: 'order-photo', form: true, picture: { field: 'photo', type: 'image/jpeg', name: 'IMG_0042.jpg' } });
+    expect(keptFiles()).toEqual([`${FARUK}/${action.picture!.id}`]);
+
+    const { box, server } = await openBox(FARUK, fakeServer(), fakeTime('run-2'));
+    expect(server.applied).toEqual([
+      {
+        method: 'POST',
+        path: 'staff/orders/7/photos',
+        key: action.key,
+        body: [expect.objectContaining({ fieldName: 'photo', uri: `file:///kept/${action.picture!.id}`, name: 'IMG_0042.jpg', type: 'image/jpeg' })],
+      },
+    ]);
+    expect(box.actions()).toEqual([]);
+    expect(keptFiles()).toEqual([]);
+  });
+
+  test("one order's photo, its delete and a status go in the order made, beside a claim; a delete carries no body; each is sent once", async () => {
+    const { box, server, time } = await openBox();
+    server.setAlways('offline');
+    for (const made of [photo(7), claim('350'), deletePhoto(7, '31'), status(7, 'completed'), claim('80', false)]) await box.submit(FARUK, made);
+    expect(box.actions().map((one) => one.kind)).toEqual(['order-photo', 'claim', 'order-photo-delete', 'order-status', 'claim']);
+
+    server.setAlways('ok');
+    server.plan.push('lost');
+    await box.flush();
+    while (time.timers.length > 0) {
+      time.timers.shift();
+      await box.flush();
+    }
+    expect(server.applied.map((one) => `${one.method} ${one.path}`)).toEqual([
+      'POST staff/orders/7/photos',
+      'POST staff/claims',
+      'DELETE staff/orders/7/photos/31',
+      'POST staff/orders/7',
+      'POST staff/claims',
+    ]);
+    expect(server.applied[2].body).toBeUndefined();
+    expect(server.applied[1].body).toEqual([
+      expect.objectContaining({ fieldName: 'claim_date', string: '2026-03-02' }),
+      expect.objectContaining({ fieldName: 'type', string: 'fuel' }),
+      expect.objectContaining({ fieldName: 'amount', string: '350' }),
+      expect.objectContaining({ fieldName: 'receipt', name: 'receipt.jpg' }),
+    ]);
+    // A claim without a receipt is a form all the same.
+    expect((server.applied[4].body as unknown[]).length).toBe(3);
+    expect(box.actions()).toEqual([]);
+    expect(keptFiles()).toEqual([]);
+  });
+
+  test('a picture gone from storage is never sent without it: the action stays, refused with why, and what else waits goes', async () => {
+    const { box, server } = await openBox();
+    server.setAlways('offline');
+    await box.submit(FARUK, photo(7));
+    await box.submit(FARUK, notes(7, 'Router on the wall'));
+    await box.submit(FARUK, claim('350'));
+    pictures.files.clear();
+
+    server.setAlways('ok');
+    await box.flush();
+    expect(server.applied).toEqual([]);
+    expect(box.actions().map((one) => [one.kind, one.refused])).toEqual([
+      ['order-photo', PICTURE_GONE],
+      ['order-notes', undefined],
+      ['claim', PICTURE_GONE],
+    ]);
+    // Discarding the photo lets the note after it go.
+    await box.discard(box.actions()[0].key);
+    expect(server.applied.map((one) => one.body)).toEqual([{ field_notes: 'Router on the wall' }]);
+  });
+
+  test('a damaged note of a picture in the stored list reads as a picture gone, not as a form sent without it', async () => {
+    store.set(
+      `outbox.${hash(FARUK)}`,
+      JSON.stringify({
+        owner: FARUK,
+        actions: [{ key: 'k1', kind: 'order-photo', object: 'order 7', path: 'staff/orders/7/photos', body: {}, form: true, picture: { id: 5 }, label: 'ORD-2001', at: 1, mono: 1, run: 'r' }],
+      }),
+    );
+    const { box, server } = await openBox();
+    expect(server.sent).toEqual([]);
+    expect(box.actions().map((one) => one.refused)).toEqual([PICTURE_GONE]);
+  });
+
+  test('stopped by the person while it goes up: not kept, its copy deleted; a picture the phone cannot keep goes at once or fails', async () => {
+    const { box, server } = await openBox();
+    const stop = new AbortController();
+    server.plan.push('offline');
+    stop.abort();
+    await expect(box.submit(FARUK, photo(7), { signal: stop.signal })).rejects.toMatchObject({ status: 0 });
+    expect(box.actions()).toEqual([]);
+    expect(keptFiles()).toEqual([]);
+
+    pictures.state.full = true;
+    await expect(box.submit(FARUK, photo(7))).resolves.toHaveProperty('sent');
+    expect(server.applied.at(-1)!.body).toEqual([expect.objectContaining({ fieldName: 'photo', uri: CAMERA_FILE.uri })]);
+    server.setAlways('offline');
+    await expect(box.submit(FARUK, photo(7))).rejects.toMatchObject({ status: 0 });
+    expect(box.actions()).toEqual([]);
+  });
+
+  test("discard deletes the action's copy; sign-out deletes the user's copies only; a copy no action names goes at the next start", async () => {
+    const { box, server } = await openBox();
+    server.setAlways('offline');
+    await box.submit(FARUK, photo(7));
+    await box.submit(FARUK, claim('350'));
+    await box.discard(box.actions()[0].key);
+    expect(keptFiles().length).toBe(1);
+    await pictures.store.keep(FARUK, CAMERA_FILE);
+    await pictures.store.keep(RAFIQ, CAMERA_FILE);
+
+    const offline = fakeServer();
+    offline.setAlways('offline');
+    const restarted = await openBox(FARUK, offline, fakeTime('run-2'));
+    expect(keptFiles()).toEqual([`${FARUK}/${restarted.box.actions()[0].picture!.id}`]);
+    await restarted.box.forget();
+    expect(keptFiles()).toEqual([]);
+    expect(keptFiles(RAFIQ).length).toBe(1);
   });
 });
 

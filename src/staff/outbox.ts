@@ -1,45 +1,27 @@
-import { asApiError, isRecord, type Answer } from '../core/client';
+import { ApiError, asApiError, isRecord, type Answer, type RequestBody, type UploadOptions } from '../core/client';
 import { hash } from '../core/kept';
 import * as storage from '../core/storage';
+import { formBody, type PictureStore } from './keptPicture';
+import type { PickedFile } from './picture';
+import { readAction, tapAge, type ActionPicture, type Clock, type NewAction, type OutboxAction } from './outboxAction';
+import { pictureStore } from './pictureStore';
 
 // What staff record where there is no signal (a stamp, a status, a note, a reply) is kept on the phone
 // and sent when the line returns. Each action carries an Idempotency-Key made at the tap, so a copy
 // whose answer was lost on the way back is answered by the server from the first and applied once.
 // Actions belong to the user who made them and are sent only while that user is signed in; one
 // object's actions go in the order they were made (an order's status before the note written after it).
-
-/** What an action is, for the screens that show it waiting. */
-export type ActionKind = 'check-in' | 'check-out' | 'order-status' | 'order-notes' | 'ticket-status' | 'ticket-reply';
-
-export type OutboxAction = {
-  /** The Idempotency-Key, made at the tap; also the action's name in the list. */
-  key: string;
-  kind: ActionKind;
-  /** The thing it changes ("order 7", "ticket 42", "day"): one object's actions are sent in order. */
-  object: string;
-  path: string;
-  body: Record<string, unknown>;
-  /** How the person knows the object ("ORD-2001", "T-1042"), for the list of waiting changes. */
-  label: string;
-  /** The wall time of the tap, for showing it and for the age after a restart. */
-  at: number;
-  /** The monotonic time of the tap, good only within the run of the app named by `run`. */
-  mono: number;
-  run: string;
-  /** A stamp: sent with how long ago its tap was. */
-  stamp: boolean;
-  /** The server's message when it refused the action on arrival; it is not sent again until retried. */
-  refused?: string;
-};
-
-export type NewAction = Pick<OutboxAction, 'kind' | 'object' | 'path' | 'body'> & { label?: string; stamp?: boolean };
+// A picture that goes with an action is copied into the app's own storage at the tap, and deleted from
+// there once the action is sent or dropped.
 
 /** Sends one action; fails with an ApiError (status 0 when no answer came). */
-export type Sender = (path: string, options: { method: 'POST'; body: Record<string, unknown>; headers: Record<string, string> }) => Promise<Answer>;
+export type Sender = (
+  path: string,
+  options: { method: OutboxAction['method']; body?: RequestBody; headers: Record<string, string> } & UploadOptions,
+) => Promise<Answer>;
 
 export type Submitted = { sent: Answer } | { waiting: OutboxAction };
 
-export type Clock = { wall: () => number; mono: () => number; run: string };
 export type Store = Pick<typeof storage, 'getItem' | 'setItem' | 'deleteItem'>;
 /** Runs `work` after `ms`; gives back what cancels it. */
 export type Schedule = (work: () => void, ms: number) => () => void;
@@ -60,45 +42,15 @@ const realSchedule: Schedule = (work, ms) => {
   return () => clearTimeout(timer);
 };
 
+/** Why an action whose picture has gone from the app's storage is not sent. */
+export const PICTURE_GONE = 'The picture of this change is no longer on the phone. Discard it and add the picture again.';
+
 export const RETRY_FIRST_MS = 2000;
 export const RETRY_MAX_MS = 60_000;
-
-/**
- * How long ago the tap was. Within the run that made it, the monotonic clock says, which changing the
- * phone's time cannot move. After a reload or restart that clock counts from somewhere else, so the
- * wall clock's difference is used, never below nothing: a clock set back sends the stamp as made on
- * arrival, never before its tap (the server refuses what is older than a day).
- */
-export function tapAge(action: Pick<OutboxAction, 'at' | 'mono' | 'run'>, clock: Clock): number {
-  const age = action.run === clock.run ? clock.mono() - action.mono : clock.wall() - action.at;
-  return Math.max(0, Math.round(age));
-}
 
 /** The answers that mean "not now" rather than "no": no answer, a time-out, too many requests, the server's own failure. */
 function passing(status: number): boolean {
   return status === 0 || status === 408 || status === 429 || status >= 500;
-}
-
-const KINDS: ActionKind[] = ['check-in', 'check-out', 'order-status', 'order-notes', 'ticket-status', 'ticket-reply'];
-
-function readAction(value: unknown): OutboxAction | null {
-  if (!isRecord(value)) return null;
-  const { key, kind, object, path, body, label, at, mono, run, stamp, refused } = value;
-  if (typeof key !== 'string' || !KINDS.includes(kind as ActionKind) || typeof object !== 'string' || typeof path !== 'string') return null;
-  if (!isRecord(body) || typeof at !== 'number' || typeof mono !== 'number' || typeof run !== 'string') return null;
-  return {
-    key,
-    kind: kind as ActionKind,
-    object,
-    path,
-    body,
-    label: typeof label === 'string' ? label : '',
-    at,
-    mono,
-    run,
-    stamp: stamp === true,
-    ...(typeof refused === 'string' ? { refused } : {}),
-  };
 }
 
 const storeKey = (owner: string) => `outbox.${hash(owner)}`;
@@ -117,6 +69,10 @@ export class Outbox {
   private loading: Promise<void> = Promise.resolve();
   /** The actions sent at least once in this run. */
   private readonly tried = new Set<string>();
+  /** How the first sending of an upload is followed and stopped, from the screen that made it. */
+  private readonly uploads = new Map<string, UploadOptions>();
+  /** The users whose stored pictures have been matched with their list in this run. */
+  private readonly swept = new Set<string>();
   private readonly waiters = new Map<string, { resolve: (done: Submitted) => void; reject: (failure: unknown) => void }>();
   private readonly listeners = new Set<() => void>();
   private readonly sentListeners = new Set<(action: OutboxAction, answer: Answer) => void>();
@@ -125,6 +81,7 @@ export class Outbox {
     private readonly store: Store = storage,
     private readonly clock: Clock = realClock,
     private readonly schedule: Schedule = realSchedule,
+    private readonly pictures: PictureStore = pictureStore,
   ) {}
 
   /** The signed-in user and how to send for them; null when nobody is. A new sign-in lifts a 401's stop. */
@@ -144,6 +101,7 @@ export class Outbox {
 
   private async load(owner: string): Promise<void> {
     let found: OutboxAction[] = [];
+    let readable = true;
     try {
       const stored: unknown = JSON.parse((await this.store.getItem(storeKey(owner))) ?? 'null');
       if (isRecord(stored) && stored.owner === owner && Array.isArray(stored.actions)) {
@@ -151,10 +109,24 @@ export class Outbox {
       }
     } catch {
       // An unreadable list is left as it is and read as empty.
+      readable = false;
     }
     if (this.owner !== owner) return;
     this.list = found;
     this.notify();
+    // Pictures no action names (the app closed between keeping one and writing its action down) are
+    // deleted once per run, before anything new is kept; an unreadable list's pictures are left with it.
+    if (readable && !this.swept.has(owner)) {
+      this.swept.add(owner);
+      await this.pictures.sweep(owner, new Set(found.flatMap((action) => (action.picture ? [action.picture.id] : [])))).catch(() => {});
+    }
+  }
+
+  /** Deletes the kept pictures of actions that have left the list. */
+  private letGo(owner: string, actions: readonly OutboxAction[]): void {
+    for (const action of actions) {
+      if (action.picture) void this.pictures.remove(owner, action.picture.id).catch(() => {});
+    }
   }
 
   private save(owner: string, actions: OutboxAction[]): Promise<void> {
@@ -189,16 +161,37 @@ export class Outbox {
    * Keeps the action, then sends it when nothing of its object waits before it. Answered: `sent`.
    * No answer (or something before it waits): `waiting`, and it goes later. Refused at once: the
    * action is dropped and the refusal thrown, for the screen to show as it would any failure.
+   * `upload` follows and stops the first sending of a form; stopped, the action is dropped.
    */
-  async submit(owner: string, made: NewAction): Promise<Submitted> {
+  async submit(owner: string, made: NewAction, upload?: UploadOptions): Promise<Submitted> {
     await this.loading;
     if (owner !== this.owner) throw new Error('The outbox is open for another user.');
+    const key = `${this.clock.run}-${this.clock.wall().toString(36)}-${randomPart()}`;
+    const method = made.method ?? 'POST';
+    let picture: ActionPicture | undefined;
+    if (made.picture) {
+      try {
+        picture = { field: made.picture.field, ...(await this.pictures.keep(owner, made.picture.file)) };
+      } catch {
+        // Nowhere to keep it (a full phone, a browser refusing storage): it goes now or not at all, and a
+        // failure is the screen's to show.
+        if (!this.sender) throw asApiError(undefined);
+        return { sent: await this.sender(made.path, { method, body: formBody(made.body, made.picture), headers: { 'Idempotency-Key': key }, ...upload }) };
+      }
+      if (owner !== this.owner) {
+        void this.pictures.remove(owner, picture.id).catch(() => {});
+        throw new Error('The outbox is open for another user.');
+      }
+    }
     const action: OutboxAction = {
-      key: `${this.clock.run}-${this.clock.wall().toString(36)}-${randomPart()}`,
+      key,
       kind: made.kind,
       object: made.object,
+      method,
       path: made.path,
       body: made.body,
+      form: made.form === true || picture !== undefined,
+      ...(picture ? { picture } : {}),
       label: made.label ?? '',
       at: this.clock.wall(),
       mono: this.clock.mono(),
@@ -212,6 +205,7 @@ export class Outbox {
     } catch {
       // A store that refuses the write still holds the action for this run.
     }
+    if (upload) this.uploads.set(action.key, upload);
     const done = new Promise<Submitted>((resolve, reject) => this.waiters.set(action.key, { resolve, reject }));
     void this.flush();
     return done;
@@ -237,6 +231,7 @@ export class Outbox {
         else waiter.reject(asApiError(undefined));
       }
       this.waiters.clear();
+      this.uploads.clear();
     });
     return this.running;
   }
@@ -252,6 +247,42 @@ export class Outbox {
     return undefined;
   }
 
+  /** What goes with an action: nothing, its JSON, or its form with the kept picture; null when the picture is gone. */
+  private async bodyOf(owner: string, action: OutboxAction, atTap: boolean): Promise<RequestBody | undefined | null> {
+    if (action.method === 'DELETE') return undefined;
+    // A stamp sent at its tap counts at its arrival, as it always has; one sent later says how old it is.
+    const body = action.stamp && !atTap ? { ...action.body, tap_age_ms: tapAge(action, this.clock) } : action.body;
+    if (!action.form) return body;
+    if (!action.picture) return formBody(body);
+    const { field } = action.picture;
+    const file = await this.pictures.read(owner, action.picture).catch(() => null);
+    return file ? formBody(body, { field, file }) : null;
+  }
+
+  /** Takes an action out of the list for good, with its picture. */
+  private async drop(owner: string, action: OutboxAction): Promise<void> {
+    this.list = this.list.filter((one) => one.key !== action.key);
+    this.notify();
+    this.letGo(owner, [action]);
+    await this.save(owner, this.list).catch(() => {});
+  }
+
+  /**
+   * A refusal: thrown to the screen still waiting for its first answer, the action dropped; otherwise
+   * kept in the list with the reason, and not sent again until retried.
+   */
+  private async refuse(owner: string, action: OutboxAction, failure: ApiError): Promise<void> {
+    const waiter = this.waiters.get(action.key);
+    this.waiters.delete(action.key);
+    if (waiter) await this.drop(owner, action);
+    else {
+      this.list = this.list.map((one) => (one.key === action.key ? { ...one, refused: failure.message } : one));
+      this.notify();
+      await this.save(owner, this.list).catch(() => {});
+    }
+    waiter?.reject(failure);
+  }
+
   private async pass(): Promise<void> {
     const owner = this.owner;
     for (;;) {
@@ -263,16 +294,35 @@ export class Outbox {
         this.failures = 0;
         return;
       }
-      // A stamp sent at its tap counts at its arrival, as it always has; one sent later says how old it is.
       const atTap = this.waiters.has(action.key) && !this.tried.has(action.key);
       this.tried.add(action.key);
-      const body = action.stamp && !atTap ? { ...action.body, tap_age_ms: tapAge(action, this.clock) } : action.body;
+      const upload = this.uploads.get(action.key);
+      this.uploads.delete(action.key);
+      const body = await this.bodyOf(owner, action, atTap);
+      if (owner !== this.owner) return;
+      if (body === null) {
+        await this.refuse(owner, action, new ApiError(410, PICTURE_GONE));
+        continue;
+      }
       let answer: Answer;
       try {
-        answer = await sender(action.path, { method: 'POST', body, headers: { 'Idempotency-Key': action.key } });
+        answer = await sender(action.path, {
+          method: action.method,
+          ...(body !== undefined ? { body } : {}),
+          headers: { 'Idempotency-Key': action.key },
+          ...(atTap ? upload : undefined),
+        });
       } catch (caught) {
         if (owner !== this.owner) return;
         const failure = asApiError(caught);
+        if (atTap && upload?.signal?.aborted) {
+          // Stopped by the person at the tap: not kept. Whatever reached the server shows when the screen loads.
+          const waiter = this.waiters.get(action.key);
+          this.waiters.delete(action.key);
+          await this.drop(owner, action);
+          waiter?.reject(failure);
+          continue;
+        }
         if (failure.status === 401) {
           this.blocked = true;
           return;
@@ -282,20 +332,14 @@ export class Outbox {
           this.retryLater();
           return;
         }
-        const waiter = this.waiters.get(action.key);
-        this.waiters.delete(action.key);
-        this.list = waiter
-          ? this.list.filter((one) => one.key !== action.key)
-          : this.list.map((one) => (one.key === action.key ? { ...one, refused: failure.message } : one));
-        this.notify();
-        await this.save(owner, this.list).catch(() => {});
-        waiter?.reject(failure);
+        await this.refuse(owner, action, failure);
         continue;
       }
       if (owner !== this.owner) return;
       this.list = this.list.filter((one) => one.key !== action.key);
       this.failures = 0;
       this.notify();
+      this.letGo(owner, [action]);
       await this.save(owner, this.list).catch(() => {});
       this.waiters.get(action.key)?.resolve({ sent: answer });
       this.waiters.delete(action.key);
@@ -334,17 +378,26 @@ export class Outbox {
   private async change(key: string, edit: (action: OutboxAction) => OutboxAction | null): Promise<void> {
     const owner = this.owner;
     if (owner === null) return;
+    const dropped: OutboxAction[] = [];
     this.list = this.list.flatMap((action) => {
       if (action.key !== key) return [action];
       const changed = edit(action);
+      if (!changed) dropped.push(action);
       return changed ? [changed] : [];
     });
     this.notify();
+    this.letGo(owner, dropped);
     await this.save(owner, this.list).catch(() => {});
     await this.flush();
   }
 
-  /** Deletes the signed-in user's list (signing out, after saying so). */
+  /** A waiting action's kept picture, to show; null when it has none or it is gone. */
+  picture(action: OutboxAction): Promise<PickedFile | null> {
+    const owner = this.owner;
+    return owner !== null && action.picture ? this.pictures.read(owner, action.picture).catch(() => null) : Promise.resolve(null);
+  }
+
+  /** Deletes the signed-in user's list and kept pictures (signing out, after saying so). */
   async forget(): Promise<void> {
     const owner = this.owner;
     if (owner === null) return;
@@ -352,6 +405,7 @@ export class Outbox {
     this.list = [];
     this.notify();
     await this.save(owner, []).catch(() => {});
+    await this.pictures.sweep(owner, new Set()).catch(() => {});
   }
 }
 

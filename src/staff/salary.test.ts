@@ -1,5 +1,4 @@
-import { claimForm, periodText, salaryViews, shownView } from './salary';
-import type { PickedFile } from './picture';
+import { claimFields, periodText, salaryViews, shownView } from './salary';
 
 test.each([
   [true, ['payslips', 'advances', 'claims'], 'claims', 'claims'],
@@ -22,28 +21,18 @@ test.each([
   expect(periodText(year, month)).toBe(expected);
 });
 
-describe('the claim form', () => {
-  const receipt: PickedFile = { uri: 'file:///r.jpg', type: 'image/jpeg', name: 'r.jpg' };
-  const addFile = (form: FormData, field: string, file: PickedFile) => form.append(field, `file:${file.name}`);
-  const parts = (form: FormData) => [...(form as unknown as { entries(): Iterable<[string, unknown]> }).entries()];
-
-  test.each([
-    [
-      'everything, in the server order with the receipt last',
-      { date: '2026-03-02', type: 'fuel', amount: ' 350.5 ', note: 'Depot run', receipt },
-      [['claim_date', '2026-03-02'], ['type', 'fuel'], ['amount', ' 350.5 '], ['note', 'Depot run'], ['receipt', 'file:r.jpg']],
-    ],
-    [
-      'no note and no receipt: neither part at all',
-      { date: '2026-03-02', type: 'travel', amount: '120', note: '', receipt: null },
-      [['claim_date', '2026-03-02'], ['type', 'travel'], ['amount', '120']],
-    ],
-    [
-      'no type: an empty text',
-      { date: '2026-03-02', type: null, amount: 'abc', note: ' ', receipt: null },
-      [['claim_date', '2026-03-02'], ['type', ''], ['amount', 'abc'], ['note', ' ']],
-    ],
-  ])('%s', (_, draft, expected) => {
-    expect(parts(claimForm(draft, addFile))).toEqual(expected);
-  });
+test.each([
+  [
+    'everything, in the server order',
+    { date: '2026-03-02', type: 'fuel', amount: ' 350.5 ', note: 'Depot run' },
+    [['claim_date', '2026-03-02'], ['type', 'fuel'], ['amount', ' 350.5 '], ['note', 'Depot run']],
+  ],
+  ['no note: no part at all', { date: '2026-03-02', type: 'travel', amount: '120', note: '' }, [['claim_date', '2026-03-02'], ['type', 'travel'], ['amount', '120']]],
+  [
+    'no type: an empty text',
+    { date: '2026-03-02', type: null, amount: 'abc', note: ' ' },
+    [['claim_date', '2026-03-02'], ['type', ''], ['amount', 'abc'], ['note', ' ']],
+  ],
+])('the claim form, %s', (_, draft, expected) => {
+  expect(Object.entries(claimFields(draft))).toEqual(expected);
 });

@@ -1,5 +1,4 @@
 import { readNumber } from '../core/fields';
-import type { PickedFile } from './picture';
 
 export type SalaryView = 'payslips' | 'advances' | 'claims';
 
@@ -21,18 +20,17 @@ export function periodText(year: unknown, month: unknown): string | null {
   return `${y}-${String(m).padStart(2, '0')}`;
 }
 
-export type ClaimDraft = { date: string; type: string | number | null; amount: string; note: string; receipt: PickedFile | null };
+export type ClaimDraft = { date: string; type: string | number | null; amount: string; note: string };
 
 /**
- * The claim as multipart parts, in the order the server reads them: date, type and amount as typed,
- * the note only when there is one, the receipt last. `addFile` puts the picture in (appendFile).
+ * The claim's text parts, in the order the server reads them: date, type and amount as typed, the
+ * note only when there is one. The receipt goes after them (formBody).
  */
-export function claimForm(draft: ClaimDraft, addFile: (form: FormData, field: string, file: PickedFile) => void): FormData {
-  const form = new FormData();
-  form.append('claim_date', draft.date);
-  form.append('type', draft.type === null ? '' : String(draft.type));
-  form.append('amount', draft.amount);
-  if (draft.note !== '') form.append('note', draft.note);
-  if (draft.receipt) addFile(form, 'receipt', draft.receipt);
-  return form;
+export function claimFields(draft: ClaimDraft): Record<string, string> {
+  return {
+    claim_date: draft.date,
+    type: draft.type === null ? '' : String(draft.type),
+    amount: draft.amount,
+    ...(draft.note !== '' ? { note: draft.note } : {}),
+  };
 }

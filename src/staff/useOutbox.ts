@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
+import type { UploadOptions } from '../core/client';
 import { ownerOf, useMe, useRequest } from '../core/session';
 import { onNetworkChange } from '../tools/network';
 
-import { outbox, type NewAction, type OutboxAction, type Submitted } from './outbox';
+import { formBody } from './keptPicture';
+import { outbox, type Submitted } from './outbox';
+import type { NewAction, OutboxAction } from './outboxAction';
 
 /**
  * Opens the outbox for the signed-in user while the staff area is up, and sends what waits when the
@@ -45,17 +48,20 @@ export function waitingValue(actions: readonly OutboxAction[], kind: OutboxActio
   return typeof found === 'string' ? found : undefined;
 }
 
-/** Sends an action through the outbox for the signed-in user. */
-export function useSubmit(): (made: NewAction) => Promise<Submitted> {
+/** Sends an action through the outbox for the signed-in user; `upload` follows and stops its first sending. */
+export function useSubmit(): (made: NewAction, upload?: UploadOptions) => Promise<Submitted> {
   const owner = ownerOf(useMe());
   const request = useRequest();
   return useCallback(
-    async (made: NewAction) => {
+    async (made: NewAction, upload?: UploadOptions) => {
       // A record that names nobody has no list of its own to keep the action in: it is sent as it is.
-      if (!owner) return { sent: await request(made.path, { method: 'POST', body: made.body }) };
+      if (!owner) {
+        const body = made.method === 'DELETE' ? undefined : made.form || made.picture ? formBody(made.body, made.picture) : made.body;
+        return { sent: await request(made.path, { method: made.method ?? 'POST', ...(body ? { body } : {}), ...upload }) };
+      }
       // Opened here too, for a screen drawn before the staff area's own opening has run.
       await outbox.open(owner, request);
-      return outbox.submit(owner, made);
+      return outbox.submit(owner, made, upload);
     },
     [owner, request],
   );
