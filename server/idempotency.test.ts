@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { FARUK, startServer, type TestServer } from './testing';
+import { officeDate } from './time';
 
 let server: TestServer;
 let faruk: string;
@@ -90,6 +93,37 @@ describe('Idempotency-Key', () => {
     const refused = await send('POST', `staff/orders/${order}/photos`, 'photo-1', photoForm(JPEG), { token: rafiq });
     assert.equal(refused.replayed, false);
     assert.equal(refused.status, 404);
+  });
+
+  test('a photo deleted twice is deleted once and the second copy gets the first answer, not "not found"', async () => {
+    const order = idOf('install_orders', 'order_number', 'ORD-2002');
+    const added = await send('POST', `staff/orders/${order}/photos`, 'photo-to-delete', photoForm(Buffer.concat([JPEG, Buffer.from([9])])));
+    assert.equal(added.status, 201);
+    const photo = server.query<{ id: number }>('SELECT MAX(id) AS id FROM order_photos WHERE order_id = ?', order)[0].id;
+    const before = photosOf(order);
+    const first = await send('DELETE', `staff/orders/${order}/photos/${photo}`, 'delete-1');
+    assert.equal(first.status, 200);
+    assert.deepEqual(await send('DELETE', `staff/orders/${order}/photos/${photo}`, 'delete-1'), { ...first, replayed: true });
+    assert.equal(photosOf(order), before - 1);
+    // Without its key a second delete is a new request, and the photo is gone by then.
+    assert.equal((await send('DELETE', `staff/orders/${order}/photos/${photo}`, null)).status, 404);
+  });
+
+  test('a claim with its receipt sent twice is one claim and one stored receipt; the same key with another amount is refused', async () => {
+    const receipts = () => (fs.existsSync(path.join(server.dataDir, 'receipts')) ? fs.readdirSync(path.join(server.dataDir, 'receipts')).length : 0);
+    const claims = () => server.query<{ n: number }>("SELECT COUNT(*) AS n FROM claims WHERE note = 'Kept on the phone'")[0].n;
+    const claimForm = (amount: string) => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries({ claim_date: officeDate(new Date()), type: 'fuel', amount, note: 'Kept on the phone' })) form.append(name, value);
+      form.append('receipt', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'receipt.jpg');
+      return form;
+    };
+    const before = receipts();
+    const first = await send('POST', 'staff/claims', 'claim-1', claimForm('250'));
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    assert.deepEqual(await send('POST', 'staff/claims', 'claim-1', claimForm('250')), { ...first, replayed: true });
+    assert.equal((await send('POST', 'staff/claims', 'claim-1', claimForm('300'))).status, 422);
+    assert.deepEqual([claims(), receipts()], [1, before + 1]);
   });
 
   test('a refusal is kept like any answer; a key older than a day counts no more; a failure is not kept', async () => {
