@@ -218,3 +218,129 @@ test('an answer cut off on its way back: the reply is sent again with its key an
   expect(held).toBe(1);
   await expect(page.getByText(message)).toHaveCount(1);
 });
+
+/** A picture of one colour, drawn by the browser, as the phone's photo library would hand one over. */
+async function picture(page: Page, colour: string): Promise<Buffer> {
+  const address = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 320, 240);
+    return canvas.toDataURL('image/png');
+  }, colour);
+  return Buffer.from(address.slice(address.indexOf(',') + 1), 'base64');
+}
+
+async function choosePicture(page: Page, button: string, name: string, colour: string) {
+  const bytes = await picture(page, colour);
+  await page.getByRole('button', { name: button }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('alertdialog', { name: 'Add a picture' }).getByRole('button', { name: 'Choose from photos' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: bytes });
+}
+
+/** Files directly in a folder of the worker's data (the uploads folder holds the job photos). */
+const filesIn = (folder: string) =>
+  fs.existsSync(`${THIS_WORKER.dataDir}/${folder}`) ? fs.readdirSync(`${THIS_WORKER.dataDir}/${folder}`, { withFileTypes: true }).filter((entry) => entry.isFile()).length : 0;
+
+/** The pictures the browser keeps for the outbox. */
+const keptPictures = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('outbox-pictures', 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore('pictures');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const counting = opening.result.transaction('pictures').objectStore('pictures').count();
+          counting.onsuccess = () => {
+            opening.result.close();
+            resolve(counting.result);
+          };
+        };
+      }),
+  );
+
+/** Waits until an image has loaded a picture of its own. */
+const drawn = (page: Page, label: string) =>
+  expect.poll(() => page.getByRole('img', { name: label }).locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+
+test('offline, a job photo and a claim with its receipt are kept with their pictures, survive a reload, and each reaches the server once', async ({ page, context }) => {
+  const NOTE_TEXT = `Generator fuel at the Mirpur POP ${Date.now()}`;
+  const ORDER = "(SELECT id FROM install_orders WHERE order_number = 'ORD-2001')";
+  database((db) => {
+    db.prepare(`DELETE FROM order_photos WHERE order_id = ${ORDER}`).run();
+    db.prepare("UPDATE install_orders SET status = 'scheduled' WHERE order_number = 'ORD-2001'").run();
+  });
+  const photosHeld = () => database((db) => (db.prepare(`SELECT COUNT(*) AS n FROM order_photos WHERE order_id = ${ORDER}`).get() as { n: number }).n);
+  const claimsHeld = () => database((db) => (db.prepare('SELECT COUNT(*) AS n FROM claims WHERE note = ?').get(NOTE_TEXT) as { n: number }).n);
+  const before = { uploads: filesIn('uploads'), receipts: filesIn('receipts') };
+
+  await signIn(page, 'staff', DEMO.staff.login, DEMO.staff.password);
+  // The claims and the order are opened once with the line up, so that both are there with no signal.
+  await page.getByRole('tab', { name: /Salary/ }).click();
+  await page.getByRole('tab', { name: 'Claims' }).click();
+  await expect(page.getByRole('button', { name: 'New claim' })).toBeVisible();
+  await page.getByRole('tab', { name: /Work/ }).click();
+  await page.getByRole('button', { name: /^Mahmud Hasan, / }).click();
+  await expect(heading(page, 'Mahmud Hasan')).toBeVisible();
+  await shellKept(page);
+
+  await context.setOffline(true);
+  await choosePicture(page, 'Add photo', 'router-on-the-wall.png', '#2563eb');
+  const waitingPhoto = page.getByRole('button', { name: 'Photo 1, waiting to send' });
+  await expect(waitingPhoto).toBeVisible();
+  await expect(waitingPhoto.getByText('Waiting', { exact: true })).toBeVisible();
+  await expect(waitingPhoto.locator('img')).toHaveJSProperty('complete', true);
+  await expect(page.getByText('1 of 4')).toBeVisible();
+  await expect(page.getByText('No internet connection. Check your connection and try again.')).toHaveCount(0);
+  await look(page, 'outbox-photo-waiting');
+
+  await page.getByRole('tab', { name: /Salary/ }).click();
+  await page.getByRole('tab', { name: 'Claims' }).click();
+  await page.getByRole('button', { name: 'New claim' }).click();
+  await page.getByRole('radio', { name: 'Fuel' }).click();
+  await page.getByLabel('Amount (Taka)').fill('250');
+  await page.getByLabel('Note (optional)').fill(NOTE_TEXT);
+  await choosePicture(page, 'Add receipt photo', 'receipt.png', '#f59e0b');
+  await expect(page.getByText('Receipt attached.')).toBeVisible();
+  await page.getByRole('button', { name: 'Send to HR' }).click();
+  await expect(page.getByText("Claim kept on the phone. It goes to HR when you're back online.")).toBeVisible();
+  await expect(page.getByText(NOTE_TEXT)).toBeVisible();
+  await expect(waitingMarks(page)).toHaveCount(1);
+  await drawn(page, 'Receipt photo');
+  await look(page, 'outbox-claim-waiting');
+
+  // A reload with no network: both still wait, their pictures drawn from the browser's own storage.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Claims' }).click();
+  await expect(page.getByText(NOTE_TEXT)).toBeVisible();
+  await drawn(page, 'Receipt photo');
+  await page.getByRole('tab', { name: 'Today' }).click();
+  await waitingLine(page, 2).click();
+  await expect(page.getByText(/^(Photo for order ORD-2001|Expense claim · Fuel)$/).filter({ visible: true })).toHaveText(['Photo for order ORD-2001', 'Expense claim · Fuel']);
+  await drawn(page, 'Job photo');
+  await drawn(page, 'Receipt photo');
+  expect(await keptPictures(page)).toBe(2);
+  expect([photosHeld(), claimsHeld()]).toEqual([0, 0]);
+  await look(page, 'outbox-pictures-list');
+
+  await context.setOffline(false);
+  await expect(page.getByText('Everything has been sent.')).toBeVisible({ timeout: 70_000 });
+  expect([photosHeld(), claimsHeld()]).toEqual([1, 1]);
+  expect({ uploads: filesIn('uploads'), receipts: filesIn('receipts') }).toEqual({ uploads: before.uploads + 1, receipts: before.receipts + 1 });
+  await expect.poll(() => keptPictures(page)).toBe(0);
+
+  await page.getByRole('tab', { name: /Work/ }).click();
+  await page.getByRole('button', { name: /^Mahmud Hasan, / }).click();
+  await expect(page.getByRole('button', { name: /^Photo 1, taken / })).toBeVisible();
+  await expect(page.getByText('Waiting', { exact: true })).toHaveCount(0);
+  await page.getByRole('tab', { name: /Salary/ }).click();
+  await page.getByRole('tab', { name: 'Claims' }).click();
+  await expect(page.getByText(NOTE_TEXT)).toBeVisible();
+  // The list of waiting changes, left open in the Today tab, keeps its heading of the same words.
+  await expect(waitingMarks(page).locator('xpath=self::*[not(@role="heading")]')).toHaveCount(0);
+  await expect(page.getByText('Pending', { exact: true }).first()).toBeVisible();
+});

@@ -63,6 +63,7 @@ test.each([
   ['staff/work', true],
   ['staff/orders/12', true],
   ['staff/tickets/T-9', true],
+  ['staff/claims', true],
   ['customer/dashboard', true],
   ['customer/invoices?status=due', true],
   ['customer/complaints', true],

@@ -3,7 +3,8 @@ import { deleteItem, getItem, setItem } from './storage';
 
 // The last good answer to each screen's request, shown when the next one gets no answer at all.
 // Every answer is held in memory for the life of the app; the ones a person needs with no signal
-// (staff: Today, the work list, each order and ticket opened; customers: home, bills, complaints)
+// (staff: Today, the work list, each order and ticket opened, the claims whose types make the claim
+// form; customers: home, bills, complaints)
 // are also written to the phone's store, so they outlive a restart. Entries belong to one user and
 // go at sign-out.
 
@@ -15,6 +16,7 @@ const DURABLE: RegExp[] = [
   /^staff\/work$/,
   /^staff\/orders\/[^/?]+$/,
   /^staff\/tickets\/[^/?]+$/,
+  /^staff\/claims$/,
   /^customer\/dashboard$/,
   /^customer\/invoices(\?[^/]*)?$/,
   /^customer\/complaints(\/[^/?]+)?$/,
