@@ -54,7 +54,7 @@ export function ClaimsView() {
   // Fields changed since the last send: the server's word on them no longer holds.
   const [changed, setChanged] = useState<ReadonlySet<string>>(new Set());
   const sending = useAction();
-  const { upload, send, cancel } = useUpload();
+  const { upload, send, cancel } = useUpload({ keepOnLeave: true });
 
   // A failure over claims already held (kept from an earlier load) shows above them, not in their place.
   const failure = error !== undefined ? <LoadFailure message={error} onRetry={reload} busy={refreshing} /> : null;

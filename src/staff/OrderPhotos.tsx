@@ -39,7 +39,7 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
   const { t, locale } = useI18n();
   const submit = useSubmit();
   const colors = useColors();
-  const { upload, send, cancel } = useUpload();
+  const { upload, send, cancel } = useUpload({ keepOnLeave: true });
   const [message, setMessage] = useState<Message | null>(null);
   const [open, setOpen] = useState<(ViewedPhoto & { onDelete: () => Promise<void> }) | null>(null);
   const adding = useRef(false);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
+import { router } from '../core/router';
 import { askFirst, confirmDestructive, showDialog } from '../ui/dialog';
 import { startApp } from '../test/app';
 import { answer, callsTo, json, resetApi } from '../test/fakeApi';
@@ -280,6 +281,27 @@ describe('the order screen with no signal', () => {
     await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
     expect(screen.getByLabelText('Field notes')).toHaveProp('value', 'Cable through the stairwell');
     expect(screen.getByRole('radio', { name: 'Installing' })).toBeChecked();
+  });
+
+  test('leaving the order while its photo goes up does not stop it: the photo is taken, and nothing waits', async () => {
+    let arrive: () => void = () => {};
+    answer({ [`POST ${PATH}/photos`]: () => new Promise((resolve) => (arrive = () => resolve(json({ message: 'Photo added.' }, 201)))) });
+    jest.mocked(showDialog).mockResolvedValueOnce(1);
+    jest.mocked(launchPicker).mockResolvedValueOnce({ uri: 'file:///cache/a.jpg', mimeType: 'image/jpeg', fileName: 'a.jpg' });
+    const taken: string[] = [];
+    const stop = outbox.onSent((action) => taken.push(action.kind));
+    const app = await startApp('/work/orders/7');
+    await screen.findByText('Mahmud Hasan');
+    await press('Add photo');
+    expect(await screen.findByLabelText('Photo being added')).toBeTruthy();
+    await act(async () => router.replace('/work'));
+    await waitFor(() => expect(app.getPathname()).toBe('/work'));
+    expect(screen.queryByLabelText('Photo being added')).toBeNull();
+    await act(async () => arrive());
+    await waitFor(() => expect(taken).toEqual(['order-photo']));
+    stop();
+    expect(outbox.actions()).toEqual([]);
+    expect(callsTo('POST', `${PATH}/photos`)).toHaveLength(1);
   });
 
   test('a photo added shows in the grid waiting and a deleted one goes at once; one added and deleted before sending never goes', async () => {

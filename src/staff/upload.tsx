@@ -19,12 +19,13 @@ export type Upload = { file: PickedFile; sent: number };
 /**
  * Sends one picture at a time, following how much of it has gone and letting the user stop it. `send`
  * resolves with the request's answer, or null when the upload was cancelled; other failures reach the
- * caller. Leaving the screen stops an upload still running.
+ * caller. Leaving the screen stops an upload still running, unless `keepOnLeave`: an upload the outbox
+ * has kept goes on without the screen, and waits for the line if it fails.
  */
-export function useUpload() {
+export function useUpload({ keepOnLeave = false }: { keepOnLeave?: boolean } = {}) {
   const [upload, setUpload] = useState<Upload | null>(null);
   const running = useRef<AbortController | null>(null);
-  useEffect(() => () => running.current?.abort(), []);
+  useEffect(() => () => (keepOnLeave ? undefined : running.current?.abort()), [keepOnLeave]);
 
   const send = useCallback(async <T,>(file: PickedFile, run: (options: UploadOptions) => Promise<T>): Promise<T | null> => {
     const stop = new AbortController();
