@@ -71,6 +71,8 @@ export function ClaimsView() {
       setChanged((fields) => (fields.has(field) ? fields : new Set(fields).add(field)));
     };
   const claims = readRecords(record.claims);
+  // The claim being sent from the form is the newest one kept: the form shows it until it is answered or kept.
+  const listed = sending.busy ? waiting.slice(0, -1) : waiting;
 
   async function submit() {
     setMessage(null);
@@ -184,11 +186,11 @@ export function ClaimsView() {
       ) : (
         <Button title={t('New claim')} icon={ADD} onPress={() => setOpen(true)} />
       )}
-      {claims.length === 0 && waiting.length === 0 ? (
+      {claims.length === 0 && listed.length === 0 ? (
         <EmptyState icon={STAFF_ICONS.claims}>{t('No claims yet.')}</EmptyState>
       ) : (
         <ListSection>
-          {[...waiting].reverse().map((action) => (
+          {[...listed].reverse().map((action) => (
             <ClaimRow key={action.key} claim={action.body} waiting={action} />
           ))}
           {claims.map((claim, index) => (

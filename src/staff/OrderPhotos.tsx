@@ -44,7 +44,9 @@ export function OrderPhotos({ order, path, reload }: PhotosProps) {
   const [open, setOpen] = useState<(ViewedPhoto & { onDelete: () => Promise<void> }) | null>(null);
   const adding = useRef(false);
   const waiting = useWaiting().filter((action) => action.object === path);
-  const added = waiting.filter((action) => action.kind === 'order-photo');
+  // The photo going up from this screen is the newest one kept, shown with its progress instead.
+  const kept = waiting.filter((action) => action.kind === 'order-photo');
+  const added = upload ? kept.slice(0, -1) : kept;
   const deleted = new Set(waiting.filter((action) => action.kind === 'order-photo-delete').map(deletedId));
   const photos = order.photos.filter((photo) => !deleted.has(photo.id));
   const { maxPhotos } = order;

@@ -283,7 +283,7 @@ describe('the order screen with no signal', () => {
     expect(screen.getByRole('radio', { name: 'Installing' })).toBeChecked();
   });
 
-  test('leaving the order while its photo goes up does not stop it: the photo is taken, and nothing waits', async () => {
+  test('a photo going up shows once, with its progress; leaving the order meanwhile does not stop it: the photo is taken, and nothing waits', async () => {
     let arrive: () => void = () => {};
     answer({ [`POST ${PATH}/photos`]: () => new Promise((resolve) => (arrive = () => resolve(json({ message: 'Photo added.' }, 201)))) });
     jest.mocked(showDialog).mockResolvedValueOnce(1);
@@ -294,6 +294,9 @@ describe('the order screen with no signal', () => {
     await screen.findByText('Mahmud Hasan');
     await press('Add photo');
     expect(await screen.findByLabelText('Photo being added')).toBeTruthy();
+    // Shown once, with its progress, not also in the grid as waiting.
+    expect(screen.queryByText('Waiting')).toBeNull();
+    expect(screen.getByText('2 of 10')).toBeTruthy();
     await act(async () => router.replace('/work'));
     await waitFor(() => expect(app.getPathname()).toBe('/work'));
     expect(screen.queryByLabelText('Photo being added')).toBeNull();
