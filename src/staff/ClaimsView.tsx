@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '../core/action';
@@ -42,7 +42,6 @@ export function ClaimsView() {
   const request = useRequest();
   const submitAction = useSubmit();
   const { data, error, refreshing, reload } = useApi('staff/claims', recordAnswer);
-  useReloadWhenSent(CLAIMS, reload);
   const waiting = useWaiting().filter((action) => action.kind === 'claim');
   const [open, setOpen] = useState(false);
   const [date, setDate] = useState(todayIso);
@@ -51,6 +50,15 @@ export function ClaimsView() {
   const [note, setNote] = useState('');
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
   const [message, setMessage] = useState<Message | null>(null);
+  const keptText = t("Claim kept on the phone. It goes to HR when you're back online.");
+  // Once a kept claim has reached HR, the list shows it as HR has it, and the word that it waits is gone.
+  useReloadWhenSent(
+    CLAIMS,
+    useCallback(() => {
+      setMessage((shown) => (shown?.text === keptText ? null : shown));
+      return reload();
+    }, [keptText, reload]),
+  );
   // Fields changed since the last send: the server's word on them no longer holds.
   const [changed, setChanged] = useState<ReadonlySet<string>>(new Set());
   const sending = useAction();
@@ -99,7 +107,7 @@ export function ClaimsView() {
       setMessage(
         sent
           ? { text: readText(done.sent.message) ?? t('Claim sent to HR.'), tone: 'success' }
-          : { text: t("Claim kept on the phone. It goes to HR when you're back online."), tone: 'warning' },
+          : { text: keptText, tone: 'warning' },
       );
       setOpen(false);
       setAmount('');

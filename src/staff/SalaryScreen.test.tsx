@@ -246,6 +246,7 @@ describe('claims', () => {
     await act(() => outbox.flush());
     expect(keys).toEqual([expect.stringMatching(/^[\x21-\x7e]+$/)]);
     await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+    expect(screen.queryByText("Claim kept on the phone. It goes to HR when you're back online.")).toBeNull();
     expect(screen.getByText('৳250')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Withdraw' })).toHaveLength(2);
   });
