@@ -337,6 +337,25 @@ describe('pictures in the outbox', () => {
     expect(keptFiles()).toEqual([]);
   });
 
+  test('a photo refused on arrival keeps its copy for "Try again", which sends it from there; refused at the tap, nothing is kept', async () => {
+    const { box, server } = await openBox();
+    server.setAlways('offline');
+    await box.submit(FARUK, photo(7));
+    server.plan.push(422);
+    server.setAlways('ok');
+    await box.flush();
+    expect(box.actions().map((one) => one.refused)).toEqual(['This order was reassigned.']);
+    expect(keptFiles().length).toBe(1);
+    await box.retry(box.actions()[0].key);
+    expect(server.applied.map((one) => one.path)).toEqual(['staff/orders/7/photos']);
+    expect(keptFiles()).toEqual([]);
+
+    server.plan.push(422);
+    await expect(box.submit(FARUK, claim('900'))).rejects.toMatchObject({ status: 422 });
+    expect(box.actions()).toEqual([]);
+    expect(keptFiles()).toEqual([]);
+  });
+
   test('a picture gone from storage is never sent without it: the action stays, refused with why, and what else waits goes', async () => {
     const { box, server } = await openBox();
     server.setAlways('offline');
