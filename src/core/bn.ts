@@ -424,6 +424,8 @@ export const bn: Record<string, string> = {
   "Check out now?": "এখন চেক আউট করবেন?",
   "You cannot check in again today after checking out.": "চেক আউটের পরে আজ আর চেক ইন করা যাবে না।",
   "You are done for today.": "আজকের কাজ শেষ।",
+  "Your check-out goes out when you're back online, at the time you tapped.": "আবার অনলাইনে এলে আপনার চেক আউট পাঠানো হবে, যে সময়ে চাপ দিয়েছিলেন সেই সময়েই।",
+  "Not sent": "পাঠানো হয়নি",
   "Checked in.": "চেক ইন হয়েছে।",
   "Checked out.": "চেক আউট হয়েছে।",
   "My work": "আমার কাজ",

@@ -234,3 +234,69 @@ describe('tiles, rows and tabs', () => {
     expect(screen.getByRole('header', { name: 'Today' })).toBeTruthy();
   });
 });
+
+describe('stamps kept on the phone', () => {
+  const { outbox } = require('./outbox') as typeof import('./outbox');
+  const FARUK = { ...STAFF, id: 7 };
+  const shown = (moment: Date) => `${moment.getHours()}:${String(moment.getMinutes()).padStart(2, '0')}`;
+  /** Presses a stamp button with no signal; gives the times the tap can show (the minute may turn meanwhile). */
+  async function tapOffline(name: string, kind: 'check-in' | 'check-out') {
+    answer({ [`POST staff/attendance/${kind}`]: 'offline' });
+    const before = shown(new Date());
+    await press(name);
+    return [before, shown(new Date())];
+  }
+  const tapShown = (times: string[]) => expect(times.some((time) => screen.queryByText(time) !== null)).toBe(true);
+
+  beforeEach(() => outbox.open(null, null));
+
+  test('a check-in with no signal shows at its tap marked waiting, and check-out is offered; sent, the mark goes', async () => {
+    await open({ today: day() }, FARUK);
+    const times = await tapOffline('Check in', 'check-in');
+    tapShown(times);
+    expect(screen.getByText('Waiting to send')).toBeTruthy();
+    expect(screen.queryByText('No internet connection. Check your connection and try again.')).toBeNull();
+    expect(button('Check out')).toBeTruthy();
+
+    answer({
+      'POST staff/attendance/check-in': json({ message: 'Checked in at 09:05.' }),
+      'GET staff/home': json({ data: { today: day({}, { status: 'present', check_in: '09:05' }) } }),
+    });
+    await act(() => outbox.flush());
+    await waitFor(() => expect(screen.getByText('9:05')).toBeTruthy());
+    expect(screen.queryByText('Waiting to send')).toBeNull();
+    expect(callsTo('POST', 'staff/attendance/check-in')[1].body).toHaveProperty('tap_age_ms');
+  });
+
+  test('a check-out waiting is not the end of the day: only the one the server took reads as done', async () => {
+    await open({ today: day({}, { status: 'present', check_in: '09:00' }) }, FARUK);
+    const times = await tapOffline('Check out', 'check-out');
+    tapShown(times);
+    expect(screen.getByText('Waiting to send')).toBeTruthy();
+    expect(screen.getByText("Your check-out goes out when you're back online, at the time you tapped.")).toBeTruthy();
+    expect(screen.queryByText('You are done for today.')).toBeNull();
+    expect(['Check in', 'Check out'].filter((name) => button(name))).toEqual([]);
+
+    answer({
+      'POST staff/attendance/check-out': json({ message: 'Checked out at 18:02.' }),
+      'GET staff/home': json({ data: { today: day({}, { status: 'present', check_in: '09:00', check_out: '18:02' }) } }),
+    });
+    await act(() => outbox.flush());
+    expect(await screen.findByText('You are done for today.')).toBeTruthy();
+    expect(screen.getByText('18:02')).toBeTruthy();
+    expect(screen.queryByText('Waiting to send')).toBeNull();
+  });
+
+  test('a check-out refused when it finally arrives says so with the server\'s words, and the day stays open', async () => {
+    await open({ today: day({}, { status: 'present', check_in: '09:00' }) }, FARUK);
+    await tapOffline('Check out', 'check-out');
+    const tooOld = 'This stamp was made more than 24 hours ago and can no longer be recorded. Ask your office to correct the day.';
+    answer({ 'POST staff/attendance/check-out': json({ message: tooOld }, 422) });
+    await act(() => outbox.flush());
+    expect(await screen.findByText(tooOld)).toBeTruthy();
+    expect(screen.getByText('Not sent')).toBeTruthy();
+    expect(screen.queryByText('Waiting to send')).toBeNull();
+    expect(screen.queryByText('You are done for today.')).toBeNull();
+    expect(outbox.actions()).toEqual([expect.objectContaining({ kind: 'check-out', refused: tooOld })]);
+  });
+});

@@ -21,7 +21,8 @@ import { dayOf, todayIso } from './day';
 import { HeroNote, HeroPill } from './heroParts';
 import { STAFF_ICONS } from './icons';
 import { useStaffHome } from './StaffHome';
-import { useStamp, type StampKind } from './stamp';
+import { useStamp, withWaitingStamps, type StampKind } from './stamp';
+import type { OutboxAction } from './outbox';
 import { useReloadWhenSent, useWaiting } from './useOutbox';
 import { WaitingLine } from './Waiting';
 import { readSummary, type DayView } from './summary';
@@ -131,16 +132,11 @@ type DayHeroProps = { day: DayView; busy: boolean; stamp: (kind: StampKind) => P
 
 function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
   const { t, locale } = useI18n();
-  // A stamp kept on the phone shows at its tap's time until the server has it.
-  const waiting = useWaiting().filter((action) => action.object === 'day');
-  const tapOf = (kind: StampKind) => {
-    const found = waiting.find((action) => action.kind === kind);
-    return found ? new Date(found.at).toISOString() : null;
-  };
-  const day: DayView = { ...loaded, checkIn: loaded.checkIn ?? tapOf('check-in'), checkOut: loaded.checkOut ?? tapOf('check-out') };
   const now = useClock();
+  const { day, checkIn: waitingIn, checkOut: waitingOut } = withWaitingStamps(loaded, useWaiting(), now);
   const checkedIn = day.checkIn !== null;
-  const checkedOut = day.checkOut !== null;
+  // Only the check-out the server has taken closes the day; one still on the phone may yet be refused.
+  const done = loaded.checkOut !== null;
   const opens = checkOutOpensAt(day, now);
   const tooEarly = opens !== null;
   // A wait that runs into another day names that day, or "after 17:00" would read as this evening.
@@ -150,6 +146,8 @@ function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
       : dayOf(opens) === dayOf(now)
         ? t('You can check out after :time.', { time: formatTime(day.checkOutAfter, locale) })
         : t('You can check out after :time on :date.', { time: formatTime(day.checkOutAfter, locale), date: formatDate(dayOf(opens), locale) });
+  // A stamp tapped again behind a refused one would wait for it: the refusal is settled in the list first.
+  const stamped = done || waitingOut !== null || Boolean(waitingIn?.refused);
 
   // Check-out closes the day for good: it is asked first.
   async function checkOut() {
@@ -169,10 +167,11 @@ function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
       sub={sub || undefined}
     >
       <View style={styles.facts}>
-        <HeroFact label={t('Check-in')} value={day.checkIn === null ? '--:--' : formatTime(day.checkIn, locale)} />
-        <HeroFact label={t('Check-out')} value={day.checkOut === null ? '--:--' : formatTime(day.checkOut, locale)} />
+        <StampFact label={t('Check-in')} time={day.checkIn} waiting={waitingIn} />
+        <StampFact label={t('Check-out')} time={day.checkOut} waiting={waitingOut} />
       </View>
-      {waiting.length > 0 ? <HeroNote icon={STAFF_ICONS.schedule}>{t('Waiting to send')}</HeroNote> : null}
+      {waitingIn?.refused ? <HeroNote icon={STAFF_ICONS.info}>{waitingIn.refused}</HeroNote> : null}
+      {waitingOut?.refused ? <HeroNote icon={STAFF_ICONS.info}>{waitingOut.refused}</HeroNote> : null}
       {!checkedIn && !day.selfCheckIn ? <HeroNote icon={STAFF_ICONS.info}>{t('Check in at the office attendance terminal.')}</HeroNote> : null}
       {!checkedIn && day.officeOnly ? <HeroNote icon={STAFF_ICONS.location}>{t('Only works while you are at a branch office.')}</HeroNote> : null}
       {wait ? <HeroNote icon={STAFF_ICONS.schedule}>{wait}</HeroNote> : null}
@@ -180,7 +179,7 @@ function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
         <View style={styles.busy} aria-busy>
           <ActivityIndicator color={ON_HERO} />
         </View>
-      ) : checkedOut ? null : (
+      ) : stamped ? null : (
         <>
           {!checkedIn && day.selfCheckIn ? (
             <HeroButton title={t('Check in')} icon={STAFF_ICONS.login} onPress={() => void stamp('check-in')} />
@@ -190,12 +189,27 @@ function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
           ) : null}
         </>
       )}
-      {checkedOut ? <HeroNote icon={STAFF_ICONS.done}>{t('You are done for today.')}</HeroNote> : null}
+      {waitingOut && !waitingOut.refused ? (
+        <HeroNote icon={STAFF_ICONS.schedule}>{t("Your check-out goes out when you're back online, at the time you tapped.")}</HeroNote>
+      ) : null}
+      {done ? <HeroNote icon={STAFF_ICONS.done}>{t('You are done for today.')}</HeroNote> : null}
     </Hero>
   );
 }
 
+/** A stamp's time; one kept on the phone is marked waiting, or not sent when the server refused it. */
+function StampFact({ label, time, waiting }: { label: string; time: string | null; waiting: OutboxAction | null }) {
+  const { t, locale } = useI18n();
+  return (
+    <View style={styles.fact}>
+      <HeroFact label={label} value={time === null ? '--:--' : formatTime(time, locale)} />
+      {waiting ? <HeroPill>{waiting.refused ? t('Not sent') : t('Waiting to send')}</HeroPill> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fact: { flex: 1, flexBasis: 0, alignItems: 'flex-start', gap: Spacing.xs },
   facts: { flexDirection: 'row', gap: Spacing.md },
   busy: { height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,9 @@ import { readText } from '../core/fields';
 import { useI18n } from '../core/i18n';
 import { askLocationPermission, currentPosition } from '../tools/location';
 
+import { dayOf } from './day';
+import type { OutboxAction } from './outbox';
+import type { DayView } from './summary';
 import { useSubmit } from './useOutbox';
 
 export const NO_LOCATION_PERMISSION = 'Allow location to check out from the app. HR sees where you checked out.';
@@ -77,4 +80,22 @@ export function useStamp(officeOnly: boolean, refresh: () => Promise<void>) {
   );
 
   return { busy, message, stamp };
+}
+
+export type DayWithWaiting = { day: DayView; checkIn: OutboxAction | null; checkOut: OutboxAction | null };
+
+/**
+ * The day as it will be once the stamps kept on the phone are sent: each shows at its tap's time until
+ * the server has one. Only stamps tapped on the phone's current day count (a check-out left waiting
+ * over midnight belongs to the day before), and a check-out only once there is a check-in to close.
+ */
+export function withWaitingStamps(loaded: DayView, waiting: readonly OutboxAction[], now: Date): DayWithWaiting {
+  const today = dayOf(now);
+  const tapped = (kind: StampKind) =>
+    waiting.find((action) => action.object === 'day' && action.kind === kind && dayOf(new Date(action.at)) === today) ?? null;
+  const checkIn = loaded.checkIn === null ? tapped('check-in') : null;
+  const checkInTime = loaded.checkIn ?? (checkIn ? new Date(checkIn.at).toISOString() : null);
+  const checkOut = loaded.checkOut === null && checkInTime !== null ? tapped('check-out') : null;
+  const checkOutTime = loaded.checkOut ?? (checkOut ? new Date(checkOut.at).toISOString() : null);
+  return { day: { ...loaded, checkIn: checkInTime, checkOut: checkOutTime }, checkIn, checkOut };
 }
