@@ -23,7 +23,7 @@ import { todayIso } from './day';
 import { DateField } from './DateField';
 import { STAFF_ICONS } from './icons';
 import { appendFile, pickImage, type PickedFile } from './picture';
-import { claimForm } from './salary';
+import { claimForm, useViewRefresh, type ViewRefresh } from './salary';
 import { PicturePreview, useUpload } from './upload';
 
 type Message = { text: string; tone: Tone };
@@ -33,11 +33,12 @@ const ADD = { android: 'add', ios: 'plus' } as const;
 const CAMERA = { android: 'photo_camera', ios: 'camera' } as const;
 
 /** The staff member's expense claims: sending one with its receipt, following, opening and withdrawing them. */
-export function ClaimsView() {
+export function ClaimsView({ onRefresh }: { onRefresh: (refresh: ViewRefresh) => void }) {
   const { t } = useI18n();
   const colors = useColors();
   const request = useRequest();
   const { data, error, refreshing, reload } = useApi('staff/claims', recordAnswer);
+  useViewRefresh(onRefresh, reload, refreshing);
   const [open, setOpen] = useState(false);
   const [date, setDate] = useState(todayIso);
   const [type, setType] = useState<string | number | null>(null);
