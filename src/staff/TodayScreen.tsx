@@ -93,7 +93,7 @@ export function TodayScreen() {
       {holder && !holder.hasEmployee ? (
         <Notice>{t('No employee record is linked to your account. Ask HR to link it to use attendance, leave and payslips.')}</Notice>
       ) : null}
-      {summary?.day ? <DayHero day={summary.day} busy={busy} stamp={stamp} /> : null}
+      {summary?.day ? <DayHero day={summary.day} loadedAt={holder?.loadedAt ?? null} busy={busy} stamp={stamp} /> : null}
       {message ? <Notice tone={message.tone}>{message.text}</Notice> : null}
       <TileGrid>
         {tiles.map((tile) => {
@@ -128,12 +128,12 @@ export function TodayScreen() {
   );
 }
 
-type DayHeroProps = { day: DayView; busy: boolean; stamp: (kind: StampKind) => Promise<void> };
+type DayHeroProps = { day: DayView; loadedAt: number | null; busy: boolean; stamp: (kind: StampKind) => Promise<void> };
 
-function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
+function DayHero({ day: loaded, loadedAt, busy, stamp }: DayHeroProps) {
   const { t, locale } = useI18n();
   const now = useClock();
-  const { day, checkIn: waitingIn, checkOut: waitingOut } = withWaitingStamps(loaded, useWaiting(), now);
+  const { day, checkIn: waitingIn, checkOut: waitingOut } = withWaitingStamps(loaded, useWaiting(), loadedAt === null ? now : new Date(loadedAt));
   const checkedIn = day.checkIn !== null;
   // Only the check-out the server has taken closes the day; one still on the phone may yet be refused.
   const done = loaded.checkOut !== null;
@@ -167,9 +167,15 @@ function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
       sub={sub || undefined}
     >
       <View style={styles.facts}>
-        <StampFact label={t('Check-in')} time={day.checkIn} waiting={waitingIn} />
-        <StampFact label={t('Check-out')} time={day.checkOut} waiting={waitingOut} />
+        <HeroFact label={t('Check-in')} value={day.checkIn === null ? '--:--' : formatTime(day.checkIn, locale)} />
+        <HeroFact label={t('Check-out')} value={day.checkOut === null ? '--:--' : formatTime(day.checkOut, locale)} />
       </View>
+      {waitingIn || waitingOut ? (
+        <View style={styles.facts}>
+          <StampMark waiting={waitingIn} />
+          <StampMark waiting={waitingOut} />
+        </View>
+      ) : null}
       {waitingIn?.refused ? <HeroNote icon={STAFF_ICONS.info}>{waitingIn.refused}</HeroNote> : null}
       {waitingOut?.refused ? <HeroNote icon={STAFF_ICONS.info}>{waitingOut.refused}</HeroNote> : null}
       {!checkedIn && !day.selfCheckIn ? <HeroNote icon={STAFF_ICONS.info}>{t('Check in at the office attendance terminal.')}</HeroNote> : null}
@@ -197,19 +203,14 @@ function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
   );
 }
 
-/** A stamp's time; one kept on the phone is marked waiting, or not sent when the server refused it. */
-function StampFact({ label, time, waiting }: { label: string; time: string | null; waiting: OutboxAction | null }) {
-  const { t, locale } = useI18n();
-  return (
-    <View style={styles.fact}>
-      <HeroFact label={label} value={time === null ? '--:--' : formatTime(time, locale)} />
-      {waiting ? <HeroPill>{waiting.refused ? t('Not sent') : t('Waiting to send')}</HeroPill> : null}
-    </View>
-  );
+/** Under a stamp's time: waiting while it is kept on the phone, not sent once the server refused it. */
+function StampMark({ waiting }: { waiting: OutboxAction | null }) {
+  const { t } = useI18n();
+  return <View style={styles.mark}>{waiting ? <HeroPill>{waiting.refused ? t('Not sent') : t('Waiting to send')}</HeroPill> : null}</View>;
 }
 
 const styles = StyleSheet.create({
-  fact: { flex: 1, flexBasis: 0, alignItems: 'flex-start', gap: Spacing.xs },
+  mark: { flex: 1, flexBasis: 0, alignItems: 'flex-start' },
   facts: { flexDirection: 'row', gap: Spacing.md },
   busy: { height: 48, alignItems: 'center', justifyContent: 'center' },
 });

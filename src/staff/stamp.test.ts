@@ -37,13 +37,14 @@ describe('the day with the stamps still on the phone', () => {
     ['a check-out after the server’s check-in', loaded('09:00'), [tap('check-out', local(2, 18, 2))], local(2, 18, 10), ['09:00', iso(local(2, 18, 2))]],
     ['both waiting, in order', loaded(null), [tap('check-in', local(2, 9)), tap('check-out', local(2, 18))], local(2, 18, 1), [iso(local(2, 9)), iso(local(2, 18))]],
     ['the server has them: its times stand', loaded('09:00', '18:00'), [tap('check-out', local(2, 18, 2))], local(2, 18, 10), ['09:00', '18:00']],
-    ['after midnight a check-out of the day before is not today’s', loaded(null), [tap('check-out', local(1, 23, 50))], local(2, 0, 10), [null, null]],
-    ['after midnight a check-in of the day before is not today’s', loaded(null), [tap('check-in', local(1, 9))], local(2, 0, 10), [null, null]],
+    ['a summary loaded after midnight: the check-out of the day before is not its day’s', loaded(null), [tap('check-out', local(1, 23, 50))], local(2, 0, 10), [null, null]],
+    ['a summary loaded after midnight: the check-in of the day before is not its day’s', loaded(null), [tap('check-in', local(1, 9))], local(2, 0, 10), [null, null]],
     ['a night shift’s check-out after midnight closes the check-in of the evening', loaded('22:00'), [tap('check-out', local(2, 6, 5))], local(2, 6, 10), ['22:00', iso(local(2, 6, 5))]],
+    ['a summary kept from the evening, shown after midnight: that evening’s check-out', loaded('09:05'), [tap('check-out', local(1, 17, 5))], local(1, 17, 5), ['09:05', iso(local(1, 17, 5))]],
     ['a check-out with nothing to close', loaded(null), [tap('check-out', local(2, 18))], local(2, 18, 5), [null, null]],
     ['another object’s actions', loaded(null), [tap('check-in', local(2, 9), 'order 7')], local(2, 9, 5), [null, null]],
-  ])('%s', (_name, day, waiting, now, [checkIn, checkOut]) => {
-    const shown = withWaitingStamps(day, waiting, now);
+  ])('%s', (_name, day, waiting, loadedAt, [checkIn, checkOut]) => {
+    const shown = withWaitingStamps(day, waiting, loadedAt);
     expect([shown.day.checkIn, shown.day.checkOut]).toEqual([checkIn, checkOut]);
     expect([shown.checkIn !== null, shown.checkOut !== null]).toEqual([day.checkIn === null && checkIn !== null, day.checkOut === null && checkOut !== null]);
   });

@@ -86,11 +86,12 @@ export type DayWithWaiting = { day: DayView; checkIn: OutboxAction | null; check
 
 /**
  * The day as it will be once the stamps kept on the phone are sent: each shows at its tap's time until
- * the server has one. Only stamps tapped on the phone's current day count (a check-out left waiting
- * over midnight belongs to the day before), and a check-out only once there is a check-in to close.
+ * the server has one. Only stamps tapped on the day the summary was loaded count (a check-out left
+ * waiting over midnight belongs to the day before, and so does a summary kept from that evening), and a
+ * check-out only once there is a check-in to close.
  */
-export function withWaitingStamps(loaded: DayView, waiting: readonly OutboxAction[], now: Date): DayWithWaiting {
-  const today = dayOf(now);
+export function withWaitingStamps(loaded: DayView, waiting: readonly OutboxAction[], loadedAt: Date): DayWithWaiting {
+  const today = dayOf(loadedAt);
   const tapped = (kind: StampKind) =>
     waiting.find((action) => action.object === 'day' && action.kind === kind && dayOf(new Date(action.at)) === today) ?? null;
   const checkIn = loaded.checkIn === null ? tapped('check-in') : null;
