@@ -250,13 +250,15 @@ describe('stamps kept on the phone', () => {
 
   beforeEach(() => outbox.open(null, null));
 
-  test('a check-in with no signal shows at its tap marked waiting, and check-out is offered; sent, the mark goes', async () => {
-    await open({ today: day() }, FARUK);
+  test('a check-in with no signal shows at its tap marked waiting, with the wait before check-out; sent, the mark goes', async () => {
+    await open({ today: day({ check_out_after: clock(60) }) }, FARUK);
     const times = await tapOffline('Check in', 'check-in');
     tapShown(times);
     expect(screen.getByText('Waiting to send')).toBeTruthy();
     expect(screen.queryByText('No internet connection. Check your connection and try again.')).toBeNull();
-    expect(button('Check out')).toBeTruthy();
+    // The wait before check-out runs from the tap, as it will once the server has the check-in.
+    expect(screen.getByRole('button', { name: 'Check out' })).toBeDisabled();
+    expect(screen.getByText(`You can check out after ${clock(60)}.`)).toBeTruthy();
 
     answer({
       'POST staff/attendance/check-in': json({ message: 'Checked in at 09:05.' }),

@@ -82,6 +82,12 @@ export function useStamp(officeOnly: boolean, refresh: () => Promise<void>) {
   return { busy, message, stamp };
 }
 
+/** A tap as a clock time like the server's ("09:05"), so that the check-out wait reads it too. */
+function clockOf(at: number): string {
+  const moment = new Date(at);
+  return `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
+}
+
 export type DayWithWaiting = { day: DayView; checkIn: OutboxAction | null; checkOut: OutboxAction | null };
 
 /**
@@ -95,8 +101,8 @@ export function withWaitingStamps(loaded: DayView, waiting: readonly OutboxActio
   const tapped = (kind: StampKind) =>
     waiting.find((action) => action.object === 'day' && action.kind === kind && dayOf(new Date(action.at)) === today) ?? null;
   const checkIn = loaded.checkIn === null ? tapped('check-in') : null;
-  const checkInTime = loaded.checkIn ?? (checkIn ? new Date(checkIn.at).toISOString() : null);
+  const checkInTime = loaded.checkIn ?? (checkIn ? clockOf(checkIn.at) : null);
   const checkOut = loaded.checkOut === null && checkInTime !== null ? tapped('check-out') : null;
-  const checkOutTime = loaded.checkOut ?? (checkOut ? new Date(checkOut.at).toISOString() : null);
+  const checkOutTime = loaded.checkOut ?? (checkOut ? clockOf(checkOut.at) : null);
   return { day: { ...loaded, checkIn: checkInTime, checkOut: checkOutTime }, checkIn, checkOut };
 }
