@@ -289,6 +289,17 @@ describe('stamps kept on the phone', () => {
     expect(screen.queryByText('Waiting to send')).toBeNull();
   });
 
+  test('any change the server takes loads the summary again: the open work follows', async () => {
+    await open({ today: day(), work: { tickets_open: 1, orders_open: 2 } }, FARUK);
+    answer({ 'POST staff/orders/7': 'offline' });
+    const made = { kind: 'order-status', object: 'staff/orders/7', path: 'staff/orders/7', body: { status: 'completed' } } as const;
+    await act(async () => void (await outbox.submit('staff:7', made)));
+    expect(screen.getByText(/Open orders: 2/)).toBeTruthy();
+    answer({ 'POST staff/orders/7': json({ message: 'Saved.' }), 'GET staff/home': json({ data: { today: day(), work: { tickets_open: 1, orders_open: 1 } } }) });
+    await act(() => outbox.flush());
+    expect(await screen.findByText(/Open orders: 1/)).toBeTruthy();
+  });
+
   test('a check-out refused when it finally arrives says so with the server\'s words, and the day stays open', async () => {
     await open({ today: day({}, { status: 'present', check_in: '09:00' }) }, FARUK);
     await tapOffline('Check out', 'check-out');

@@ -69,7 +69,8 @@ export function TodayScreen() {
   const refresh = holder?.refresh ?? NO_REFRESH;
   const summary = home === undefined ? null : readSummary(home);
   const { busy, message, stamp } = useStamp(summary?.day?.officeOnly ?? false, refresh);
-  useReloadWhenSent('day', refresh);
+  // Any change taken moves the summary (the day, the open work), and proves the line is back.
+  useReloadWhenSent(null, refresh);
 
   useFocusEffect(
     useCallback(() => {
