@@ -113,6 +113,9 @@ test('offline, a whole job is kept and shown waiting, survives a reload, and is 
   await page.getByRole('alertdialog', { name: 'Check out now?' }).getByRole('button', { name: 'Check out' }).click();
   await expect(page.getByText('17:01', { exact: true })).toBeVisible();
   await expect(waitingLine(page, 4)).toBeVisible();
+  // Not done until the server has the check-out.
+  await expect(page.getByText("Your check-out goes out when you're back online, at the time you tapped.")).toBeVisible();
+  await expect(page.getByText('You are done for today.')).toHaveCount(0);
   await look(page, 'outbox-today');
 
   // A reload with no network: everything is still there, waiting.
