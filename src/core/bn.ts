@@ -472,6 +472,8 @@ export const bn: Record<string, string> = {
   "Waiting to send": "পাঠানোর অপেক্ষায়",
   ":n change waiting to send. It goes out when you're back online.": ":nটি পরিবর্তন পাঠানোর অপেক্ষায়। আবার অনলাইনে এলে পাঠানো হবে।",
   ":n changes waiting to send. They go out when you're back online.": ":nটি পরিবর্তন পাঠানোর অপেক্ষায়। আবার অনলাইনে এলে পাঠানো হবে।",
+  ":n change was refused. Open it to see why.": ":nটি পরিবর্তন গ্রহণ করা হয়নি। কেন, তা দেখতে খুলুন।",
+  ":n changes were refused. Open them to see why.": ":nটি পরিবর্তন গ্রহণ করা হয়নি। কেন, তা দেখতে খুলুন।",
   "Discard this change? It will not be sent.": "এই পরিবর্তনটি বাদ দেবেন? এটি পাঠানো হবে না।",
   "Discard": "বাদ দিন",
   "Everything has been sent.": "সবকিছু পাঠানো হয়েছে।",

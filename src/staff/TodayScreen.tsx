@@ -15,6 +15,7 @@ import { ListRow, ListSection } from '../ui/lists';
 import { Notice } from '../ui/Notice';
 import { Screen } from '../ui/Screen';
 import { Label, Title } from '../ui/text';
+import { onNetworkChange } from '../tools/network';
 import { Tile, TileGrid } from '../ui/tiles';
 import { checkOutOpensAt } from './checkOut';
 import { dayOf, todayIso } from './day';
@@ -71,6 +72,8 @@ export function TodayScreen() {
   const { busy, message, stamp } = useStamp(summary?.day?.officeOnly ?? false, refresh);
   // Any change taken moves the summary (the day, the open work), and proves the line is back.
   useReloadWhenSent(null, refresh);
+  // A summary kept while there was no line is replaced as soon as the line is back.
+  useEffect(() => onNetworkChange(() => void refresh()), [refresh]);
 
   useFocusEffect(
     useCallback(() => {
