@@ -4,6 +4,7 @@ import { startApp } from '../test/app';
 import { answer, callsTo, json, resetApi } from '../test/fakeApi';
 import { askLocationPermission, currentPosition } from '../tools/location';
 import { askFirst } from '../ui/dialog';
+import { hosts } from '../ui/testing';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 // The calendar picker stands in as a text box: the test types the picked day.
@@ -287,6 +288,29 @@ describe('stamps kept on the phone', () => {
     expect(await screen.findByText('You are done for today.')).toBeTruthy();
     expect(screen.getByText('18:02')).toBeTruthy();
     expect(screen.queryByText('Waiting to send')).toBeNull();
+  });
+
+  test('a check-out of the day before, refused on arrival, holds none of today\'s stamps back', async () => {
+    // Only the date is faked: the app's timers run as they always do.
+    const timers = ['nextTick', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'queueMicrotask', 'hrtime', 'performance'] as const;
+    jest.useFakeTimers({ doNotFake: [...timers] });
+    try {
+      jest.setSystemTime(new Date(2026, 2, 1, 18, 0));
+      await open({ today: day({}, { status: 'present', check_in: '09:00' }) }, FARUK);
+      await tapOffline('Check out', 'check-out');
+      answer({ 'POST staff/attendance/check-out': json({ message: 'You have not checked in today.' }, 422) });
+      jest.setSystemTime(new Date(2026, 2, 2, 9, 5));
+      answer({ 'GET staff/home': json({ data: { today: day() } }) });
+      await act(() => outbox.flush());
+      expect(await screen.findByText('1 change was refused. Open it to see why.')).toBeTruthy();
+      // The morning's summary, pulled down.
+      await act(async () => hosts('RCTScrollView').find((view) => view.props.refreshControl)?.props.refreshControl.props.onRefresh());
+      answer({ 'POST staff/attendance/check-in': json({ message: 'Checked in at 09:05.' }) });
+      await press('Check in');
+      expect(await screen.findByText('Checked in at 09:05.')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('any change the server takes loads the summary again: the open work follows', async () => {

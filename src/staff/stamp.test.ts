@@ -16,7 +16,7 @@ const loaded = (checkIn: string | null, checkOut: string | null = null): DayView
   checkIn,
   checkOut,
 });
-const tap = (kind: 'check-in' | 'check-out', at: Date, object = 'day'): OutboxAction => ({
+const tap = (kind: OutboxAction['kind'], at: Date, object = 'day 2026-03-02'): OutboxAction => ({
   key: `${kind}-${at.getTime()}`,
   kind,
   object,
@@ -41,7 +41,7 @@ describe('the day with the stamps still on the phone', () => {
     ['a night shift’s check-out after midnight closes the check-in of the evening', loaded('22:00'), [tap('check-out', local(2, 6, 5))], local(2, 6, 10), ['22:00', '06:05']],
     ['a summary kept from the evening, shown after midnight: that evening’s check-out', loaded('09:05'), [tap('check-out', local(1, 17, 5))], local(1, 17, 5), ['09:05', '17:05']],
     ['a check-out with nothing to close', loaded(null), [tap('check-out', local(2, 18))], local(2, 18, 5), [null, null]],
-    ['another object’s actions', loaded(null), [tap('check-in', local(2, 9), 'order 7')], local(2, 9, 5), [null, null]],
+    ['other changes than stamps', loaded(null), [tap('order-status', local(2, 9), 'staff/orders/7')], local(2, 9, 5), [null, null]],
   ])('%s', (_name, day, waiting, loadedAt, [checkIn, checkOut]) => {
     const shown = withWaitingStamps(day, waiting, loadedAt);
     expect([shown.day.checkIn, shown.day.checkOut]).toEqual([checkIn, checkOut]);

@@ -63,7 +63,9 @@ export function useStamp(officeOnly: boolean, refresh: () => Promise<void>) {
         }
         try {
           // Sent later, the stamp still counts at this tap and this position.
-          const done = await submit({ kind, object: 'day', path: 'staff/attendance/' + kind, body: { ...body }, stamp: true });
+          // Each day's stamps go in order; a refused one of another day holds none of today's back.
+          const object = `day ${dayOf(new Date())}`;
+          const done = await submit({ kind, object, path: 'staff/attendance/' + kind, body: { ...body }, stamp: true });
           if ('waiting' in done) return;
           const said = kind === 'check-in' ? t('Checked in.') : t('Checked out.');
           setMessage({ tone: 'success', text: readText(done.sent.message) ?? said });
@@ -99,7 +101,7 @@ export type DayWithWaiting = { day: DayView; checkIn: OutboxAction | null; check
 export function withWaitingStamps(loaded: DayView, waiting: readonly OutboxAction[], loadedAt: Date): DayWithWaiting {
   const today = dayOf(loadedAt);
   const tapped = (kind: StampKind) =>
-    waiting.find((action) => action.object === 'day' && action.kind === kind && dayOf(new Date(action.at)) === today) ?? null;
+    waiting.find((action) => action.kind === kind && dayOf(new Date(action.at)) === today) ?? null;
   const checkIn = loaded.checkIn === null ? tapped('check-in') : null;
   const checkInTime = loaded.checkIn ?? (checkIn ? clockOf(checkIn.at) : null);
   const checkOut = loaded.checkOut === null && checkInTime !== null ? tapped('check-out') : null;
