@@ -18,7 +18,7 @@ import { Label, Title } from '../ui/text';
 import { onNetworkChange } from '../tools/network';
 import { Tile, TileGrid } from '../ui/tiles';
 import { checkOutOpensAt } from './checkOut';
-import { dayOf, todayIso } from './day';
+import { dayOf } from './day';
 import { HeroNote, HeroPill } from './heroParts';
 import { STAFF_ICONS } from './icons';
 import { useStaffHome } from './StaffHome';
@@ -51,6 +51,12 @@ function useClock(): Date {
     return () => clearInterval(timer);
   }, []);
   return now;
+}
+
+/** Today's date, turning at midnight with the clock (a screen left open overnight would show yesterday's). */
+function TodayDate() {
+  const { locale } = useI18n();
+  return <Label>{formatDate(dayOf(useClock()), locale)}</Label>;
 }
 
 /** Opens a staff screen; a path into another tab keeps that tab's first screen beneath it. */
@@ -91,7 +97,7 @@ export function TodayScreen() {
     <Screen refreshing={holder?.refreshing ?? false} onRefresh={holder?.reload} error={error} loading={home === undefined}>
       <View>
         <Title>{t('Today')}</Title>
-        <Label>{formatDate(todayIso(), locale)}</Label>
+        <TodayDate />
       </View>
       <WaitingLine />
       {holder && !holder.hasEmployee ? (
