@@ -4,6 +4,7 @@ import { startApp } from '../test/app';
 import { answer, callsTo, json, resetApi } from '../test/fakeApi';
 import { askLocationPermission, currentPosition } from '../tools/location';
 import { askFirst } from '../ui/dialog';
+import { STAMP_PATIENCE_MS } from './stamp';
 import { hosts } from '../ui/testing';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
@@ -269,6 +270,26 @@ describe('stamps kept on the phone', () => {
     await waitFor(() => expect(screen.getByText('9:05')).toBeTruthy());
     expect(screen.queryByText('Waiting to send')).toBeNull();
     expect(callsTo('POST', 'staff/attendance/check-in')[1].body).toHaveProperty('tap_age_ms');
+  });
+
+  test('a line that does not answer lets the card go after a while, the stamp shown waiting; a late answer still shows', async () => {
+    let finish: (value: { status: number; body: unknown }) => void = () => {};
+    answer({ 'POST staff/attendance/check-in': () => new Promise((resolve) => (finish = resolve)) });
+    await open({ today: day() }, FARUK);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'setInterval', 'clearInterval'] });
+    try {
+      await press('Check in');
+      expect(button('Check out')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(STAMP_PATIENCE_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.getByText('Waiting to send')).toBeTruthy();
+    expect(button('Check out')).toBeTruthy();
+    answer({ 'GET staff/home': json({ data: { today: day({}, { status: 'present', check_in: '09:05' }) } }) });
+    await act(async () => finish({ status: 200, body: { message: 'Checked in at 09:05.' } }));
+    expect(await screen.findByText('Checked in at 09:05.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
   });
 
   test('a check-out waiting is not the end of the day: only the one the server took reads as done', async () => {

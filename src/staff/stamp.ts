@@ -30,6 +30,16 @@ export async function position(): Promise<PositionReading> {
   }
 }
 
+/** How long the card waits busy for a stamp's first answer. */
+export const STAMP_PATIENCE_MS = 8000;
+
+/** Waits for `work`, but no longer than `ms`. */
+function patiently(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work.then(() => {}), waited]).finally(() => clearTimeout(timer));
+}
+
 export type StampKind = 'check-in' | 'check-out';
 export type StampMessage = { tone: 'success' | 'danger'; text: string };
 
@@ -61,18 +71,21 @@ export function useStamp(officeOnly: boolean, refresh: () => Promise<void>) {
             return;
           }
         }
-        try {
-          // Sent later, the stamp still counts at this tap and this position.
-          // Each day's stamps go in order; a refused one of another day holds none of today's back.
-          const object = `day ${dayOf(new Date())}`;
-          const done = await submit({ kind, object, path: 'staff/attendance/' + kind, body: { ...body }, stamp: true });
-          if ('waiting' in done) return;
-          const said = kind === 'check-in' ? t('Checked in.') : t('Checked out.');
-          setMessage({ tone: 'success', text: readText(done.sent.message) ?? said });
-          await refresh();
-        } catch (failure) {
-          setMessage({ tone: 'danger', text: t(asApiError(failure).message) });
-        }
+        // Sent later, the stamp still counts at this tap and this position.
+        // Each day's stamps go in order; a refused one of another day holds none of today's back.
+        const object = `day ${dayOf(new Date())}`;
+        const answered = submit({ kind, object, path: 'staff/attendance/' + kind, body: { ...body }, stamp: true }).then(
+          async (done) => {
+            if ('waiting' in done) return;
+            const said = kind === 'check-in' ? t('Checked in.') : t('Checked out.');
+            setMessage({ tone: 'success', text: readText(done.sent.message) ?? said });
+            await refresh();
+          },
+          (failure: unknown) => setMessage({ tone: 'danger', text: t(asApiError(failure).message) }),
+        );
+        // A line that neither answers nor fails would hold the card busy for minutes; the stamp is kept
+        // and shown waiting from the tap, so the card lets go, and a late answer still shows.
+        await patiently(answered, STAMP_PATIENCE_MS);
       } finally {
         running.current = false;
         setBusy(false);
