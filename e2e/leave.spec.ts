@@ -77,6 +77,11 @@ test('a technician asks for two days over the weekend, withdraws it, reads pay a
   await page.getByRole('tab', { name: 'Advances' }).click();
   await expect(page.getByText('Being repaid')).toBeVisible();
   await expect(page.getByText('Motorbike repair')).toBeVisible();
+  // The web has no pull: the view's record loads again from the frame's Refresh.
+  const reloaded = page.waitForResponse((response) => response.url().endsWith('/api/v1/mobile/staff/payslips') && response.ok());
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await reloaded;
+  await expect(page.getByText('Motorbike repair')).toBeVisible();
   await look(page, 'salary-advances');
 
   await page.getByRole('tab', { name: 'Claims' }).click();

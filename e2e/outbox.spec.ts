@@ -113,6 +113,9 @@ test('offline, a whole job is kept and shown waiting, survives a reload, and is 
   await page.getByRole('alertdialog', { name: 'Check out now?' }).getByRole('button', { name: 'Check out' }).click();
   await expect(page.getByText('17:01', { exact: true })).toBeVisible();
   await expect(waitingLine(page, 4)).toBeVisible();
+  // Not done until the server has the check-out.
+  await expect(page.getByText("Your check-out goes out when you're back online, at the time you tapped.")).toBeVisible();
+  await expect(page.getByText('You are done for today.')).toHaveCount(0);
   await look(page, 'outbox-today');
 
   // A reload with no network: everything is still there, waiting.
@@ -178,8 +181,11 @@ test('in Bangla: a change refused when it finally arrives shows why, and "Discar
   );
   await context.setOffline(false);
   await page.getByRole('tab', { name: /আজ/ }).click();
-  await page.getByRole('button', { name: /^১টি পরিবর্তন পাঠানোর অপেক্ষায়।/ }).filter({ visible: true }).click();
-  await expect(page.getByText('এই অর্ডারটি অন্য কাউকে দেওয়া হয়েছে।')).toBeVisible({ timeout: 70_000 });
+  // Refused, the change waits for the person, not the line: Today says so.
+  const refused = page.getByRole('button', { name: '১টি পরিবর্তন গ্রহণ করা হয়নি। কেন, তা দেখতে খুলুন।' }).filter({ visible: true });
+  await expect(refused).toBeVisible({ timeout: 70_000 });
+  await refused.click();
+  await expect(page.getByText('এই অর্ডারটি অন্য কাউকে দেওয়া হয়েছে।')).toBeVisible();
   await look(page, 'outbox-refused-bangla');
 
   await page.getByRole('button', { name: 'বাদ দিন' }).click();

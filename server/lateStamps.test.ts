@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { FARUK, startServer, type TestServer } from './testing';
-import { officeDate } from './time';
+import { addDays, officeDate } from './time';
 
 // A stamp made with no signal reaches the server later, saying how long ago its tap was.
 const clockFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'selfcare-clock-')), 'now');
@@ -102,6 +102,8 @@ describe('the age of a stamp', () => {
       assert.equal(old.status, 422);
       assert.equal(old.body.message, message);
     }
+    // A tap a day ago belongs to yesterday, which the seed may have filled already (every day but a Friday).
+    server.change('DELETE FROM attendance WHERE date = ?', addDays(today, -1));
     assert.equal((await stamp('check-in', { tap_age_ms: 24 * 60 * MINUTE })).status, 200, 'a day exactly is still taken');
     server.change("DELETE FROM attendance WHERE date = ?", today);
     for (const age of [-1, 1.5, '600', true]) {

@@ -154,8 +154,7 @@ export const ARRIVED_LATE_MS = 2 * 60 * 1000;
 
 /**
  * The moment of the tap: the receive time less \`tap_age_ms\`, how long ago the phone says the tap was
- * (measured on a clock that setting the phone's time does not move, so the phone's own time is never
- * trusted). Without it the stamp counts when it arrives. \`receivedLate\` is the receive time of a stamp
+ * (a length of time, never the phone's time of day, which may be set to anything). Without it the stamp counts when it arrives. \`receivedLate\` is the receive time of a stamp
  * that arrived late, else null.
  */
 function stampMoment(request: FastifyRequest, received: Date): { at: Date; receivedLate: string | null } {

@@ -8,7 +8,7 @@ const StampBody = Type.Object({
   longitude: Type.Optional(Nullable(Type.Number({ minimum: -180, maximum: 180 }))),
   accuracy: Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 1e7, description: 'Metres.' }))),
   mocked: Type.Optional(Nullable(Type.Boolean())),
-  tap_age_ms: Type.Optional(Type.Integer({ minimum: 0, description: 'For a stamp sent later: how many milliseconds ago the person tapped, on the phone’s monotonic clock. The stamp counts at the receive time less this age; older than 24 hours is refused.' })),
+  tap_age_ms: Type.Optional(Type.Integer({ minimum: 0, description: 'For a stamp sent later: how many milliseconds ago the person tapped, by the phone’s clock (its wall clock, never less than its steady clock counted). The stamp counts at the receive time less this age; older than 24 hours is refused.' })),
 }, { description: 'The phone’s position, sent where the staff member stamps only at a branch office (taken at the tap).' });
 
 /** POST /staff/attendance/check-in */

@@ -5,6 +5,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { useAppearanceChoice, type AppearanceChoice } from '../core/appearance';
 import { appVersionInfo } from '../core/appVersion';
 import { canOpen } from '../core/builtRoutes';
+import { asApiError } from '../core/client';
 import { formatBadge, formatCount, formatDate, formatNumber, formatTime } from '../core/format';
 import { useI18n, type Locale } from '../core/i18n';
 import { useSession, type Me } from '../core/session';
@@ -38,12 +39,28 @@ export function CountBadge({ count }: { count: number }) {
 }
 
 export function Account() {
-  const { me, company, unread, request, refreshMe, signOut } = useSession();
+  const { me, company, unread, request, refreshMe, refreshUnread, signOut } = useSession();
   const { locale, setLocale, t } = useI18n();
   const [appearance, setAppearance] = useAppearanceChoice();
-  const hasEmployee = useStaffHome()?.hasEmployee ?? false;
+  const staffHome = useStaffHome();
+  const hasEmployee = staffHome?.hasEmployee ?? false;
   const router = useRouter();
   const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+
+  // What this screen shows is the user record, the unread count and, for staff, the summary.
+  async function refresh() {
+    setRefreshing(true);
+    try {
+      await Promise.all([refreshMe(), refreshUnread(), staffHome?.refresh()]);
+      setFailure(undefined);
+    } catch (caught) {
+      setFailure(asApiError(caught).message);
+    } finally {
+      setRefreshing(false);
+    }
+  }
 
   if (!me) return null;
   const isStaff = me.type === 'staff';
@@ -83,7 +100,7 @@ export function Account() {
   const hasContactRows = Boolean(company?.phone || company?.email || company?.support_hours);
 
   return (
-    <Screen>
+    <Screen refreshing={refreshing} onRefresh={() => void refresh()} error={failure}>
       <Title>{t('Account')}</Title>
       <Hero
         label={company?.name || t('Account')}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { startApp } from '../test/app';
 import { answer, callsTo, json, resetApi } from '../test/fakeApi';
 import { confirmDestructive } from '../ui/dialog';
+import { hosts } from '../ui/testing';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 jest.mock('../ui/dialog', () => ({ ...jest.requireActual('../ui/dialog'), confirmDestructive: jest.fn(async () => false) }));
@@ -65,6 +66,22 @@ describe('account', () => {
     expect(screen.queryByText('Active')).toBeNull();
     expect(screen.queryByText('Designation')).toBeNull();
     expect(screen.queryByText('Contact the office')).toBeNull();
+  });
+
+  test('pulled down, the account loads the user and the count again; a failure shows in the notice', async () => {
+    signedInAs(customer);
+    await startApp('/account');
+    expect(await screen.findByText('Karim Ahmed')).toBeTruthy();
+    const pull = () => act(async () => hosts('RCTScrollView').find((view) => view.props.refreshControl)?.props.refreshControl.props.onRefresh());
+    answer({ 'GET me': json({ data: { ...customer, name: 'Karim Ahmed Khan', status: 'suspended' } }), 'GET notifications': json({ unread: 3 }) });
+    await pull();
+    expect(await screen.findByText('Karim Ahmed Khan')).toBeTruthy();
+    expect(screen.getByText('Suspended')).toBeTruthy();
+    expect(screen.getAllByText('3').length).toBeGreaterThan(0);
+    answer({ 'GET me': 'offline' });
+    await pull();
+    expect(await screen.findByText('No internet connection. Check your connection and try again.')).toBeTruthy();
+    expect(screen.getByText('Karim Ahmed Khan')).toBeTruthy();
   });
 
   test('120 unread: the row badge reads 99+, the tab the full count', async () => {

@@ -24,7 +24,7 @@ import { DateField } from './DateField';
 import { STAFF_ICONS } from './icons';
 import type { NewAction } from './outboxAction';
 import { pickImage, type PickedFile } from './picture';
-import { claimFields } from './salary';
+import { claimFields, useViewRefresh, type ViewRefresh } from './salary';
 import { PicturePreview, useUpload } from './upload';
 import { useReloadWhenSent, useSubmit, useWaiting } from './useOutbox';
 
@@ -36,13 +36,14 @@ const ADD = { android: 'add', ios: 'plus' } as const;
 const CAMERA = { android: 'photo_camera', ios: 'camera' } as const;
 
 /** The staff member's expense claims: sending one with its receipt, following, opening and withdrawing them. */
-export function ClaimsView() {
+export function ClaimsView({ onRefresh }: { onRefresh: (refresh: ViewRefresh) => void }) {
   const { t } = useI18n();
   const colors = useColors();
   const request = useRequest();
   const submitAction = useSubmit();
   const { data, error, refreshing, reload } = useApi('staff/claims', recordAnswer);
   const waiting = useWaiting().filter((action) => action.kind === 'claim');
+  useViewRefresh(onRefresh, reload, refreshing);
   const [open, setOpen] = useState(false);
   const [date, setDate] = useState(todayIso);
   const [type, setType] = useState<string | number | null>(null);

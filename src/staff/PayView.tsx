@@ -15,14 +15,15 @@ import { Row } from '../ui/Row';
 import { Label } from '../ui/text';
 import { HeroPill } from './heroParts';
 import { STAFF_ICONS } from './icons';
-import { periodText } from './salary';
+import { periodText, useViewRefresh, type ViewRefresh } from './salary';
 import { Total } from './Total';
 
 type Section = 'payslips' | 'advances';
 
 /** Payslips or salary advances, from one record loaded when the view is created and on coming into view. */
-export function PayView({ section }: { section: Section }) {
+export function PayView({ section, onRefresh }: { section: Section; onRefresh: (refresh: ViewRefresh) => void }) {
   const { data, error, refreshing, reload } = useApi('staff/payslips', listAnswer);
+  useViewRefresh(onRefresh, reload, refreshing);
   // A failure over payslips already held (kept from an earlier load) shows above them, not in their place.
   const failure = error !== undefined ? <LoadFailure message={error} onRetry={reload} busy={refreshing} /> : null;
   if (data === undefined) return failure;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { openPage } from '../core/browser';
 import { startApp } from '../test/app';
 import { answer, callsTo, json, resetApi } from '../test/fakeApi';
+import { hosts } from '../ui/testing';
 import { todayIso } from './day';
 import { pickImage } from './picture';
 
@@ -64,6 +65,13 @@ async function open() {
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Payslips' })).toBeTruthy());
 }
 
+/** Pulls the screen down, as the phone refreshes it. */
+const pull = () =>
+  act(async () => {
+    const frame = hosts('RCTScrollView').find((view) => view.props.refreshControl);
+    await frame?.props.refreshControl.props.onRefresh();
+  });
+
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const tab = (name: string) => act(async () => fireEvent.press(screen.getByRole('tab', { name })));
 
@@ -120,6 +128,25 @@ describe('pay', () => {
       expect(screen.getByText(shown)).toBeTruthy();
     }
   });
+});
+
+test('every view refreshes its own record from the frame', async () => {
+  serve();
+  await open();
+  expect(await screen.findByText('February 2026')).toBeTruthy();
+  answer({ 'GET staff/payslips': json({ data: [slip(2026, 3)], advances: [{ id: 3, given_on: '2026-03-01', amount: 1000, repaid_amount: 0, outstanding: 1000, reason: 'New phone' }] }) });
+  await pull();
+  expect(await screen.findByText('March 2026')).toBeTruthy();
+  await tab('Advances');
+  answer({ 'GET staff/payslips': json({ data: [], advances: [] }) });
+  await pull();
+  expect(await screen.findByText('No salary advances.')).toBeTruthy();
+  await tab('Claims');
+  await screen.findByText('CNG to Mohammadpur');
+  answer({ 'GET staff/claims': json({ data: { ...CLAIMS, claims: [{ id: 4, type: 'fuel', claim_date: '2026-03-03', amount: 120, status: 'pending', note: 'Octane for the bike' }] } }) });
+  await pull();
+  expect(await screen.findByText('Octane for the bike')).toBeTruthy();
+  expect(screen.queryByText('CNG to Mohammadpur')).toBeNull();
 });
 
 describe('claims', () => {

@@ -7,7 +7,7 @@ import { Screen } from '../ui/Screen';
 import { Title } from '../ui/text';
 import { ClaimsView } from './ClaimsView';
 import { PayView } from './PayView';
-import { salaryViews, shownView, type SalaryView } from './salary';
+import { salaryViews, shownView, type SalaryView, type ViewRefresh } from './salary';
 
 const VIEW_LABELS: Record<SalaryView, string> = { payslips: 'Payslips', advances: 'Advances', claims: 'Claims' };
 
@@ -18,12 +18,14 @@ export function SalaryScreen() {
   const claimsOn = claimsEnabled(me);
   const [selected, setSelected] = useState<SalaryView>('payslips');
   const view = shownView(selected, claimsOn);
+  // Each view loads its own record; the one in view lends its reload to the frame.
+  const [refresh, setRefresh] = useState<ViewRefresh | null>(null);
 
   return (
-    <Screen>
+    <Screen refreshing={refresh?.refreshing ?? false} onRefresh={refresh ? () => void refresh.reload() : undefined}>
       <Title>{t('Salary')}</Title>
       <Segmented options={salaryViews(claimsOn).map((value) => ({ value, label: t(VIEW_LABELS[value]) }))} value={view} onChange={setSelected} />
-      {view === 'claims' ? <ClaimsView /> : <PayView section={view} />}
+      {view === 'claims' ? <ClaimsView onRefresh={setRefresh} /> : <PayView section={view} onRefresh={setRefresh} />}
     </Screen>
   );
 }

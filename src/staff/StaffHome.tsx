@@ -76,6 +76,8 @@ type StaffHomeState = {
   error: string | undefined;
   refreshing: boolean;
   hasEmployee: boolean;
+  /** When the summary held was loaded (a kept one: when it was first loaded), for the day its attendance is of. */
+  loadedAt: number | null;
   reload: () => Promise<void>;
   refresh: () => Promise<void>;
 };
@@ -103,6 +105,7 @@ export function StaffHomeProvider({ children }: { children: ReactNode }) {
   const [home, setHome] = useState<StaffHome | undefined>(primed?.home);
   const [error, setError] = useState<string | undefined>(undefined);
   const [keptAt, setKeptAt] = useState<number | null>(null);
+  const [loadedAt, setLoadedAt] = useState<number | null>(() => (primed ? Date.now() : null));
   const [refreshing, setRefreshing] = useState(false);
   // While the early summary is awaited, the area's and the Today screen's first loads both wait for
   // it: it is asked for once. Loads after it, and every pull-to-refresh, ask the server.
@@ -121,6 +124,7 @@ export function StaffHomeProvider({ children }: { children: ReactNode }) {
           setHome(readStaffHome(data));
           setError(undefined);
           setKeptAt(at);
+          setLoadedAt(at ?? Date.now());
         } else {
           // An answer without its summary counts as a failed load: an empty summary would hide
           // everything it feeds, the tabs among them.
@@ -158,8 +162,8 @@ export function StaffHomeProvider({ children }: { children: ReactNode }) {
 
   const shown = useKeptNotice(keptAt) ?? error;
   const value = useMemo(
-    () => ({ home, error: shown, refreshing, hasEmployee: hasEmployeeFor(me, home), reload, refresh }),
-    [home, shown, refreshing, me, reload, refresh],
+    () => ({ home, error: shown, refreshing, hasEmployee: hasEmployeeFor(me, home), loadedAt, reload, refresh }),
+    [home, shown, refreshing, me, loadedAt, reload, refresh],
   );
   return <StaffHomeContext.Provider value={value}>{children}</StaffHomeContext.Provider>;
 }

@@ -4,6 +4,8 @@ import { startApp } from '../test/app';
 import { answer, callsTo, json, resetApi } from '../test/fakeApi';
 import { askLocationPermission, currentPosition } from '../tools/location';
 import { askFirst } from '../ui/dialog';
+import { STAMP_PATIENCE_MS } from './stamp';
+import { hosts } from '../ui/testing';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 // The calendar picker stands in as a text box: the test types the picked day.
@@ -232,5 +234,127 @@ describe('tiles, rows and tabs', () => {
     await startApp('/today');
     expect(await screen.findByText('Server is resting.')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Today' })).toBeTruthy();
+  });
+});
+
+describe('stamps kept on the phone', () => {
+  const { outbox } = require('./outbox') as typeof import('./outbox');
+  const FARUK = { ...STAFF, id: 7 };
+  const shown = (moment: Date) => `${moment.getHours()}:${String(moment.getMinutes()).padStart(2, '0')}`;
+  /** Presses a stamp button with no signal; gives the times the tap can show (the minute may turn meanwhile). */
+  async function tapOffline(name: string, kind: 'check-in' | 'check-out') {
+    answer({ [`POST staff/attendance/${kind}`]: 'offline' });
+    const before = shown(new Date());
+    await press(name);
+    return [before, shown(new Date())];
+  }
+  const tapShown = (times: string[]) => expect(times.some((time) => screen.queryByText(time) !== null)).toBe(true);
+
+  beforeEach(() => outbox.open(null, null));
+
+  test('a check-in with no signal shows at its tap marked waiting, with the wait before check-out; sent, the mark goes', async () => {
+    await open({ today: day({ check_out_after: clock(60) }) }, FARUK);
+    const times = await tapOffline('Check in', 'check-in');
+    tapShown(times);
+    expect(screen.getByText('Waiting to send')).toBeTruthy();
+    expect(screen.queryByText('No internet connection. Check your connection and try again.')).toBeNull();
+    // The wait before check-out runs from the tap, as it will once the server has the check-in.
+    expect(screen.getByRole('button', { name: 'Check out' })).toBeDisabled();
+    expect(screen.getByText(`You can check out after ${clock(60)}.`)).toBeTruthy();
+
+    answer({
+      'POST staff/attendance/check-in': json({ message: 'Checked in at 09:05.' }),
+      'GET staff/home': json({ data: { today: day({}, { status: 'present', check_in: '09:05' }) } }),
+    });
+    await act(() => outbox.flush());
+    await waitFor(() => expect(screen.getByText('9:05')).toBeTruthy());
+    expect(screen.queryByText('Waiting to send')).toBeNull();
+    expect(callsTo('POST', 'staff/attendance/check-in')[1].body).toHaveProperty('tap_age_ms');
+  });
+
+  test('a line that does not answer lets the card go after a while, the stamp shown waiting; a late answer still shows', async () => {
+    let finish: (value: { status: number; body: unknown }) => void = () => {};
+    answer({ 'POST staff/attendance/check-in': () => new Promise((resolve) => (finish = resolve)) });
+    await open({ today: day() }, FARUK);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'setInterval', 'clearInterval'] });
+    try {
+      await press('Check in');
+      expect(button('Check out')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(STAMP_PATIENCE_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.getByText('Waiting to send')).toBeTruthy();
+    expect(button('Check out')).toBeTruthy();
+    answer({ 'GET staff/home': json({ data: { today: day({}, { status: 'present', check_in: '09:05' }) } }) });
+    await act(async () => finish({ status: 200, body: { message: 'Checked in at 09:05.' } }));
+    expect(await screen.findByText('Checked in at 09:05.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
+  });
+
+  test('a check-out waiting is not the end of the day: only the one the server took reads as done', async () => {
+    await open({ today: day({}, { status: 'present', check_in: '09:00' }) }, FARUK);
+    const times = await tapOffline('Check out', 'check-out');
+    tapShown(times);
+    expect(screen.getByText('Waiting to send')).toBeTruthy();
+    expect(screen.getByText("Your check-out goes out when you're back online, at the time you tapped.")).toBeTruthy();
+    expect(screen.queryByText('You are done for today.')).toBeNull();
+    expect(['Check in', 'Check out'].filter((name) => button(name))).toEqual([]);
+
+    answer({
+      'POST staff/attendance/check-out': json({ message: 'Checked out at 18:02.' }),
+      'GET staff/home': json({ data: { today: day({}, { status: 'present', check_in: '09:00', check_out: '18:02' }) } }),
+    });
+    await act(() => outbox.flush());
+    expect(await screen.findByText('You are done for today.')).toBeTruthy();
+    expect(screen.getByText('18:02')).toBeTruthy();
+    expect(screen.queryByText('Waiting to send')).toBeNull();
+  });
+
+  test('a check-out of the day before, refused on arrival, holds none of today\'s stamps back', async () => {
+    // Only the date is faked: the app's timers run as they always do.
+    const timers = ['nextTick', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'queueMicrotask', 'hrtime', 'performance'] as const;
+    jest.useFakeTimers({ doNotFake: [...timers] });
+    try {
+      jest.setSystemTime(new Date(2026, 2, 1, 18, 0));
+      await open({ today: day({}, { status: 'present', check_in: '09:00' }) }, FARUK);
+      await tapOffline('Check out', 'check-out');
+      answer({ 'POST staff/attendance/check-out': json({ message: 'You have not checked in today.' }, 422) });
+      jest.setSystemTime(new Date(2026, 2, 2, 9, 5));
+      answer({ 'GET staff/home': json({ data: { today: day() } }) });
+      await act(() => outbox.flush());
+      expect(await screen.findByText('1 change was refused. Open it to see why.')).toBeTruthy();
+      // The morning's summary, pulled down.
+      await act(async () => hosts('RCTScrollView').find((view) => view.props.refreshControl)?.props.refreshControl.props.onRefresh());
+      answer({ 'POST staff/attendance/check-in': json({ message: 'Checked in at 09:05.' }) });
+      await press('Check in');
+      expect(await screen.findByText('Checked in at 09:05.')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('any change the server takes loads the summary again: the open work follows', async () => {
+    await open({ today: day(), work: { tickets_open: 1, orders_open: 2 } }, FARUK);
+    answer({ 'POST staff/orders/7': 'offline' });
+    const made = { kind: 'order-status', object: 'staff/orders/7', path: 'staff/orders/7', body: { status: 'completed' } } as const;
+    await act(async () => void (await outbox.submit('staff:7', made)));
+    expect(screen.getByText(/Open orders: 2/)).toBeTruthy();
+    answer({ 'POST staff/orders/7': json({ message: 'Saved.' }), 'GET staff/home': json({ data: { today: day(), work: { tickets_open: 1, orders_open: 1 } } }) });
+    await act(() => outbox.flush());
+    expect(await screen.findByText(/Open orders: 1/)).toBeTruthy();
+  });
+
+  test('a check-out refused when it finally arrives says so with the server\'s words, and the day stays open', async () => {
+    await open({ today: day({}, { status: 'present', check_in: '09:00' }) }, FARUK);
+    await tapOffline('Check out', 'check-out');
+    const tooOld = 'This stamp was made more than 24 hours ago and can no longer be recorded. Ask your office to correct the day.';
+    answer({ 'POST staff/attendance/check-out': json({ message: tooOld }, 422) });
+    await act(() => outbox.flush());
+    expect(await screen.findByText(tooOld)).toBeTruthy();
+    expect(screen.getByText('Not sent')).toBeTruthy();
+    expect(screen.queryByText('Waiting to send')).toBeNull();
+    expect(screen.queryByText('You are done for today.')).toBeNull();
+    expect(outbox.actions()).toEqual([expect.objectContaining({ kind: 'check-out', refused: tooOld })]);
   });
 });

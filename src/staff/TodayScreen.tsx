@@ -15,13 +15,15 @@ import { ListRow, ListSection } from '../ui/lists';
 import { Notice } from '../ui/Notice';
 import { Screen } from '../ui/Screen';
 import { Label, Title } from '../ui/text';
+import { onNetworkChange } from '../tools/network';
 import { Tile, TileGrid } from '../ui/tiles';
 import { checkOutOpensAt } from './checkOut';
-import { dayOf, todayIso } from './day';
+import { dayOf } from './day';
 import { HeroNote, HeroPill } from './heroParts';
 import { STAFF_ICONS } from './icons';
 import { useStaffHome } from './StaffHome';
-import { useStamp, type StampKind } from './stamp';
+import { useStamp, withWaitingStamps, type StampKind } from './stamp';
+import type { OutboxAction } from './outboxAction';
 import { useReloadWhenSent, useWaiting } from './useOutbox';
 import { WaitingLine } from './Waiting';
 import { readSummary, type DayView } from './summary';
@@ -51,6 +53,12 @@ function useClock(): Date {
   return now;
 }
 
+/** Today's date, turning at midnight with the clock (a screen left open overnight would show yesterday's). */
+function TodayDate() {
+  const { locale } = useI18n();
+  return <Label>{formatDate(dayOf(useClock()), locale)}</Label>;
+}
+
 /** Opens a staff screen; a path into another tab keeps that tab's first screen beneath it. */
 function useOpen() {
   const router = useRouter();
@@ -68,7 +76,10 @@ export function TodayScreen() {
   const refresh = holder?.refresh ?? NO_REFRESH;
   const summary = home === undefined ? null : readSummary(home);
   const { busy, message, stamp } = useStamp(summary?.day?.officeOnly ?? false, refresh);
-  useReloadWhenSent('day', refresh);
+  // Any change taken moves the summary (the day, the open work), and proves the line is back.
+  useReloadWhenSent(null, refresh);
+  // A summary kept while there was no line is replaced as soon as the line is back.
+  useEffect(() => onNetworkChange(() => void refresh()), [refresh]);
 
   useFocusEffect(
     useCallback(() => {
@@ -86,13 +97,13 @@ export function TodayScreen() {
     <Screen refreshing={holder?.refreshing ?? false} onRefresh={holder?.reload} error={error} loading={home === undefined}>
       <View>
         <Title>{t('Today')}</Title>
-        <Label>{formatDate(todayIso(), locale)}</Label>
+        <TodayDate />
       </View>
       <WaitingLine />
       {holder && !holder.hasEmployee ? (
         <Notice>{t('No employee record is linked to your account. Ask HR to link it to use attendance, leave and payslips.')}</Notice>
       ) : null}
-      {summary?.day ? <DayHero day={summary.day} busy={busy} stamp={stamp} /> : null}
+      {summary?.day ? <DayHero day={summary.day} loadedAt={holder?.loadedAt ?? null} busy={busy} stamp={stamp} /> : null}
       {message ? <Notice tone={message.tone}>{message.text}</Notice> : null}
       <TileGrid>
         {tiles.map((tile) => {
@@ -127,20 +138,15 @@ export function TodayScreen() {
   );
 }
 
-type DayHeroProps = { day: DayView; busy: boolean; stamp: (kind: StampKind) => Promise<void> };
+type DayHeroProps = { day: DayView; loadedAt: number | null; busy: boolean; stamp: (kind: StampKind) => Promise<void> };
 
-function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
+function DayHero({ day: loaded, loadedAt, busy, stamp }: DayHeroProps) {
   const { t, locale } = useI18n();
-  // A stamp kept on the phone shows at its tap's time until the server has it.
-  const waiting = useWaiting().filter((action) => action.object === 'day');
-  const tapOf = (kind: StampKind) => {
-    const found = waiting.find((action) => action.kind === kind);
-    return found ? new Date(found.at).toISOString() : null;
-  };
-  const day: DayView = { ...loaded, checkIn: loaded.checkIn ?? tapOf('check-in'), checkOut: loaded.checkOut ?? tapOf('check-out') };
   const now = useClock();
+  const { day, checkIn: waitingIn, checkOut: waitingOut } = withWaitingStamps(loaded, useWaiting(), loadedAt === null ? now : new Date(loadedAt));
   const checkedIn = day.checkIn !== null;
-  const checkedOut = day.checkOut !== null;
+  // Only the check-out the server has taken closes the day; one still on the phone may yet be refused.
+  const done = loaded.checkOut !== null;
   const opens = checkOutOpensAt(day, now);
   const tooEarly = opens !== null;
   // A wait that runs into another day names that day, or "after 17:00" would read as this evening.
@@ -150,6 +156,8 @@ function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
       : dayOf(opens) === dayOf(now)
         ? t('You can check out after :time.', { time: formatTime(day.checkOutAfter, locale) })
         : t('You can check out after :time on :date.', { time: formatTime(day.checkOutAfter, locale), date: formatDate(dayOf(opens), locale) });
+  // A stamp tapped again behind a refused one would wait for it: the refusal is settled in the list first.
+  const stamped = done || waitingOut !== null || Boolean(waitingIn?.refused);
 
   // Check-out closes the day for good: it is asked first.
   async function checkOut() {
@@ -172,7 +180,14 @@ function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
         <HeroFact label={t('Check-in')} value={day.checkIn === null ? '--:--' : formatTime(day.checkIn, locale)} />
         <HeroFact label={t('Check-out')} value={day.checkOut === null ? '--:--' : formatTime(day.checkOut, locale)} />
       </View>
-      {waiting.length > 0 ? <HeroNote icon={STAFF_ICONS.schedule}>{t('Waiting to send')}</HeroNote> : null}
+      {waitingIn || waitingOut ? (
+        <View style={styles.facts}>
+          <StampMark waiting={waitingIn} />
+          <StampMark waiting={waitingOut} />
+        </View>
+      ) : null}
+      {waitingIn?.refused ? <HeroNote icon={STAFF_ICONS.info}>{waitingIn.refused}</HeroNote> : null}
+      {waitingOut?.refused ? <HeroNote icon={STAFF_ICONS.info}>{waitingOut.refused}</HeroNote> : null}
       {!checkedIn && !day.selfCheckIn ? <HeroNote icon={STAFF_ICONS.info}>{t('Check in at the office attendance terminal.')}</HeroNote> : null}
       {!checkedIn && day.officeOnly ? <HeroNote icon={STAFF_ICONS.location}>{t('Only works while you are at a branch office.')}</HeroNote> : null}
       {wait ? <HeroNote icon={STAFF_ICONS.schedule}>{wait}</HeroNote> : null}
@@ -180,7 +195,7 @@ function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
         <View style={styles.busy} aria-busy>
           <ActivityIndicator color={ON_HERO} />
         </View>
-      ) : checkedOut ? null : (
+      ) : stamped ? null : (
         <>
           {!checkedIn && day.selfCheckIn ? (
             <HeroButton title={t('Check in')} icon={STAFF_ICONS.login} onPress={() => void stamp('check-in')} />
@@ -190,12 +205,22 @@ function DayHero({ day: loaded, busy, stamp }: DayHeroProps) {
           ) : null}
         </>
       )}
-      {checkedOut ? <HeroNote icon={STAFF_ICONS.done}>{t('You are done for today.')}</HeroNote> : null}
+      {waitingOut && !waitingOut.refused ? (
+        <HeroNote icon={STAFF_ICONS.schedule}>{t("Your check-out goes out when you're back online, at the time you tapped.")}</HeroNote>
+      ) : null}
+      {done ? <HeroNote icon={STAFF_ICONS.done}>{t('You are done for today.')}</HeroNote> : null}
     </Hero>
   );
 }
 
+/** Under a stamp's time: waiting while it is kept on the phone, not sent once the server refused it. */
+function StampMark({ waiting }: { waiting: OutboxAction | null }) {
+  const { t } = useI18n();
+  return <View style={styles.mark}>{waiting ? <HeroPill>{waiting.refused ? t('Not sent') : t('Waiting to send')}</HeroPill> : null}</View>;
+}
+
 const styles = StyleSheet.create({
+  mark: { flex: 1, flexBasis: 0, alignItems: 'flex-start' },
   facts: { flexDirection: 'row', gap: Spacing.md },
   busy: { height: 48, alignItems: 'center', justifyContent: 'center' },
 });

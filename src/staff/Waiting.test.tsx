@@ -71,6 +71,14 @@ describe('changes waiting to send', () => {
     expect(titles).toEqual(['ORD-2001 · Status', 'T-1042 · Reply'].slice(0, count));
   });
 
+  test('a refused change is what the line says, with those still waiting left to the list', async () => {
+    await withWaiting('/today', status, reply);
+    answer({ 'POST staff/orders/7': json({ message: 'This order was reassigned.' }, 422) });
+    await act(() => outbox.flush());
+    expect(await screen.findByText('1 change was refused. Open it to see why.')).toBeTruthy();
+    expect(screen.queryByText(/waiting to send/)).toBeNull();
+  });
+
   test('a refused change shows why; "Discard" asks first; "Try again" sends it again', async () => {
     // Kept while offline, refused when it finally arrives.
     await withWaiting('/today/waiting', status);

@@ -25,13 +25,26 @@ export function WaitingLine() {
   const { t, locale } = useI18n();
   const waiting = useWaiting();
   if (waiting.length === 0) return null;
-  const title = formatCount(waiting.length, locale, (n) => [
-    t(":n change waiting to send. It goes out when you're back online.", { n }),
-    t(":n changes waiting to send. They go out when you're back online.", { n }),
-  ]);
+  // A refused change goes nowhere by waiting for the line: it needs the person, so it is said first.
+  const refused = waiting.filter((action) => action.refused !== undefined).length;
+  const title =
+    refused > 0
+      ? formatCount(refused, locale, (n) => [
+          t(':n change was refused. Open it to see why.', { n }),
+          t(':n changes were refused. Open them to see why.', { n }),
+        ])
+      : formatCount(waiting.length, locale, (n) => [
+          t(":n change waiting to send. It goes out when you're back online.", { n }),
+          t(":n changes waiting to send. They go out when you're back online.", { n }),
+        ]);
   return (
     <ListSection>
-      <ListRow icon={STAFF_ICONS.schedule} iconTone="warning" title={title} onPress={() => router.push(WAITING_ROUTE as Href)} />
+      <ListRow
+        icon={refused > 0 ? STAFF_ICONS.info : STAFF_ICONS.schedule}
+        iconTone={refused > 0 ? 'danger' : 'warning'}
+        title={title}
+        onPress={() => router.push(WAITING_ROUTE as Href)}
+      />
     </ListSection>
   );
 }

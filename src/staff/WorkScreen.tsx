@@ -8,6 +8,7 @@ import { recordAnswer, useApi } from '../core/load';
 import { staffStatusLabel, statusTone } from '../core/status';
 import { EmptyState } from '../ui/lists';
 import { Screen } from '../ui/Screen';
+import { useReloadWhenSent } from './useOutbox';
 import { WaitingLine } from './Waiting';
 import { Title } from '../ui/text';
 import { SectionTitle, Tile, TileGrid } from '../ui/tiles';
@@ -53,6 +54,8 @@ export function WorkScreen() {
   const { t, locale } = useI18n();
   const router = useRouter();
   const { data, error, refreshing, reload } = useApi('staff/work', recordAnswer);
+  // A status taken by the server may close an order or a ticket, and shows the line is back.
+  useReloadWhenSent(null, reload);
   const record = readRecord(data?.data) ?? {};
   const tickets = readRecords(record.tickets);
   const orders = readRecords(record.orders);

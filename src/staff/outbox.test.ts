@@ -448,9 +448,11 @@ test('a stored list that is not as written (another version, a damaged store) op
 describe('the age of a stamp', () => {
   const tap = { at: 1_000_000, mono: 500, run: 'run-1' };
   test.each([
-    ['same run: the monotonic clock, whatever the wall clock did', { wall: 1_000_000 - 3_600_000, mono: 90_500, run: 'run-1' }, 90_000],
+    ['same run, clock set back: what the steady clock counted', { wall: 1_000_000 - 3_600_000, mono: 90_500, run: 'run-1' }, 90_000],
+    ['same run, the phone asleep in a pocket (the steady clock stood still): the wall clock', { wall: 1_000_000 + 2_400_000, mono: 300_500, run: 'run-1' }, 2_400_000],
     ['after a restart: the wall clock', { wall: 1_000_000 + 600_000, mono: 20_000, run: 'run-2' }, 600_000],
-    ['after a restart with the clock set back: never below nothing', { wall: 1_000_000 - 3_600_000, mono: 20_000, run: 'run-2' }, 0],
+    ['after a restart in the same boot with the clock set back: what the steady clock counted', { wall: 1_000_000 - 3_600_000, mono: 1_800_500, run: 'run-2' }, 1_800_000],
+    ['after a reboot (the steady clock began again) with the clock set back: never below nothing', { wall: 1_000_000 - 3_600_000, mono: 100, run: 'run-2' }, 0],
   ])('%s', (_name, now, expected) => {
     expect(tapAge(tap, { wall: () => now.wall, mono: () => now.mono, run: now.run })).toBe(expected);
   });

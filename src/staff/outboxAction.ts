@@ -36,7 +36,7 @@ export type OutboxAction = {
   label: string;
   /** The wall time of the tap, for showing it and for the age after a restart. */
   at: number;
-  /** The monotonic time of the tap, good only within the run of the app named by `run`. */
+  /** The steady clock at the tap (see `tapAge`), and the run of the app that made it. */
   mono: number;
   run: string;
   /** A stamp: sent with how long ago its tap was. */
@@ -57,14 +57,20 @@ export type NewAction = Pick<OutboxAction, 'kind' | 'object' | 'path' | 'body'> 
 export type Clock = { wall: () => number; mono: () => number; run: string };
 
 /**
- * How long ago the tap was. Within the run that made it, the monotonic clock says, which changing the
- * phone's time cannot move. After a reload or restart that clock counts from somewhere else, so the
- * wall clock's difference is used, never below nothing: a clock set back sends the stamp as made on
- * arrival, never before its tap (the server refuses what is older than a day).
+ * How long ago the tap was: the wall clock's difference, never less than the steady clock counted.
+ * Neither is right alone. The steady clock (performance.now: since boot on the phone, since the page
+ * opened on the web) cannot be moved by setting the phone's time, but it stops while the phone sleeps,
+ * so a check-out tapped before the phone went into a pocket would count as made when it woke. The wall
+ * clock goes on through sleep but moves when the time is set. So the wall clock counts, and a clock set
+ * back is caught by the steady one. After a restart or reboot the steady clock began after the tap, so
+ * its difference is less than the time gone by and still safe as a floor. A clock set forward cannot be
+ * told from a long sleep: the stamp then looks older than it is, and past a day the server refuses it,
+ * which the waiting list and Today show with the server's words.
  */
-export function tapAge(action: Pick<OutboxAction, 'at' | 'mono' | 'run'>, clock: Clock): number {
-  const age = action.run === clock.run ? clock.mono() - action.mono : clock.wall() - action.at;
-  return Math.max(0, Math.round(age));
+export function tapAge(action: Pick<OutboxAction, 'at' | 'mono'>, clock: Clock): number {
+  const byWall = clock.wall() - action.at;
+  const counted = clock.mono() - action.mono;
+  return Math.max(0, Math.round(Math.max(byWall, counted)));
 }
 
 const KINDS: ActionKind[] = [

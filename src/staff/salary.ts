@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { readNumber } from '../core/fields';
 
 export type SalaryView = 'payslips' | 'advances' | 'claims';
@@ -10,6 +12,14 @@ export function salaryViews(claimsOn: boolean): SalaryView[] {
 /** The view drawn for a selection: Claims falls back to the payslips when claims are off. */
 export function shownView(selected: SalaryView, claimsOn: boolean): SalaryView {
   return selected === 'claims' && !claimsOn ? 'payslips' : selected;
+}
+
+/** How the Salary screen refreshes the view it shows: each view loads its own record. */
+export type ViewRefresh = { reload: () => Promise<void>; refreshing: boolean };
+
+/** Hands the view's reload to the screen's frame, which pulls (or on the web offers Refresh) for every view alike. */
+export function useViewRefresh(give: (refresh: ViewRefresh) => void, reload: () => Promise<void>, refreshing: boolean): void {
+  useEffect(() => give({ reload, refreshing }), [give, reload, refreshing]);
 }
 
 /** A pay period as a month text (YYYY-MM) for formatMonth; null when the year or month is unreadable. */

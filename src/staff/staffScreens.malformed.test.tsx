@@ -3,7 +3,9 @@ import { screen, waitFor } from 'expo-router/testing-library';
 import { startApp } from '../test/app';
 import { answer, json, resetApi } from '../test/fakeApi';
 import { checkMalformed, malformed } from '../test/malformed';
+import { hash } from '../core/kept';
 import { monthOf } from './month';
+import { outbox } from './outbox';
 
 jest.mock('../core/transport', () => ({ send: (...args: unknown[]) => require('../test/fakeApi').send(...args) }));
 jest.mock('../tools/location', () => ({ askLocationPermission: jest.fn(), currentPosition: jest.fn(), locationPermission: jest.fn() }));
@@ -76,6 +78,22 @@ test('Today draws from malformed summaries', async () => {
   await checkMalformed(malformed(HOME), async (home) => {
     signedIn({ 'GET staff/home': { data: home } });
     await drawn('/today');
+  });
+}, 120_000);
+
+test('Today draws from malformed summaries while stamps wait, one of them refused', async () => {
+  const tap = (kind: string, at: number, refused?: string) => ({
+    key: `${kind}-${at}`, kind, object: 'day 2026-03-02', path: `staff/attendance/${kind}`, body: {}, label: '', at, mono: 0, run: 'earlier', stamp: true, ...(refused ? { refused } : {}),
+  });
+  const now = Date.now();
+  await checkMalformed(malformed(HOME), async (home) => {
+    await outbox.open(null, null);
+    signedIn({ 'GET staff/home': { data: home } });
+    answer({ 'GET me': json({ data: { type: 'staff', id: 7, name: 'Faruk' } }), 'POST staff/attendance/check-in': 'offline' });
+    const actions = [tap('check-in', now - 60_000), tap('check-out', now, 'This stamp was made more than 24 hours ago.')];
+    store.set(`outbox.${hash('staff:7')}`, JSON.stringify({ owner: 'staff:7', actions }));
+    await drawn('/today');
+    expect(await screen.findByText('1 change was refused. Open it to see why.')).toBeTruthy();
   });
 }, 120_000);
 

@@ -5,6 +5,9 @@ import { readText } from '../core/fields';
 import { useI18n } from '../core/i18n';
 import { askLocationPermission, currentPosition } from '../tools/location';
 
+import { dayOf } from './day';
+import type { OutboxAction } from './outboxAction';
+import type { DayView } from './summary';
 import { useSubmit } from './useOutbox';
 
 export const NO_LOCATION_PERMISSION = 'Allow location to check out from the app. HR sees where you checked out.';
@@ -25,6 +28,16 @@ export async function position(): Promise<PositionReading> {
   } catch {
     return { failure: NO_POSITION };
   }
+}
+
+/** How long the card waits busy for a stamp's first answer. */
+export const STAMP_PATIENCE_MS = 8000;
+
+/** Waits for `work`, but no longer than `ms`. */
+function patiently(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work.then(() => {}), waited]).finally(() => clearTimeout(timer));
 }
 
 export type StampKind = 'check-in' | 'check-out';
@@ -58,16 +71,21 @@ export function useStamp(officeOnly: boolean, refresh: () => Promise<void>) {
             return;
           }
         }
-        try {
-          // Sent later, the stamp still counts at this tap and this position.
-          const done = await submit({ kind, object: 'day', path: 'staff/attendance/' + kind, body: { ...body }, stamp: true });
-          if ('waiting' in done) return;
-          const said = kind === 'check-in' ? t('Checked in.') : t('Checked out.');
-          setMessage({ tone: 'success', text: readText(done.sent.message) ?? said });
-          await refresh();
-        } catch (failure) {
-          setMessage({ tone: 'danger', text: t(asApiError(failure).message) });
-        }
+        // Sent later, the stamp still counts at this tap and this position.
+        // Each day's stamps go in order; a refused one of another day holds none of today's back.
+        const object = `day ${dayOf(new Date())}`;
+        const answered = submit({ kind, object, path: 'staff/attendance/' + kind, body: { ...body }, stamp: true }).then(
+          async (done) => {
+            if ('waiting' in done) return;
+            const said = kind === 'check-in' ? t('Checked in.') : t('Checked out.');
+            setMessage({ tone: 'success', text: readText(done.sent.message) ?? said });
+            await refresh();
+          },
+          (failure: unknown) => setMessage({ tone: 'danger', text: t(asApiError(failure).message) }),
+        );
+        // A line that neither answers nor fails would hold the card busy for minutes; the stamp is kept
+        // and shown waiting from the tap, so the card lets go, and a late answer still shows.
+        await patiently(answered, STAMP_PATIENCE_MS);
       } finally {
         running.current = false;
         setBusy(false);
@@ -77,4 +95,29 @@ export function useStamp(officeOnly: boolean, refresh: () => Promise<void>) {
   );
 
   return { busy, message, stamp };
+}
+
+/** A tap as a clock time like the server's ("09:05"), so that the check-out wait reads it too. */
+function clockOf(at: number): string {
+  const moment = new Date(at);
+  return `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
+}
+
+export type DayWithWaiting = { day: DayView; checkIn: OutboxAction | null; checkOut: OutboxAction | null };
+
+/**
+ * The day as it will be once the stamps kept on the phone are sent: each shows at its tap's time until
+ * the server has one. Only stamps tapped on the day the summary was loaded count (a check-out left
+ * waiting over midnight belongs to the day before, and so does a summary kept from that evening), and a
+ * check-out only once there is a check-in to close.
+ */
+export function withWaitingStamps(loaded: DayView, waiting: readonly OutboxAction[], loadedAt: Date): DayWithWaiting {
+  const today = dayOf(loadedAt);
+  const tapped = (kind: StampKind) =>
+    waiting.find((action) => action.kind === kind && dayOf(new Date(action.at)) === today) ?? null;
+  const checkIn = loaded.checkIn === null ? tapped('check-in') : null;
+  const checkInTime = loaded.checkIn ?? (checkIn ? clockOf(checkIn.at) : null);
+  const checkOut = loaded.checkOut === null && checkInTime !== null ? tapped('check-out') : null;
+  const checkOutTime = loaded.checkOut ?? (checkOut ? clockOf(checkOut.at) : null);
+  return { day: { ...loaded, checkIn: checkInTime, checkOut: checkOutTime }, checkIn, checkOut };
 }

@@ -67,9 +67,9 @@ export function useSubmit(): (made: NewAction, upload?: UploadOptions) => Promis
   );
 }
 
-/** Runs `reload` whenever an action on `object` has been taken by the server. */
-export function useReloadWhenSent(object: string, reload: () => unknown): void {
+/** Runs `reload` whenever an action on `object` (any action: null) has been taken by the server. */
+export function useReloadWhenSent(object: string | null, reload: () => unknown): void {
   useEffect(() => outbox.onSent((action) => {
-    if (action.object === object) void reload();
+    if (object === null || action.object === object) void reload();
   }), [object, reload]);
 }
