@@ -72,6 +72,9 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'stretch', borderWidth: 1, borderRadius: Radius.md, overflow: 'hidden' },
   input: {
     flex: 1,
+    // A browser's input keeps its own default width as its smallest; on a narrow phone that pushed the
+    // field past its box, and the password switch out of sight.
+    minWidth: 0,
     minHeight: 48,
     paddingHorizontal: Spacing.ms + 2,
     paddingVertical: Spacing.ms,
