@@ -86,7 +86,8 @@ export function Notifications() {
           <Button size="sm" variant="plain" icon={{ android: 'done_all', ios: 'checkmark.circle' }} title={t('Mark all as read')} onPress={() => void markAll()} />
         </View>
       )}
-      {items.length === 0 ? (
+      {!list.loaded ? null : items.length === 0 ? (
+        // Only a list that arrived can be empty: a failed first load shows its error alone.
         <EmptyState icon={{ android: 'notifications', ios: 'bell' }}>{t('No notifications yet.')}</EmptyState>
       ) : (
         items.map((item, index) => {

@@ -45,7 +45,8 @@ export function PaymentsScreen() {
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload} error={error} loading={!loaded}>
-      {payments.length === 0 ? <EmptyState icon={ICONS.payments}>{t('No payments yet.')}</EmptyState> : null}
+      {/* A first load that failed says nothing of the payments: no "No payments yet" under its error. */}
+      {loaded && payments.length === 0 ? <EmptyState icon={ICONS.payments}>{t('No payments yet.')}</EmptyState> : null}
       {payments.map((payment, index) => (
         <PaymentCard key={payment.id ?? `at-${index}`} payment={payment} />
       ))}
