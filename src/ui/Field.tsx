@@ -79,7 +79,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.ms + 2,
     paddingVertical: Spacing.ms,
     fontSize: Type.body.fontSize,
-    // The border of the box shows focus; the browser's own focus ring would draw a second one.
+    // The border of the box shows focus; the browser's own focus ring would draw a second one. A browser
+    // draws its "auto" ring whatever the width, so the style is set too.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   multiline: { minHeight: 110, textAlignVertical: 'top' },
