@@ -140,7 +140,9 @@ function cutTextsAndControls(page: Page): Promise<string[]> {
       if (!ownText || !element.checkVisibility()) continue;
       const style = getComputedStyle(element);
       if (style.fontFamily.includes('Symbols') || (style.overflow === 'visible' && style.textOverflow !== 'ellipsis')) continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
+      // A one-line text is cut when it needs more width; a text of capped lines, when it needs more height.
+      const oneLine = style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre';
+      if (element.scrollWidth > element.clientWidth + 1 || (!oneLine && element.scrollHeight > element.clientHeight + 1)) {
         cut.push(`"${element.textContent?.trim()}" is cut (${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight})`);
       }
     }
