@@ -175,8 +175,9 @@ export function NoticeCard({ read, title, message, date, chevron, accessibilityL
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm },
-  headingText: { flex: 1 },
+  // The count keeps its words together; a button that no longer fits beside it takes the next line.
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm },
+  headingText: { flexGrow: 1 },
   card: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ms, minHeight: 64, borderRadius: Radius.xl, padding: Spacing.ms, overflow: 'hidden' },
   texts: { flex: 1, gap: 2 },
   end: { alignItems: 'center', gap: Spacing.sm },
