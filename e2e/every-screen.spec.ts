@@ -275,6 +275,17 @@ test('the sign-in screen and every customer screen, in Bangla dark and English l
 test('on a 320-wide phone every customer screen keeps its texts and controls whole, in Bangla dark and English light', async ({ page }) => {
   const problems: Problems = {};
   await page.setViewportSize({ width: 320, height: 740 });
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('locale', 'bn'));
+  await page.reload();
+  await emulateScheme(page, 'dark');
+  await expect(page.getByRole('button', { name: bn['Sign in'] })).toBeVisible();
+  await settle(page);
+  const cutOnSignIn = await cutTextsAndControls(page);
+  if (cutOnSignIn.length > 0) problems['sign-in bn-dark'] = cutOnSignIn;
+
+  await page.evaluate(() => localStorage.setItem('locale', 'en'));
+  await emulateScheme(page, 'light');
   await signIn(page, 'customer', DEMO.customer.login, DEMO.customer.password);
   await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
   for (const [language, scheme] of [['bn', 'dark'], ['en', 'light']] as const) {
