@@ -128,6 +128,37 @@ function cutButtonTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Texts that lose their end (a one-line text ending in "…", a capped number of lines) and controls
+ * pushed partly out of the box that clips them, as a narrow phone shows them.
+ */
+function cutTextsAndControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      if (!ownText || !element.checkVisibility()) continue;
+      const style = getComputedStyle(element);
+      if (style.fontFamily.includes('Symbols') || (style.overflow === 'visible' && style.textOverflow !== 'ellipsis')) continue;
+      // A one-line text is cut when it needs more width; a text of capped lines, when it needs more height.
+      const oneLine = style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre';
+      if (element.scrollWidth > element.clientWidth + 1 || (!oneLine && element.scrollHeight > element.clientHeight + 1)) {
+        cut.push(`"${element.textContent?.trim()}" is cut (${element.scrollWidth}x${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight})`);
+      }
+    }
+    for (const control of Array.from(document.querySelectorAll('[role="button"], [role="tab"], input, textarea'))) {
+      if (!control.checkVisibility()) continue;
+      let clip = control.parentElement;
+      while (clip && clip !== document.body && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+      if (!clip || clip === document.body) continue;
+      const [box, own] = [clip.getBoundingClientRect(), control.getBoundingClientRect()];
+      const out = Math.max(box.left - own.left, own.right - box.right);
+      if (out > 1) cut.push(`"${control.getAttribute('aria-label') ?? control.textContent}" leaves its box by ${out.toFixed(0)}`);
+    }
+    return cut;
+  });
+}
+
 // What may be written in Latin digits in Bangla: codes and ids ("INV-202612-10001", "T-1042"), the
 // name "4K", phone and id numbers of nine digits or more, network addresses and the app's version.
 const CODE = /[A-Z][A-Za-z]*(?:[-_]?[A-Z0-9]+)*[-_]?\d[\w-]*|\b4K\b/g;
@@ -238,6 +269,37 @@ test('the sign-in screen and every customer screen, in Bangla dark and English l
   await look(page, 'customer bdix checked bn-dark', problems, serverTexts);
 
   await walk(page, 'customer', 'en', problems, serverTexts);
+  expect(problems).toEqual({});
+});
+
+test('on a 320-wide phone every customer screen keeps its texts and controls whole, in Bangla dark and English light', async ({ page }) => {
+  const problems: Problems = {};
+  await page.setViewportSize({ width: 320, height: 740 });
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('locale', 'bn'));
+  await page.reload();
+  await emulateScheme(page, 'dark');
+  await expect(page.getByRole('button', { name: bn['Sign in'] })).toBeVisible();
+  await settle(page);
+  const cutOnSignIn = await cutTextsAndControls(page);
+  if (cutOnSignIn.length > 0) problems['sign-in bn-dark'] = cutOnSignIn;
+
+  await page.evaluate(() => localStorage.setItem('locale', 'en'));
+  await emulateScheme(page, 'light');
+  await signIn(page, 'customer', DEMO.customer.login, DEMO.customer.password);
+  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+  for (const [language, scheme] of [['bn', 'dark'], ['en', 'light']] as const) {
+    await page.evaluate((locale) => localStorage.setItem('locale', locale), language);
+    for (const route of routesOf('customer')) {
+      const address = await addressOf(page, route);
+      await page.goto(address);
+      await emulateScheme(page, scheme);
+      await settle(page);
+      const cut = await cutTextsAndControls(page);
+      if (cut.length > 0) problems[`${address} ${language}-${scheme}`] = cut;
+      await page.screenshot({ path: `${SHOTS}/narrow-${address.replace(/[^\w-]+/g, '_')}-${language}.png` });
+    }
+  }
   expect(problems).toEqual({});
 });
 

@@ -21,7 +21,17 @@ test('the app opens on sign-in; a wrong password shows the server message', asyn
   await expect(page.getByRole('tab', { name: 'Customer', selected: true })).toBeVisible();
 
   await page.getByLabel('Mobile number or email').fill(DEMO.customer.login);
-  await page.getByLabel('Password', { exact: true }).fill('wrong-password');
+  // A field reached by the keyboard shows its focus once, in its own border, without the browser's ring inside it.
+  await page.keyboard.press('Tab');
+  const password = page.getByLabel('Password', { exact: true });
+  await expect(password).toBeFocused();
+  const browserRing = await password.evaluate((field) => {
+    const style = getComputedStyle(field);
+    // Chromium draws an "auto" outline whatever its width.
+    return style.outlineStyle === 'auto' || parseFloat(style.outlineWidth) > 0;
+  });
+  expect(browserRing).toBe(false);
+  await password.fill('wrong-password');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('alert')).toContainText(/password|credentials|match/i);
   await shot(page, 'sign-in-wrong-password');

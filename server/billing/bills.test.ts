@@ -181,6 +181,19 @@ describe('paying through the sandbox gateway', () => {
     assert.equal(againBangla.body.message, 'এই বিলটি আগেই পরিশোধ করা হয়েছে।');
   });
 
+  test("the page and the document open in the app's language, whatever the browser asks for", async () => {
+    const [bill] = await bills(tania, 'open');
+    for (const [asked, heading] of [['bn', /বিল পরিশোধ/], ['en', /Pay your bill/]] as const) {
+      const started = await server.api('POST', `customer/invoices/${bill.id}/pay`, { token: tania, body: { gateway: 'bkash' }, lang: asked });
+      assert.equal(new URL(started.body.url).searchParams.get('lang'), asked);
+      const url = new URL(started.body.url);
+      const other = asked === 'bn' ? 'en' : 'bn';
+      assert.match((await server.get(url.pathname + url.search, { headers: { 'accept-language': other } })).text, heading);
+      const document = await server.api('POST', `customer/invoices/${bill.id}/pdf`, { token: tania, lang: asked });
+      assert.equal(new URL(document.body.url).searchParams.get('lang'), asked);
+    }
+  });
+
   test('a second page opened for the same bill cannot take money once the first has', async () => {
     const [bill] = await bills(karim, 'open');
     const open = async (gateway: string) =>

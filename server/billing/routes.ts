@@ -11,7 +11,7 @@ import {
 } from './rules';
 import { account, type Context, type Api } from '../context';
 import { count } from '../db';
-import { bodyOf, Fields, NO_BODY, pageOf, paged, recordId, refuse, say } from '../http';
+import { bodyOf, Fields, lang, NO_BODY, pageOf, paged, recordId, refuse, say } from '../http';
 import { getCustomerInvoices, getCustomerPayments, postCustomerInvoicesByIdPay, postCustomerInvoicesByIdPdf } from './schemas';
 
 const PAYMENTS_PER_PAGE = 10;
@@ -50,14 +50,15 @@ export function billRoutes(app: Api, ctx: Context): void {
     if (invoice.status === 'paid') throw refuse(request, 409, 'invoice_already_paid');
     if (invoice.status === 'cancelled') throw refuse(request, 409, 'invoice_cancelled');
     const secret = startPayment(db, invoice, gateway!);
-    return { message: say(request, 'payment_page_ready'), url: `${ctx.publicUrl()}/selfcare/pay/${secret}` };
+    // The page opens in the phone's browser, which asks in the phone's language: the address carries the app's.
+    return { message: say(request, 'payment_page_ready'), url: `${ctx.publicUrl()}/selfcare/pay/${secret}?lang=${lang(request)}` };
   });
 
   app.post('/customer/invoices/:id/pdf', { ...NO_BODY, schema: postCustomerInvoicesByIdPdf }, async (request) => {
     const invoice = invoiceOf(request);
     if (!settings.documentsEnabled) throw refuse(request, 409, 'documents_disabled');
     const secret = documentLink(db, invoice);
-    return { message: say(request, 'document_ready'), url: `${ctx.publicUrl()}/selfcare/documents/${secret}` };
+    return { message: say(request, 'document_ready'), url: `${ctx.publicUrl()}/selfcare/documents/${secret}?lang=${lang(request)}` };
   });
 
   app.get('/customer/payments', { schema: getCustomerPayments }, async (request) => {

@@ -86,7 +86,8 @@ export function Notifications() {
           <Button size="sm" variant="plain" icon={{ android: 'done_all', ios: 'checkmark.circle' }} title={t('Mark all as read')} onPress={() => void markAll()} />
         </View>
       )}
-      {items.length === 0 ? (
+      {!list.loaded ? null : items.length === 0 ? (
+        // Only a list that arrived can be empty: a failed first load shows its error alone.
         <EmptyState icon={{ android: 'notifications', ios: 'bell' }}>{t('No notifications yet.')}</EmptyState>
       ) : (
         items.map((item, index) => {
@@ -174,8 +175,9 @@ export function NoticeCard({ read, title, message, date, chevron, accessibilityL
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm },
-  headingText: { flex: 1 },
+  // The count keeps its words together; a button that no longer fits beside it takes the next line.
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm },
+  headingText: { flexGrow: 1 },
   card: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ms, minHeight: 64, borderRadius: Radius.xl, padding: Spacing.ms, overflow: 'hidden' },
   texts: { flex: 1, gap: 2 },
   end: { alignItems: 'center', gap: Spacing.sm },

@@ -192,9 +192,14 @@ describe('notifications', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/bills'));
   });
 
-  test('no notifications: the empty state', async () => {
-    answer({ 'GET notifications?page=1': json({ data: [], unread: 0 }) });
+  test('no notifications: the empty state, which a failed first load does not claim', async () => {
+    answer({ 'GET notifications?page=1': json({ message: 'Notifications are resting.' }, 503) });
     await startApp('/account/notifications');
+    expect(await screen.findByText('Notifications are resting.')).toBeTruthy();
+    expect(screen.queryByText('No notifications yet.')).toBeNull();
+
+    answer({ 'GET notifications?page=1': json({ data: [], unread: 0 }) });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(await screen.findByText('No notifications yet.')).toBeTruthy();
   });
 });

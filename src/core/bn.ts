@@ -7,6 +7,7 @@ export const bn: Record<string, string> = {
   // App-wide messages and shared controls
   "No internet connection. Check your connection and try again.": "ইন্টারনেট সংযোগ নেই। সংযোগ দেখে আবার চেষ্টা করুন।",
   "Something went wrong. Please try again.": "কিছু একটা সমস্যা হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।",
+  "The server is not answering. Check your connection and try again.": "সার্ভার সাড়া দিচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।",
   "Try again": "আবার চেষ্টা করুন",
   "Offline: showing what was loaded at :time": "অফলাইন: :time-এ লোড করা তথ্য দেখানো হচ্ছে",
   "Refresh": "রিফ্রেশ করুন",

@@ -1,4 +1,4 @@
-import { ApiError, createRequest, NO_CONNECTION, SOMETHING_WRONG, type Outgoing } from './client';
+import { ApiError, createRequest, NO_ANSWER, NO_CONNECTION, READ_TIME_LIMIT_MS, SOMETHING_WRONG, type Outgoing } from './client';
 
 type Sent = { url: string; init: Outgoing };
 
@@ -100,5 +100,49 @@ describe('request', () => {
       message: 'Wrong password.',
     });
     expect(signingIn.onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  describe('a line that never answers', () => {
+    // A transport that answers only when its signal is raised, as fetch does when aborted.
+    function silent() {
+      const sent: Outgoing[] = [];
+      const request = createRequest({
+        base: 'https://isp.example',
+        token: () => null,
+        language: () => 'en',
+        onUnauthorized: async () => {},
+        transport: (_url, init) => {
+          sent.push(init);
+          return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+        },
+      });
+      return { request, sent };
+    }
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('a read gives up after its time limit and says the server is not answering', async () => {
+      const { request, sent } = silent();
+      const answer = failure(request('customer/dashboard'));
+      await jest.advanceTimersByTimeAsync(READ_TIME_LIMIT_MS - 1);
+      expect(sent[0].signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await answer).toMatchObject({ status: 0, message: NO_ANSWER });
+    });
+
+    test("a write waits on, and a caller's own signal still stops a read at once, as no connection", async () => {
+      const { request, sent } = silent();
+      let settled = false;
+      void request('customer/complaints', { method: 'POST', body: {} }).catch(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(READ_TIME_LIMIT_MS * 3);
+      expect(settled).toBe(false);
+      expect(sent[0].signal).toBeUndefined();
+
+      const caller = new AbortController();
+      const answer = failure(request('customer/live-traffic', { signal: caller.signal }));
+      caller.abort();
+      expect(await answer).toMatchObject({ status: 0, message: NO_CONNECTION });
+    });
   });
 });

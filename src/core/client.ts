@@ -3,6 +3,14 @@ import { send } from './transport';
 
 export const NO_CONNECTION = 'No internet connection. Check your connection and try again.';
 export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+export const NO_ANSWER = 'The server is not answering. Check your connection and try again.';
+
+/**
+ * How long a read waits for its answer. A line that drops packets without closing the connection
+ * would otherwise leave a screen's spinner turning for good, and hide the answer kept from before.
+ * Writes are not cut short: one that arrived and is only slow to answer must not look failed and be sent twice.
+ */
+export const READ_TIME_LIMIT_MS = 20_000;
 
 export type FieldErrors = Record<string, string[]>;
 export type Answer = Record<string, unknown>;
@@ -86,6 +94,7 @@ export function createRequest(state: ClientState) {
     const token = state.token();
     if (token) headers.Authorization = 'Bearer ' + token;
 
+    const limit = method === 'GET' ? timeLimit(signal) : null;
     let answer: { status: number; text: string };
     try {
       answer = await (state.transport ?? send)(apiAddress(path, state.base), {
@@ -93,10 +102,12 @@ export function createRequest(state: ClientState) {
         headers,
         body: body === undefined ? undefined : isFormData(body) ? body : JSON.stringify(body),
         ...(onUploadProgress ? { onUploadProgress } : {}),
-        ...(signal ? { signal } : {}),
+        ...(limit ? { signal: limit.signal } : signal ? { signal } : {}),
       });
     } catch {
-      throw new ApiError(0, NO_CONNECTION);
+      throw new ApiError(0, limit?.expired() ? NO_ANSWER : NO_CONNECTION);
+    } finally {
+      limit?.clear();
     }
 
     const data = readJson(answer.text);
@@ -105,6 +116,27 @@ export function createRequest(state: ClientState) {
     if (answer.status >= 200 && answer.status < 300) return data;
     const message = typeof data.message === 'string' && data.message ? data.message : SOMETHING_WRONG;
     throw new ApiError(answer.status, message, readErrors(data.errors));
+  };
+}
+
+/** A signal raised after READ_TIME_LIMIT_MS, or as soon as the caller's own signal is. */
+function timeLimit(caller: AbortSignal | undefined) {
+  const controller = new AbortController();
+  let expired = false;
+  const stop = () => controller.abort();
+  const timer = setTimeout(() => {
+    expired = true;
+    stop();
+  }, READ_TIME_LIMIT_MS);
+  if (caller?.aborted) stop();
+  else caller?.addEventListener('abort', stop);
+  return {
+    signal: controller.signal,
+    expired: () => expired,
+    clear: () => {
+      clearTimeout(timer);
+      caller?.removeEventListener('abort', stop);
+    },
   };
 }
 

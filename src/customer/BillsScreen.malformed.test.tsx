@@ -39,8 +39,8 @@ async function draw({ open: openList, paid: paidList, company }: Drawn) {
   }
   expectDrawnSafely();
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Paid' })));
-  // The paid view has loaded once it shows its hero or its empty state.
-  expect(await screen.findByText(/^(Last payment|No paid bills yet\.)$/, {}, { timeout: 5000 })).toBeTruthy();
+  // The paid view has loaded once it shows its hero, its empty state, or (for an answer that is no list) the failure.
+  expect(await screen.findByText(/^(Last payment|No paid bills yet\.|Something went wrong\. Please try again\.)$/, {}, { timeout: 5000 })).toBeTruthy();
 }
 
 test('the bills screen draws from malformed lists, in both views', async () => {

@@ -346,10 +346,11 @@ describe('bill cards', () => {
     expect(screen.queryByRole('button', { name: 'View bill' })).toBeNull();
   });
 
-  test('an answer that is no list draws the screen as for an empty list', async () => {
+  test('an answer that is no list is a failed load, which says nothing of what is owed', async () => {
     await showBills(json({ data: 'none', gateways: 'all' }));
-    expect(screen.getByText('All paid')).toBeTruthy();
-    expect(screen.getByText('Nothing to pay right now.')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('All paid')).toBeNull();
+    expect(screen.queryByText('Nothing to pay right now.')).toBeNull();
   });
 });
 
@@ -360,8 +361,20 @@ test('the payment history row opens the history', async () => {
   expect(await screen.findByText('No payments yet.')).toBeTruthy();
 });
 
-test('a failed first load shows the message above the blocks of an empty list', async () => {
-  await showBills(json({ message: 'Billing is down for maintenance' }, 503));
-  expect(screen.getByText('Billing is down for maintenance')).toBeTruthy();
-  expect(screen.getByText('All paid')).toBeTruthy();
+test('a failed first load shows its message and never "All paid"; the paid view claims no "No paid bills yet." either', async () => {
+  const message = 'Billing is down for maintenance';
+  await showBills(json({ message }, 503));
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.queryByText('All paid')).toBeNull();
+  expect(screen.queryByText('Nothing to pay right now.')).toBeNull();
+
+  answer({ [PAID]: json({ message }, 503) });
+  await press(screen.getByRole('tab', { name: 'Paid' }));
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.queryByText('No paid bills yet.')).toBeNull();
+
+  answer({ [OPEN]: makeList([makeBill()]) });
+  await press(screen.getByRole('tab', { name: 'To pay' }));
+  expect(await screen.findByText('INV-2025-011')).toBeTruthy();
+  expect(screen.queryByText(message)).toBeNull();
 });

@@ -43,10 +43,12 @@ export function BillsScreen() {
   // The answer held when the view last changed belongs to the other view: it is not shown as this one.
   const [previousAnswer, setPreviousAnswer] = useState<unknown>(undefined);
   const switching = data !== undefined && data === previousAnswer;
-  // A failed load for the new view draws its blocks as for an empty list, as a failed first load does.
   const waiting = switching && !error;
+  // With no list of this view held (a failed first load, or a failed load after switching), what the
+  // customer owes is unknown: no "All paid" and no "No paid bills yet", only the error above.
+  const held = data !== undefined && !switching;
 
-  const list = data === undefined || switching ? NO_BILLS : readBills(data);
+  const list = held ? readBills(data) : NO_BILLS;
   const { bills, gateways, pdfEnabled } = list;
   const today = localDate(new Date());
   const first = firstDue(bills);
@@ -101,7 +103,7 @@ export function BillsScreen() {
   }
 
   let hero = null;
-  if (view === 'open' && !waiting) {
+  if (view === 'open' && held) {
     const sub =
       bills.length === 0
         ? t('Nothing to pay right now.')
@@ -164,7 +166,7 @@ export function BillsScreen() {
         />
       ) : null}
       {waiting ? <ActivityIndicator color={colors.primary} /> : null}
-      {view === 'paid' && !waiting && bills.length === 0 ? <EmptyState icon={ICONS.bill}>{t('No paid bills yet.')}</EmptyState> : null}
+      {view === 'paid' && held && bills.length === 0 ? <EmptyState icon={ICONS.bill}>{t('No paid bills yet.')}</EmptyState> : null}
       {bills.map((bill, index) => (
         <BillCard
           key={bill.id ?? `at-${index}`}

@@ -78,10 +78,10 @@ test('no payments yet', async () => {
   expect(await screen.findByText('No payments yet.')).toBeTruthy();
 });
 
-test('a failed first load shows the message above the empty state', async () => {
+test('a failed first load shows its message, and no "No payments yet." it cannot know', async () => {
   await showPayments(json({ message: 'Payments are unavailable' }, 500));
   expect(await screen.findByText('Payments are unavailable')).toBeTruthy();
-  expect(screen.getByText('No payments yet.')).toBeTruthy();
+  expect(screen.queryByText('No payments yet.')).toBeNull();
 });
 
 test('entries that are not payments are skipped, and mistyped members show as missing', async () => {

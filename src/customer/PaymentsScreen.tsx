@@ -45,7 +45,8 @@ export function PaymentsScreen() {
 
   return (
     <Screen refreshing={refreshing} onRefresh={reload} error={error} loading={!loaded}>
-      {payments.length === 0 ? <EmptyState icon={ICONS.payments}>{t('No payments yet.')}</EmptyState> : null}
+      {/* A first load that failed says nothing of the payments: no "No payments yet" under its error. */}
+      {loaded && payments.length === 0 ? <EmptyState icon={ICONS.payments}>{t('No payments yet.')}</EmptyState> : null}
       {payments.map((payment, index) => (
         <PaymentCard key={payment.id ?? `at-${index}`} payment={payment} />
       ))}
@@ -68,7 +69,11 @@ function PaymentCard({ payment }: { payment: Payment }) {
           </AppText>
           <AppText style={[Type.subhead, { color: colors.muted }]}>{formatDate(payment.paidAt, locale)}</AppText>
         </View>
-        {payment.method ? <Badge tone="muted">{t(statusLabel(payment.method))}</Badge> : null}
+        {payment.method ? (
+          <View style={styles.method}>
+            <Badge tone="muted">{t(statusLabel(payment.method))}</Badge>
+          </View>
+        ) : null}
       </View>
       {payment.invoiceNumber || payment.reference ? (
         // Lined up with the amount, past the icon badge.
@@ -93,6 +98,8 @@ const BADGE = 40;
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.ms },
-  texts: { flex: 1 },
+  // The amount and the date keep their line; a long method name ("Card / Mobile banking") wraps instead.
+  texts: { flexGrow: 1, flexShrink: 0 },
+  method: { flexShrink: 1, alignItems: 'flex-end' },
   details: { marginLeft: BADGE + Spacing.ms, gap: 2 },
 });

@@ -79,13 +79,13 @@ test('another field error, no connection and a message-less answer show in the n
   expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
 });
 
-test('Bangla from the switch, without a request; forgot password opens the provider page', async () => {
+test('Bangla from the switch, without a request; forgot password opens the provider page in Bangla', async () => {
   await startApp();
   await act(async () => fireEvent.press(await screen.findByRole('tab', { name: 'বাংলা' })));
   expect(screen.getByText('আপনার অ্যাকাউন্ট দেখতে সাইন ইন করুন।')).toBeTruthy();
   expect(store.get('locale')).toBe('bn');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'পাসওয়ার্ড ভুলে গেছেন?' })));
-  expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(expect.stringMatching(/\/selfcare\/forgot-password$/), {});
+  expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(expect.stringMatching(/\/selfcare\/forgot-password\?lang=bn$/), {});
   expect(callsTo('POST', 'me/locale')).toHaveLength(0);
 });
 

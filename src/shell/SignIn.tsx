@@ -107,7 +107,8 @@ export function SignIn() {
           <Button
             variant="plain"
             title={t('Forgot password?')}
-            onPress={() => void openPage(API_URL + '/selfcare/forgot-password').catch(() => {})}
+            // The browser asks in the phone's language; the page follows the app's instead.
+            onPress={() => void openPage(`${API_URL}/selfcare/forgot-password?lang=${locale}`).catch(() => {})}
           />
         )}
       </Card>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Radius, Spacing, toneColors, useColors, type Tone } from '../core/theme';
 import { AppText } from './text';
 
-/** A small pill in the colours of a tone; it sizes to its text. */
+/** A small pill in the colours of a tone; it sizes to its text, and a text wider than its place wraps. */
 export function Badge({ children, tone }: { children?: ReactNode; tone: Tone }) {
   const colors = useColors();
   const { bg, fg } = toneColors(colors, tone);
@@ -13,7 +13,7 @@ export function Badge({ children, tone }: { children?: ReactNode; tone: Tone }) 
   return (
     <View style={[styles.pill, { backgroundColor: colors.card }]}>
       <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: bg }]} />
-      <AppText numberOfLines={1} style={[styles.text, { color: fg }]}>
+      <AppText style={[styles.text, { color: fg }]}>
         {children}
       </AppText>
     </View>
@@ -23,5 +23,5 @@ export function Badge({ children, tone }: { children?: ReactNode; tone: Tone }) 
 const styles = StyleSheet.create({
   pill: { alignSelf: 'flex-start', borderRadius: Radius.full, paddingHorizontal: Spacing.sm + 2, paddingVertical: 3 },
   tint: { borderRadius: Radius.full },
-  text: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  text: { fontSize: 12, lineHeight: 16, fontWeight: '600', textAlign: 'center' },
 });

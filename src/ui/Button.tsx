@@ -60,7 +60,7 @@ export function Button({ title, onPress, busy = false, variant = 'primary', size
           ) : (
             <>
               {icon ? <Icon name={icon} size={small ? 16 : 18} color={fg} /> : null}
-              <AppText numberOfLines={1} style={[small ? styles.smText : styles.mdText, { color: fg }]}>
+              <AppText style={[small ? styles.smText : styles.mdText, styles.text, { color: fg }]}>
                 {title}
               </AppText>
             </>
@@ -101,5 +101,8 @@ const styles = StyleSheet.create({
   sm: { alignSelf: 'flex-start', minHeight: 40, borderRadius: Radius.sm + 2, paddingHorizontal: Spacing.md },
   mdText: { fontSize: 16, lineHeight: 22, fontWeight: '600' },
   smText: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  // A text longer than the button's width (a gateway's long name on a narrow phone) takes a second line
+  // rather than losing its end.
+  text: { flexShrink: 1, textAlign: 'center' },
   pressedLayer: { opacity: 0.35 },
 });

@@ -72,11 +72,16 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'stretch', borderWidth: 1, borderRadius: Radius.md, overflow: 'hidden' },
   input: {
     flex: 1,
+    // A browser's input keeps its own default width as its smallest; on a narrow phone that pushed the
+    // field past its box, and the password switch out of sight.
+    minWidth: 0,
     minHeight: 48,
     paddingHorizontal: Spacing.ms + 2,
     paddingVertical: Spacing.ms,
     fontSize: Type.body.fontSize,
-    // The border of the box shows focus; the browser's own focus ring would draw a second one.
+    // The border of the box shows focus; the browser's own focus ring would draw a second one. A browser
+    // draws its "auto" ring whatever the width, so the style is set too.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   multiline: { minHeight: 110, textAlignVertical: 'top' },

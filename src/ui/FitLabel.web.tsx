@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
 
-type FitLabelProps = ComponentProps<typeof AppText> & { minimumFontScale?: number };
+type FitLabelProps = ComponentProps<typeof AppText> & { minimumFontScale?: number; align?: 'center' | 'start' };
 
 // Browsers cannot shrink text to fit, so the label scales its font down by as much as it overflows
 // (never below `minimumFontScale`); longer still, it ends in "…". The sizes are read in a
 // ResizeObserver callback, after the browser's own layout, so measuring forces no extra layout and
 // a label that fits is never drawn twice.
-export function FitLabel({ minimumFontScale = 0.8, style, children, ...props }: FitLabelProps) {
+export function FitLabel({ minimumFontScale = 0.8, align = 'center', style, children, ...props }: FitLabelProps) {
   const wrapper = useRef<View>(null);
   const text = String(children ?? '');
   const [fit, setFit] = useState<{ text: string; minimum: number; scale: number } | null>(null);
@@ -42,7 +42,7 @@ export function FitLabel({ minimumFontScale = 0.8, style, children, ...props }: 
 
   const scaled = scale === 1 ? null : { fontSize: (base.fontSize ?? 15) * scale };
   return (
-    <View ref={wrapper} style={styles.place}>
+    <View ref={wrapper} style={[styles.place, align === 'start' ? styles.start : null]}>
       <AppText numberOfLines={1} style={[style, scaled]} {...props}>
         {children}
       </AppText>
@@ -50,4 +50,4 @@ export function FitLabel({ minimumFontScale = 0.8, style, children, ...props }: 
   );
 }
 
-const styles = StyleSheet.create({ place: { alignSelf: 'stretch', alignItems: 'center' } });
+const styles = StyleSheet.create({ place: { alignSelf: 'stretch', alignItems: 'center' }, start: { alignItems: 'flex-start' } });

@@ -74,7 +74,11 @@ export function Choices<V extends string | number>({ options, value, onChange }:
 const styles = StyleSheet.create({
   track: { flexDirection: 'row', borderRadius: Radius.full, padding: 3, gap: 2 },
   segment: {
-    flex: 1,
+    // Each segment starts from its label's width and the room left is shared, so a longer label
+    // ("Phone setting") is not cut to a third of the track while the short ones have room to spare.
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     minHeight: 36,
     borderRadius: Radius.full,
     alignItems: 'center',

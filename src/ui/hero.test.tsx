@@ -67,6 +67,17 @@ describe('Hero', () => {
     expect(screen.queryAllByText(/.+/).map((node) => node.props.children)).toEqual(['Today']);
     expect(hasSymbol('bolt')).toBe(false);
   });
+  test.each([
+    ['an amount', '৳১২,৩৪,৫৬৭.৫', 1],
+    ['a count', '12345678', 1],
+    ['words', 'All paid', undefined],
+  ])('%s as the value: one word keeps one line and shrinks to fit, words wrap', async (_case, value, lines) => {
+    await render(<Hero label="Amount due" value={value} />);
+    const figure = screen.getByText(value);
+    expect(figure.props.numberOfLines).toBe(lines);
+    expect(Boolean(figure.props.adjustsFontSizeToFit)).toBe(lines === 1);
+    expect(flat(figure)).toMatchObject({ fontSize: 40, color: ON_HERO });
+  });
 });
 
 describe('HeroButton', () => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Radius, Spacing, TABULAR, Type } from '../core/theme';
 import { HERO_BUTTON_TEXT, HERO_GLOW, HERO_GRADIENT, HERO_PLAIN, ON_HERO, SOFT_ON_HERO } from './heroColors';
+import { FitLabel } from './FitLabel';
 import { Icon, type IconName } from './Icon';
 import { IconBadge } from './IconBadge';
 import { AppText } from './text';
@@ -45,11 +46,16 @@ export function Hero({ icon, label, value, sub, right, children, style }: HeroPr
         <AppText style={[Type.subhead, styles.label]}>{label}</AppText>
         {right}
       </View>
-      {value !== undefined && value !== null && value !== '' ? (
+      {value === undefined || value === null || value === '' ? null : typeof value === 'string' && !/\s/.test(value) ? (
+        // One word (an amount, a count) breaks into a wrong figure when it wraps: it shrinks to its line instead.
+        <FitLabel selectable align="start" minimumFontScale={0.5} style={[styles.value, TABULAR]}>
+          {value}
+        </FitLabel>
+      ) : (
         <AppText selectable style={[styles.value, TABULAR]}>
           {value}
         </AppText>
-      ) : null}
+      )}
       {sub !== undefined && sub !== null && sub !== '' ? <AppText style={[Type.subhead, styles.soft]}>{sub}</AppText> : null}
       {children}
     </HeroSurface>

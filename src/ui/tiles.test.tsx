@@ -26,7 +26,8 @@ describe('Tile', () => {
     expect(screen.getByText(' Mbps')).toHaveStyle({ color: '#4b5563', fontSize: 13 });
     expect(screen.getByText('Good for 4K')).toHaveStyle({ color: '#4b5563', fontSize: 13 });
     expect(screen.getByText('Download')).toHaveStyle({ color: '#4b5563', fontWeight: '600' });
-    expect(screen.getByText('Download').props.numberOfLines).toBe(2);
+    // A long title (Bangla on a narrow phone) wraps onto as many lines as it needs, never cut.
+    expect(screen.getByText('Download').props.numberOfLines).toBeUndefined();
     expect(symbol('speed').size).toBe(15);
   });
 

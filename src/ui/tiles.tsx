@@ -46,7 +46,7 @@ export function Tile({ icon, tone = 'primary', title, value, unit, subtitle, sam
     <>
       <View style={styles.top}>
         <IconBadge name={icon} tone={tone} size={30} onHero={hero} />
-        <AppText numberOfLines={2} style={[Type.subhead, styles.title, { color: soft }]}>
+        <AppText style={[Type.subhead, styles.title, { color: soft }]}>
           {title}
         </AppText>
       </View>
