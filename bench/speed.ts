@@ -5,18 +5,17 @@
 // it, the idle ping plus what the origin's queue really held for small exchanges (less than its bound when
 // the server or the browser fell behind in keeping it full). "Line held" is the rate the line really gave
 // the app's bodies, its setting less the spells it stood idle in the middle of one because the server or
-// the browser fell behind (a busy machine does that at a gigabit). Prints tables; it is a measurement, not a test.
+// the browser fell behind (a busy machine does that at a gigabit). The origin runs in its own process
+// (origin.ts). Prints tables; it is a measurement, not a test.
 //   npx tsx bench/speed.ts     BENCH_PORT (default 8205), QUEUES=deep,short, RUNS (per line, default 1),
 //                              FAST_RUNS (per 1 Gbps line, default 3), LINES=0,3 (rows of the table), PARTS=main,mends
 import { chromium } from '@playwright/test';
-import { execSync } from 'child_process';
-import { build } from 'esbuild';
-import Fastify from 'fastify';
+import { execSync, fork } from 'child_process';
 import { loadavg } from 'os';
 import { join } from 'path';
 
-import { LineShaper, queueWaitMs, type LineSettings } from '../server/tools/lineShaper';
-import { speedTestOrigin } from '../server/tools/speedOrigin';
+import { queueWaitMs, type LineSettings } from '../server/tools/lineShaper';
+import type { LineFigures, OriginAsk } from './origin';
 import { median } from '../src/tools/measure';
 import { MEASURED, PLAIN, type ThroughputMethod } from '../src/tools/throughput';
 
@@ -51,27 +50,6 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }
 
-async function pageScript(): Promise<string> {
-  const result = await build({
-    entryPoints: [join(__dirname, 'speedPage.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    // The web build's own platform files, as Metro picks them for the browser.
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    define: {
-      'process.env.EXPO_PUBLIC_API_URL': 'undefined',
-      'process.env.EXPO_PUBLIC_SPEED_TEST_ORIGIN': 'undefined',
-      'process.env.EXPO_PUBLIC_LATENCY_HOSTS': 'undefined',
-      'process.env.EXPO_PUBLIC_PUSH_PROJECT_ID': 'undefined',
-    },
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
-
 /** Error of a measured rate against the set one, in per cent. */
 const error = (bps: number | undefined, set: number) => (bps === undefined ? undefined : ((bps / 1e6 - set) / set) * 100);
 const fixed = (value: number | undefined, digits = 1) => (value === undefined || !Number.isFinite(value) ? '-' : value.toFixed(digits));
@@ -87,17 +65,22 @@ function summary(values: (number | undefined)[], digits = 1, sign = true): strin
 }
 
 async function main() {
-  const script = await pageScript();
-  const shaper = new LineShaper({ downMbps: 0, upMbps: 0, delayMs: 0, burstMs: 0, queueMs: SHORT_QUEUE_MS });
-  const app = Fastify();
-  app.get('/bench', (_request, reply) => {
-    reply.header('content-type', 'text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>speed bench</title><script src="/bench.js"></script>');
-  });
-  app.get('/bench.js', (_request, reply) => {
-    reply.header('content-type', 'text/javascript; charset=utf-8').send(script);
-  });
-  app.register(async (scope) => speedTestOrigin(scope, { shaper }));
-  await app.listen({ port: PORT, host: '127.0.0.1' });
+  // The origin runs in a process of its own, as a real one stands: the browser's driver hears of every
+  // piece of a download through a devtools event (some 15,000 in a gigabit run), which would otherwise
+  // compete with the origin for its loop.
+  const origin = fork(join(__dirname, 'origin.ts'), [], { execArgv: ['--import', 'tsx'], env: { ...process.env, BENCH_PORT: String(PORT) } });
+  let answered: ((message: unknown) => void) | undefined;
+  origin.on('message', (message) => answered?.(message));
+  const stopped = new Promise<void>((resolve) => origin.once('exit', () => resolve()));
+  const ask = <T>(question?: OriginAsk) =>
+    Promise.race([
+      new Promise<T>((resolve) => {
+        answered = resolve as (message: unknown) => void;
+        if (question) origin.send(question);
+      }),
+      stopped.then(() => Promise.reject(new Error('the speed-test origin stopped'))),
+    ]);
+  await ask();
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -108,13 +91,11 @@ async function main() {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 
   async function measure(settings: LineSettings, run: () => Promise<Run>): Promise<Figures> {
-    shaper.reset(settings);
+    await ask({ reset: settings });
     await settle();
     const started = Date.now();
     const result = await run();
-    const counted = shaper.counted();
-    const waits = shaper.queueWaits();
-    const stalled = shaper.stalled();
+    const { counted, waits, stalled } = await ask<LineFigures>({ figures: true });
     // The rate the line really held while it carried bodies: its setting, less the spells it stood idle
     // in the middle of one.
     const held = (bytes: number, ms: number, mbps: number) => {
@@ -125,7 +106,7 @@ async function main() {
       run: result,
       counted: counted.down + counted.up,
       seconds: (Date.now() - started) / 1000,
-      waits: { down: median(waits.down), up: median(waits.up) },
+      waits,
       held: { down: held(counted.down, stalled.down, settings.downMbps), up: held(counted.up, stalled.up, settings.upMbps) },
     };
   }
@@ -234,7 +215,8 @@ async function main() {
   }
 
   await browser.close();
-  await app.close();
+  origin.send({ close: true } satisfies OriginAsk);
+  await stopped;
 }
 
 main().catch((failure: unknown) => {

@@ -2,7 +2,8 @@
 // credit, a one-way delay and a bounded queue in each direction. Release times are computed on a virtual
 // clock (a token bucket in its scheduling form), so a late timer delivers late bytes at once and never
 // slows the line down; a cancelled request's bytes leave the queue at once. A small exchange is let out
-// on time to a fraction of a millisecond: at a gigabit the whole queue is 2 ms deep.
+// on time to a fraction of a millisecond, and on a queue only a few ms deep every byte is (at a gigabit a
+// 256 KiB queue is 2 ms deep): the loop polls instead of sleeping in a timer while such a line is busy.
 import type { ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
@@ -65,6 +66,17 @@ type Item = {
  * before it is due by polling the loop instead.
  */
 const EXACT_MS = 2;
+/**
+ * Below this queue bound a timer's millisecond is a large part of the queue, and a loop asleep in a timer
+ * wakes late to an arriving request on a busy machine: every byte is then let out by polling, and the loop
+ * stays awake while the line carries any.
+ */
+const SHALLOW_QUEUE_MS = 10;
+/**
+ * An exchange due sooner than this goes at once: a turn of the loop takes longer, more so while a transfer
+ * keeps the loop busy, so waiting for the next one would let it out later than letting it out now.
+ */
+const TURN_MS = 0.05;
 
 /** One direction of a line. Items leave each at its due time, an owner's in the order they came. */
 export class Direction {
@@ -155,6 +167,11 @@ export class Direction {
     const item: Item = { bytes, arrival, owner, tat: 0, due: 0, behindFull, exact: !counted, deliver: onArrival };
     this.tat = this.schedule(item, this.tat, this.ownerDue.get(owner) ?? 0);
     this.ownerDue.set(owner, item.due);
+    if (item.exact && item.due <= arrival + TURN_MS && !this.pending.some((other) => other.owner === owner)) {
+      this.tatDelivered = Math.max(this.tatDelivered, item.tat);
+      item.deliver();
+      return;
+    }
     this.pending.push(item);
     this.arm();
   }
@@ -179,6 +196,11 @@ export class Direction {
     this.wake();
   }
 
+  private shallow(): boolean {
+    const { mbps, queueMs } = this.line();
+    return mbps > 0 && queueMs < SHALLOW_QUEUE_MS;
+  }
+
   private arm(): void {
     if (this.timer) {
       clearTimeout(this.timer as NodeJS.Timeout);
@@ -187,7 +209,8 @@ export class Direction {
     this.timer = null;
     if (this.pending.length === 0) return;
     let next = Infinity;
-    for (const item of this.pending) next = Math.min(next, item.exact ? item.due - EXACT_MS : item.due - 0.5);
+    const shallow = this.shallow();
+    for (const item of this.pending) next = Math.min(next, item.exact || shallow ? item.due - EXACT_MS : item.due - 0.5);
     const wait = next - performance.now();
     // A timer waits a millisecond at the least: bytes already due leave at once, or every exchange on an
     // idle line would take a millisecond each way more than its share of a busy one, and a gigabit's
@@ -198,12 +221,13 @@ export class Direction {
   private flush(): void {
     this.timer = null;
     const now = performance.now();
+    const shallow = this.shallow();
     const leaving: Item[] = [];
     const staying: Item[] = [];
     // An owner's bytes behind one of its own still held stay too: a body never overtakes its headers.
     const held = new Set<object>();
     for (const item of this.pending) {
-      if (!held.has(item.owner) && item.due <= (item.exact ? now : now + 0.5)) leaving.push(item);
+      if (!held.has(item.owner) && item.due <= (item.exact || shallow ? now : now + 0.5)) leaving.push(item);
       else {
         held.add(item.owner);
         staying.push(item);

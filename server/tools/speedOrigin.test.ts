@@ -273,3 +273,55 @@ test("an exchange let out after a full queue keeps its owner's bytes behind it",
   await sender;
   assert.deepEqual(order, ['headers', 'body']);
 });
+
+for (const [what, mbps, delayMs, atOnce] of [
+  ['an unshaped line', 0, 0, true],
+  ['a gigabit with no delay', 1000, 0, true],
+  ['a gigabit with a delay of 1 ms', 1000, 1, false],
+  ['a line of 1 Mbps, where the answer takes 5 ms', 1, 0, false],
+] as const) {
+  test(`on ${what}, an exchange with nothing ahead ${atOnce ? 'goes out at once' : 'waits its time'}`, async () => {
+    const direction = new Direction(() => ({ mbps, delayMs, burstMs: 0, queueMs: 2 }));
+    let delivered = false;
+    const passed = new Promise<void>((resolve) =>
+      direction.send(600, {}, () => {
+        delivered = true;
+        resolve();
+      }, false),
+    );
+    assert.equal(delivered, atOnce);
+    await passed;
+  });
+}
+
+test("an exchange behind its owner's own bytes leaves after them, even on a fast idle line", async () => {
+  const direction = new Direction(() => ({ mbps: 1000, delayMs: 0, burstMs: 0, queueMs: 2 }));
+  const owner = {};
+  const order: string[] = [];
+  const body = direction.pass(65_536, owner, true).then(() => order.push('body'));
+  const answer = direction.pass(600, owner).then(() => order.push('answer'));
+  await Promise.all([body, answer]);
+  assert.deepEqual(order, ['body', 'answer']);
+});
+
+test("on a queue of a few ms a bulk sender's bytes leave at their time, not a timer's millisecond either side", async () => {
+  // A gigabit's 256 KiB queue: 2.1 ms, four of the sender's 0.52 ms pieces.
+  const mbps = 1000;
+  const pieceMs = (65_536 * 8) / (mbps * 1000);
+  const direction = new Direction(() => ({ mbps, delayMs: 0, burstMs: 0, queueMs: 2.1 }));
+  const body = {};
+  const lateness: number[] = [];
+  const start = performance.now();
+  // Each piece is due once the ones before it have crossed: a late sender's piece from when it came.
+  let finished = 0;
+  let sent = 0;
+  while (performance.now() - start < 150) {
+    await direction.room();
+    const due = (finished = Math.max(finished, performance.now()) + pieceMs);
+    sent++;
+    direction.send(65_536, body, () => lateness.push(performance.now() - due));
+  }
+  while (lateness.length < sent) await direction.pass(0, body, true);
+  const sorted = lateness.map(Math.abs).sort((a, b) => a - b);
+  assert.ok(sorted[Math.floor(sorted.length * 0.9)] < 0.3, `off by ${lateness.map((ms) => ms.toFixed(2)).join(' ')} ms`);
+});
