@@ -14,5 +14,7 @@ const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', key) })];
+// The phone's package ships the Bangla texts as a data file (assets/bn.txt), read when first needed.
+config.resolver.assetExts.push('txt');
 
 module.exports = config;

@@ -39,5 +39,5 @@ step "android project"       npx tsx --test scripts/android/*.test.ts
 # Metro's cache is kept per set of build settings (metro.config.js); the check proves the build holds
 # the API address meant, whatever another build on this machine left in a cache.
 step "web build"             bash -c 'npx expo export --platform web --output-dir dist >/dev/null && node scripts/built-address.mjs dist'
-step "android bundle"        bash -c 'npx expo export --platform android --output-dir dist-android >/dev/null'
+step "android bundle"        bash -c 'npx expo export --platform android --output-dir dist-android >/dev/null && node scripts/bundled-texts.mjs dist-android'
 step "browser journeys"      npx playwright test
