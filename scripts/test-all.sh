@@ -3,9 +3,11 @@
 # the conformance check (against the demo server, clean and with planted faults), the Android project of
 # every build profile, the web and Android builds, and the browser journeys against the demo servers;
 # then the time of each step.
-# The checks before the journeys do not depend on one another and each leaves most cores idle, so they
-# run at once (the two builds one after the other: they share Metro's cache), each step's output shown
-# in order as it ends; the journeys, which need the web build and the whole machine, run after them.
+# The server tests run first and alone: the shaped speed-test origin's tests time what they measure.
+# The other checks before the journeys do not depend on one another and each leaves most cores idle,
+# so they run at once (the two builds one after the other: they share Metro's cache), each step's
+# output shown in order once all have ended; the journeys, which need the web build and the whole
+# machine, run after them.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 REDOCLY_TELEMETRY=off REDOCLY_SUPPRESS_UPDATE_NOTICE=true
@@ -40,7 +42,6 @@ lane() {
   done
 }
 
-lanes=()
 pids=()
 # Starts a lane beside the others.
 start() {
@@ -53,10 +54,24 @@ start() {
   pids+=($!)
 }
 
+# A step run alone, its output shown as it comes.
+alone() {
+  local name=$1 began=$SECONDS
+  shift
+  printf '\n== %s\n' "$name"
+  names+=("$name")
+  "$@"
+  local status=$?
+  times+=($((SECONDS - began)))
+  [ "$status" -eq 0 ] || { failed+=("$name"); exit 1; }
+}
+
+alone "server tests" npx tsx --test server/*.test.ts server/*/*.test.ts
+
+first=${#names[@]}
 start "lint::npx eslint ."
 start "types::npx tsc --noEmit"
 start "unit and screen tests::npx jest --ci"
-start "server tests::npx tsx --test server/*.test.ts server/*/*.test.ts"
 start "API document lint::npx redocly lint docs/openapi.json"
 start "conformance check::npx tsx --test conformance/*.test.ts"
 start "android project::npx tsx --test scripts/android/*.test.ts"
@@ -66,7 +81,7 @@ start "web build::npx expo export --platform web --output-dir dist >/dev/null &&
   "android bundle::npx expo export --platform android --output-dir dist-android >/dev/null && node scripts/bundled-texts.mjs dist-android"
 wait "${pids[@]}"
 
-for i in "${!names[@]}"; do
+for ((i = first; i < ${#names[@]}; i++)); do
   printf '\n== %s\n' "${names[$i]}"
   [ -f "$logs/$i.log" ] && cat "$logs/$i.log"
   times[$i]=$(cat "$logs/$i.time" 2>/dev/null || echo '…')
@@ -75,10 +90,4 @@ for i in "${!names[@]}"; do
 done
 [ "${#failed[@]}" -eq 0 ] || exit 1
 
-names+=("browser journeys")
-printf '\n== browser journeys\n'
-began=$SECONDS
-npx playwright test
-status=$?
-times+=($((SECONDS - began)))
-[ "$status" -eq 0 ] || { failed+=("browser journeys"); exit 1; }
+alone "browser journeys" npx playwright test
