@@ -44,5 +44,8 @@ jest.mock('./src/ui/symbolFont', () => ({ SYMBOL_FONT: 'AppSymbols', useSymbolFo
 // The phone's push service: expo-notifications cannot be imported under jest/android.
 jest.mock('./src/core/pushPlatform', () => require('./src/test/fakePush'));
 
-// The app's entry loads the Bangla texts before a start in Bangla; tests start with them loaded.
+// The phone reads the Bangla texts from a file in its package (banglaFile.test.ts covers that);
+// elsewhere tests take them from the dictionary itself. The app's entry loads them before a start in
+// Bangla; tests start with them loaded.
+jest.mock('./src/core/banglaFile', () => ({ readBanglaTexts: async () => require('./src/core/bn').bn }));
 require('./src/core/bangla').loadBangla();

@@ -14,5 +14,14 @@ const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', key) })];
+// The phone's package ships the Bangla texts as a data file (assets/bn.txt), read when first needed.
+config.resolver.assetExts.push('txt');
+// react-native-worklets comes in only through the router's UI library (@expo/ui), which loads it if it
+// can, for worklet callbacks this app never uses, and runs without it. Left out, the Hermes bundle is
+// that much smaller. Should any code require it outright, the build fails here instead.
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-worklets') throw new Error('react-native-worklets is left out of this app (metro.config.js)');
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'child_process';
 
-import { THIS_WORKER, WORKERS, workerServer } from './e2e/workers';
+import { THIS_WORKER, WORKERS } from './e2e/workers';
 
 // Debian's chromium (or CHROMIUM_PATH): these machines cannot download Playwright's own browser builds.
 function chromiumPath(): string {
@@ -14,17 +14,6 @@ function chromiumPath(): string {
     }
   }
   throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH.');
-}
-
-/** One demo server per worker, each with a fresh database and clock file of its own. */
-function demoServer(index: number) {
-  const { port, origin, dataDir, clockFile } = workerServer(index);
-  return {
-    command: `rm -rf ${dataDir} ${clockFile} && DATA_DIR=${dataDir} DEMO_CLOCK_FILE=${clockFile} PUSH_SERVICE_URL= PORT=${port} HOST=127.0.0.1 npx tsx server/main.ts`,
-    url: `${origin}/api/v1/mobile/config`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  };
 }
 
 export default defineConfig({
@@ -47,5 +36,6 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-quic', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: Array.from({ length: WORKERS }, (_, index) => demoServer(index)),
+  // One demo server per worker (e2e/servers.ts), all started at once.
+  globalSetup: './e2e/servers.ts',
 });

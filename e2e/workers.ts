@@ -7,12 +7,13 @@ import { availableParallelism } from 'node:os';
 export const E2E_PORT = Number(process.env.E2E_PORT || 8099);
 
 /**
- * How many workers run at once: E2E_WORKERS, else about a third of the machine's cores (each worker
- * drives a browser and a server of its own), at least one and at most 8. Ports E2E_PORT to
+ * How many workers run at once: E2E_WORKERS, else half the cores the run may use, rounded down (each
+ * worker drives a browser and a server of its own, and most of a journey is waiting on them), at
+ * least one and at most 8. Ports E2E_PORT to
  * E2E_PORT + 2 × workers - 1 are used: the workers' servers, then one each for a journey that
  * needs a server it can stop.
  */
-export const WORKERS = Math.max(1, Math.min(8, Number(process.env.E2E_WORKERS) || Math.round(availableParallelism() / 3)));
+export const WORKERS = Math.max(1, Math.min(8, Number(process.env.E2E_WORKERS) || Math.floor(availableParallelism() / 2)));
 
 export type WorkerServer = { port: number; origin: string; dataDir: string; database: string; clockFile: string; sparePort: number };
 

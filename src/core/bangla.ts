@@ -1,5 +1,7 @@
+import { readBanglaTexts } from './banglaFile';
+
 // The Bangla texts are read only once Bangla is wanted: a start in English never loads them. On the
-// web they are a file of their own; on the phone they are in the package and are only run then.
+// web they are a file of code of their own; on the phone a data file in the package.
 let texts: Record<string, string> | null = null;
 let loading: Promise<void> | null = null;
 
@@ -10,9 +12,9 @@ export function banglaTexts(): Record<string, string> | null {
 
 /** Loads the Bangla texts (once; a failed load is tried again on the next call). */
 export function loadBangla(): Promise<void> {
-  loading ??= import('./bn').then(
-    (module) => {
-      texts = module.bn;
+  loading ??= readBanglaTexts().then(
+    (read) => {
+      texts = read;
     },
     (error: unknown) => {
       loading = null;

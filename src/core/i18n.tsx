@@ -70,7 +70,7 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     current.current = next;
     setItem(LOCALE_KEY, next).catch(() => {});
     if (next === 'bn' && !banglaTexts()) {
-      // The screens change language together with their texts, once these have arrived (at once on
+      // The screens change language together with their texts, once these have arrived (a moment on
       // the phone, whose package holds them); a failed load leaves the English texts showing.
       const show = () => {
         if (current.current === next) setLocaleState(next);

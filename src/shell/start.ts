@@ -6,7 +6,7 @@ export function startAtArea(): void {}
 export function keepShellOffline(): void {}
 
 /**
- * Loads the router and draws the app; a start in Bangla once its `texts` are read (they are in the
+ * Loads the router and draws the app; a start in Bangla once its `texts` are read (a file in the
  * package: a moment), so that the first frame is in Bangla. A failed read starts in English.
  */
 export function startRouter(texts?: Promise<unknown>): void {

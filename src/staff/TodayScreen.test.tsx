@@ -50,6 +50,10 @@ async function open(home: Record<string, unknown>, me: Record<string, unknown> =
   answer({ 'GET me': json({ data: me }), 'GET staff/home': json({ data: home }) });
   const app = await startApp('/today');
   await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
+  // The tiles and rows come in the drawing after the first paint (a frame, then a task).
+  let painted = false;
+  requestAnimationFrame(() => setTimeout(() => (painted = true), 0));
+  await waitFor(() => expect(painted).toBe(true));
   return app;
 }
 

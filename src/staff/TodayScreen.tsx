@@ -9,6 +9,7 @@ import { markScreenReady } from '../core/ready';
 import { claimsEnabled, useMe } from '../core/session';
 import { staffStatusLabel } from '../core/status';
 import { Spacing } from '../core/theme';
+import { usePainted } from '../ui/afterPaint';
 import { Hero, HeroButton, HeroFact, ON_HERO } from '../ui/hero';
 import { askFirst } from '../ui/dialog';
 import { ListRow, ListSection } from '../ui/lists';
@@ -90,8 +91,10 @@ export function TodayScreen() {
     if (home !== undefined || error !== undefined) markScreenReady();
   }, [home, error]);
 
-  const tiles = summary ? todayTiles(summary, claimsEnabled(me), t, locale) : [];
-  const attendance = summary?.day ? open('/today/attendance') : undefined;
+  // The day and its check-in come first; the ways on to the rest a frame later.
+  const painted = usePainted();
+  const tiles = summary && painted ? todayTiles(summary, claimsEnabled(me), t, locale) : [];
+  const attendance = summary?.day && painted ? open('/today/attendance') : undefined;
 
   return (
     <Screen refreshing={holder?.refreshing ?? false} onRefresh={holder?.reload} error={error} loading={home === undefined}>
@@ -125,7 +128,7 @@ export function TodayScreen() {
       </TileGrid>
       <ListSection>
         {attendance ? <ListRow icon={STAFF_ICONS.calendar} title={t('My attendance this month')} onPress={attendance} /> : null}
-        {summary?.holiday ? (
+        {summary?.holiday && painted ? (
           <ListRow
             icon={STAFF_ICONS.event}
             iconTone="warning"
