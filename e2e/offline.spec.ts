@@ -95,6 +95,13 @@ test("a customer with no network reloads and finds home and bills as last loaded
   await expect(heading(page, 'Bills')).toBeVisible();
   await expect(keptNotice(page)).toBeVisible();
   await look(page, 'offline-bills');
+  // The Bangla texts came down with the screens' code, so the language can be changed with no network.
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('tab', { name: 'বাংলা' }).click();
+  await expect(page.getByRole('heading', { name: 'অ্যাকাউন্ট', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'English' }).click();
+  await expect(page.getByRole('heading', { name: 'Account', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Bills' }).click();
 
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).first().click();

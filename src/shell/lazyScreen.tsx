@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
+import { loadBangla } from '../core/bangla';
 import { NO_CONNECTION } from '../core/client';
 import { registerFirstScreen } from '../core/prefetch';
 import { markScreenReady } from '../core/ready';
@@ -70,4 +71,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 export function preloadScreens(): void {
   loadRouteModules();
   for (const start of starters) start().catch(() => {});
+  // On the web the Bangla texts are a file of their own too: without it, Bangla could not be chosen offline.
+  if (Platform.OS === 'web') loadBangla().catch(() => {});
 }
