@@ -11,6 +11,9 @@ import { THIS_WORKER } from './workers';
 // held to what a reader trips over on any screen: tab labels cut off, buttons side by side whose texts
 // are cut off, and (in Bangla) a Latin digit outside codes, ids, phone numbers and texts people wrote.
 test.setTimeout(300_000);
+// Each walk signs in its own user and changes nothing another walk reads, and together they are the
+// longest file of the run: spread over the workers, they no longer hold the run's end.
+test.describe.configure({ mode: 'parallel' });
 
 const AREAS = {
   customer: ['/home', '/bills', '/complaints', '/account'],
