@@ -20,6 +20,13 @@ async function origin(settings: LineSettings): Promise<{ url: string; shaper: Li
 }
 
 /** Reads a body to its end, counting bytes; the time from the first byte to the last. */
+/** How long a small exchange with the origin takes, in ms. */
+async function answerTime(url: string): Promise<number> {
+  const start = performance.now();
+  await (await fetch(`${url}/cdn-cgi/trace`)).text();
+  return performance.now() - start;
+}
+
 async function drain(response: Response): Promise<{ bytes: number; ms: number }> {
   const reader = response.body!.getReader();
   let bytes = 0;
@@ -127,11 +134,7 @@ describe('shaping', () => {
 
   test('the delay is paid each way, and a probe waits behind a busy download, but not behind a cancelled one', async () => {
     o.shaper.reset({ downMbps: 20, upMbps: 20, delayMs: 20, burstMs: 0, queueMs: 100 });
-    const probe = async () => {
-      const start = performance.now();
-      await (await fetch(`${o.url}/cdn-cgi/trace`)).text();
-      return performance.now() - start;
-    };
+    const probe = () => answerTime(o.url);
     await probe();
     const idle = await probe();
     assert.ok(idle >= 40 && idle < 60, `idle ${idle.toFixed(1)} ms`);
@@ -157,11 +160,7 @@ describe('shaping', () => {
 
   test('during an upload a probe waits in the upload queue, about its bound and no more', async () => {
     o.shaper.reset({ downMbps: 10, upMbps: 10, delayMs: 0, burstMs: 0, queueMs: 100 });
-    const probe = async () => {
-      const start = performance.now();
-      await (await fetch(`${o.url}/cdn-cgi/trace`)).text();
-      return performance.now() - start;
-    };
+    const probe = () => answerTime(o.url);
     // The first exchange opens the connection: the idle time is the second one's.
     await probe();
     const idle = await probe();
@@ -178,11 +177,7 @@ describe('shaping', () => {
   ]) {
     test(`a queue bounded by its size, 256 KiB, holds a download's probe about ${waitMs} ms at ${mbps} Mbps`, async () => {
       o.shaper.reset({ downMbps: mbps, upMbps: mbps, delayMs: 0, burstMs: 0, queueMs: 30, queueBytes: 262_144 });
-      const probe = async () => {
-        const start = performance.now();
-        await (await fetch(`${o.url}/cdn-cgi/trace`)).text();
-        return performance.now() - start;
-      };
+      const probe = () => answerTime(o.url);
       const idle = await probe();
       const controller = new AbortController();
       const reading = fetch(`${o.url}/__down?bytes=25000000`, { signal: controller.signal })

@@ -33,10 +33,8 @@ function Probe() {
   );
 }
 
-test('a failed reload, or an answer without its summary, keeps the summary and sets the error; the next success clears it', async () => {
-  resetApi();
-  answer({ 'GET config': json({}), 'GET staff/home': json({ data: { tools_held: 2 } }) });
-  const app = renderRouter(
+const renderProbe = () =>
+  renderRouter(
     {
       index: () => (
         <I18nProvider>
@@ -50,7 +48,11 @@ test('a failed reload, or an answer without its summary, keeps the summary and s
     },
     { initialUrl: '/' },
   );
-  await app;
+
+test('a failed reload, or an answer without its summary, keeps the summary and sets the error; the next success clears it', async () => {
+  resetApi();
+  answer({ 'GET config': json({}), 'GET staff/home': json({ data: { tools_held: 2 } }) });
+  await renderProbe();
   await waitFor(() => expect(screen.getByText('2|ok')).toBeTruthy());
   answer({ 'GET staff/home': 'offline' });
   await act(async () => fireEvent.press(screen.getByRole('button')));
@@ -70,21 +72,7 @@ test('an early summary that has arrived is in the first frame and asked for no m
   const request: Request = async () => early;
   prefetchHome('staff', request);
   await Promise.resolve();
-  const app = renderRouter(
-    {
-      index: () => (
-        <I18nProvider>
-          <SessionProvider>
-            <StaffHomeProvider>
-              <Probe />
-            </StaffHomeProvider>
-          </SessionProvider>
-        </I18nProvider>
-      ),
-    },
-    { initialUrl: '/' },
-  );
-  await app;
+  await renderProbe();
   expect(screen.getByText('4|ok')).toBeTruthy();
   await act(async () => {});
   expect(callsTo('GET', 'staff/home')).toHaveLength(0);

@@ -316,11 +316,9 @@ export class Outbox {
         if (owner !== this.owner) return;
         const failure = asApiError(caught);
         if (atTap && upload?.signal?.aborted) {
-          // Stopped by the person at the tap: not kept. Whatever reached the server shows when the screen loads.
-          const waiter = this.waiters.get(action.key);
-          this.waiters.delete(action.key);
-          await this.drop(owner, action);
-          waiter?.reject(failure);
+          // Stopped by the person at the tap: not kept, as a refusal at the tap is not (the screen still
+          // waits for it). Whatever reached the server shows when the screen loads.
+          await this.refuse(owner, action, failure);
           continue;
         }
         if (failure.status === 401) {
@@ -336,11 +334,8 @@ export class Outbox {
         continue;
       }
       if (owner !== this.owner) return;
-      this.list = this.list.filter((one) => one.key !== action.key);
       this.failures = 0;
-      this.notify();
-      this.letGo(owner, [action]);
-      await this.save(owner, this.list).catch(() => {});
+      await this.drop(owner, action);
       this.waiters.get(action.key)?.resolve({ sent: answer });
       this.waiters.delete(action.key);
       for (const listener of this.sentListeners) listener(action, answer);
