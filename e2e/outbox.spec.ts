@@ -104,8 +104,9 @@ test('offline, a whole job is kept and shown waiting, survives a reload, and is 
   await page.getByRole('button', { name: /^Internet is slow in the evening, / }).click();
   await page.getByLabel('Add a reply', { exact: true }).fill(REPLY);
   await page.getByRole('button', { name: 'Send', exact: true }).click();
-  await expect(page.getByText(REPLY)).toBeVisible();
+  // The box empties once the reply is kept; until then its text would match the reply's too.
   await expect(page.getByLabel('Add a reply', { exact: true })).toHaveValue('');
+  await expect(page.getByText(REPLY)).toBeVisible();
   await look(page, 'outbox-ticket');
 
   await page.getByRole('tab', { name: 'Today' }).click();
