@@ -97,6 +97,10 @@ test("a customer with no network reloads and finds home and bills as last loaded
   await look(page, 'offline-bills');
   // The Bangla texts came down with the screens' code, so the language can be changed with no network.
   await page.getByRole('tab', { name: 'Account' }).click();
+  // The office as last loaded: its name and how to reach it.
+  await expect(page.getByText('Padma Link Broadband').first()).toBeVisible();
+  await expect(page.getByText('+880 9612-345678').first()).toBeVisible();
+  await look(page, 'offline-account');
   await page.getByRole('tab', { name: 'বাংলা' }).click();
   await expect(page.getByRole('heading', { name: 'অ্যাকাউন্ট', exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'English' }).click();

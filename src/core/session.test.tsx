@@ -70,6 +70,23 @@ describe('start-up', () => {
     expect(store.get('token')).toBe('stored');
   });
 
+  test('the office record from the last configuration shows on a start that cannot load it', async () => {
+    const first = await start();
+    await waitFor(() => expect(first.result.current.session.company?.name).toBe('Dhaka Net'));
+    await first.unmount();
+    answer({ 'GET config': 'offline' });
+    const { result } = await start();
+    await waitFor(() => expect(result.current.session.company).toMatchObject({ name: 'Dhaka Net', phone: null }));
+  });
+
+  test('a kept office record that cannot be read leaves the office unknown', async () => {
+    store.set('company', '{not json');
+    answer({ 'GET config': 'offline' });
+    const { result } = await start();
+    await act(async () => {});
+    expect(result.current.session.company).toBeNull();
+  });
+
   test('a start that could not reach the server asks for the user again until it answers', async () => {
     jest.useFakeTimers();
     try {

@@ -14,6 +14,8 @@ export const PUSH_TOKEN_KEY = 'push-token';
 export const ROLE_KEY = 'role';
 // The signed-in user's last record, so that a start with no network still opens their area.
 export const USER_KEY = 'me';
+// The office record from the last configuration that loaded: its name and contacts still show on a start with no network.
+export const COMPANY_KEY = 'company';
 
 export type Role = 'customer' | 'staff';
 
@@ -345,10 +347,23 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
   useEffect(() => {
     request('config').then(
       (config) => {
-        setCompany(asCompany(config.company));
+        const loaded = asCompany(config.company);
+        setCompany(loaded);
         setNewerApk(newerApkFor(config.android));
+        if (loaded) void setItem(COMPANY_KEY, JSON.stringify(config.company)).catch(() => {});
       },
-      () => {},
+      () =>
+        getItem(COMPANY_KEY).then(
+          (kept) => {
+            if (!kept) return;
+            try {
+              setCompany(asCompany(JSON.parse(kept)));
+            } catch {
+              // A kept record that cannot be read is as good as none.
+            }
+          },
+          () => {},
+        ),
     );
     const begun = early;
     early = null;
