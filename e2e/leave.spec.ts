@@ -83,6 +83,16 @@ test('a technician asks for two days over the weekend, withdraws it, reads pay a
   await reloaded;
   await expect(page.getByText('Motorbike repair')).toBeVisible();
   await look(page, 'salary-advances');
+  // A reload that fails offers one way to try again: the view's own, not a second Refresh beside it.
+  await page.route('**/api/v1/mobile/staff/payslips', (route) => route.fulfill({ status: 503, json: { message: 'Down for a moment.' } }));
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+  await look(page, 'salary-failed');
+  await page.unroute('**/api/v1/mobile/staff/payslips');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Motorbike repair')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Claims' }).click();
   await expect(page.getByText('HR note: Approved with the field visit sheet.')).toBeVisible();

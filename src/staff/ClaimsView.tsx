@@ -43,7 +43,7 @@ export function ClaimsView({ onRefresh }: { onRefresh: (refresh: ViewRefresh) =>
   const submitAction = useSubmit();
   const { data, error, refreshing, reload } = useApi('staff/claims', recordAnswer);
   const waiting = useWaiting().filter((action) => action.kind === 'claim');
-  useViewRefresh(onRefresh, reload, refreshing);
+  useViewRefresh(onRefresh, reload, refreshing, error !== undefined);
   const [open, setOpen] = useState(false);
   const [date, setDate] = useState(todayIso);
   const [type, setType] = useState<string | number | null>(null);

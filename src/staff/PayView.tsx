@@ -23,7 +23,7 @@ type Section = 'payslips' | 'advances';
 /** Payslips or salary advances, from one record loaded when the view is created and on coming into view. */
 export function PayView({ section, onRefresh }: { section: Section; onRefresh: (refresh: ViewRefresh) => void }) {
   const { data, error, refreshing, reload } = useApi('staff/payslips', listAnswer);
-  useViewRefresh(onRefresh, reload, refreshing);
+  useViewRefresh(onRefresh, reload, refreshing, error !== undefined);
   // A failure over payslips already held (kept from an earlier load) shows above them, not in their place.
   const failure = error !== undefined ? <LoadFailure message={error} onRetry={reload} busy={refreshing} /> : null;
   if (data === undefined) return failure;

@@ -22,7 +22,11 @@ export function SalaryScreen() {
   const [refresh, setRefresh] = useState<ViewRefresh | null>(null);
 
   return (
-    <Screen refreshing={refresh?.refreshing ?? false} onRefresh={refresh ? () => void refresh.reload() : undefined}>
+    <Screen
+      refreshing={refresh?.refreshing ?? false}
+      onRefresh={refresh ? () => void refresh.reload() : undefined}
+      failureShown={refresh?.failed ?? false}
+    >
       <Title>{t('Salary')}</Title>
       <Segmented options={salaryViews(claimsOn).map((value) => ({ value, label: t(VIEW_LABELS[value]) }))} value={view} onChange={setSelected} />
       {view === 'claims' ? <ClaimsView onRefresh={setRefresh} /> : <PayView section={view} onRefresh={setRefresh} />}

@@ -15,11 +15,11 @@ export function shownView(selected: SalaryView, claimsOn: boolean): SalaryView {
 }
 
 /** How the Salary screen refreshes the view it shows: each view loads its own record. */
-export type ViewRefresh = { reload: () => Promise<void>; refreshing: boolean };
+export type ViewRefresh = { reload: () => Promise<void>; refreshing: boolean; failed: boolean };
 
 /** Hands the view's reload to the screen's frame, which pulls (or on the web offers Refresh) for every view alike. */
-export function useViewRefresh(give: (refresh: ViewRefresh) => void, reload: () => Promise<void>, refreshing: boolean): void {
-  useEffect(() => give({ reload, refreshing }), [give, reload, refreshing]);
+export function useViewRefresh(give: (refresh: ViewRefresh) => void, reload: () => Promise<void>, refreshing: boolean, failed: boolean): void {
+  useEffect(() => give({ reload, refreshing, failed }), [give, reload, refreshing, failed]);
 }
 
 /** A pay period as a month text (YYYY-MM) for formatMonth; null when the year or month is unreadable. */

@@ -15,10 +15,12 @@ type ScreenProps = {
   /** A message for the danger notice at the top, translated here. */
   error?: string | null;
   loading?: boolean;
+  /** The content shows a failure of its own with its "Try again": the frame offers no second control. */
+  failureShown?: boolean;
 };
 
 /** The frame of every screen: one scroll area, the error notice first (with "Try again" where the screen reloads), a spinner while loading. */
-export function Screen({ children, refreshing = false, onRefresh, error, loading = false }: ScreenProps) {
+export function Screen({ children, refreshing = false, onRefresh, error, loading = false, failureShown = false }: ScreenProps) {
   const colors = useColors();
   // A stack header already covers the status bar; a screen without one keeps clear of it itself.
   // The insets are read from the context so that a frame drawn outside the navigation still works.
@@ -50,7 +52,7 @@ export function Screen({ children, refreshing = false, onRefresh, error, loading
         }
       >
         {failed ? <LoadFailure message={error} onRetry={onRefresh} busy={refreshing} /> : null}
-        {onRefresh && !failed && !loading ? <RefreshButton onPress={onRefresh} busy={refreshing} /> : null}
+        {onRefresh && !failed && !failureShown && !loading ? <RefreshButton onPress={onRefresh} busy={refreshing} /> : null}
         {loading && !failed ? <ActivityIndicator testID="screen-loading" size="large" color={colors.primary} style={styles.spinner} /> : children}
       </ScrollFrame>
     </View>
