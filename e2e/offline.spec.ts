@@ -121,6 +121,40 @@ test("a customer with no network reloads and finds home and bills as last loaded
   expect(await kept()).toEqual([]);
 });
 
+test('on a line that takes requests and answers none, a reload shows what was kept within seconds, and fresh once it answers', async ({ page }) => {
+  await signIn(page, 'customer', DEMO.customer.login, DEMO.customer.password);
+  await expect(page.getByText('Karim Ahmed').first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Bills' }).click();
+  await expect(heading(page, 'Bills')).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText('Karim Ahmed').first()).toBeVisible();
+
+  // Every request to the server is taken and never answered (its time limit is 20 seconds).
+  const silent = (route: Route) => void route;
+  await page.route('**/api/v1/mobile/**', silent);
+  const reloaded = Date.now();
+  await page.reload();
+  await expect(keptNotice(page)).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByText('Karim Ahmed').first()).toBeVisible();
+  expect(Date.now() - reloaded).toBeLessThan(8_000);
+  await look(page, 'silent-home');
+  await page.getByRole('tab', { name: 'Bills' }).click();
+  await expect(heading(page, 'Bills')).toBeVisible();
+  await expect(keptNotice(page)).toBeVisible({ timeout: 8_000 });
+
+  // The line answers again: "Try again" (or the app's own asking for the user, whichever comes first)
+  // brings fresh answers, and the notice goes.
+  await page.unroute('**/api/v1/mobile/**', silent);
+  await expect(async () => {
+    const again = page.getByRole('button', { name: 'Try again' }).filter({ visible: true });
+    if (await again.count()) await again.first().click({ timeout: 2_000 });
+    await expect(page.getByText(KEPT).filter({ visible: true })).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText('Karim Ahmed').first()).toBeVisible();
+  await expect(page.getByText(KEPT).filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
+});
+
 test('screen code that cannot be fetched shows the offline notice inside the frame; "Try again" fetches it', async ({ browser }) => {
   // No kept shell here: the screen's code must come from the network, and the network refuses it.
   const context = await browser.newContext({ serviceWorkers: 'block' });

@@ -51,6 +51,42 @@ describe('askOrRecall', () => {
     expect((await askOrRecall(offline, RAHIM, 'customer/dashboard', any)).answer).toBe(fresh);
   });
 
+  describe('a screen with nothing to show, while the request has no answer', () => {
+    afterEach(() => jest.useRealTimers());
+
+    /** Asks with a request that answers only when told; what reached the stand-in, and the outcome. */
+    async function waitingAsk(keptBefore: boolean, askedAgo = 0) {
+      if (keptBefore) await keepAnswer(RAHIM, 'customer/dashboard', kept, 1_000);
+      jest.useFakeTimers({ now: 100_000 });
+      let answer!: (value: Answer) => void;
+      const standIns: unknown[] = [];
+      const outcome = askOrRecall(
+        () => new Promise<Answer>((resolve) => (answer = resolve)),
+        RAHIM,
+        'customer/dashboard',
+        any,
+        (standIn) => standIns.push(standIn.answer),
+        100_000 - askedAgo,
+      );
+      return { outcome, standIns, answer: (value: Answer) => answer(value) };
+    }
+
+    test.each<[string, boolean, number, number, Answer[]]>([
+      ['three seconds without an answer: the kept one stands in', true, 0, 3_000, [kept]],
+      ['an answer before then: nothing stands in', true, 0, 2_900, []],
+      ['an early request out for three seconds already: at once', true, 3_000, 0, [kept]],
+      ['nothing kept: nothing stands in', false, 0, 5_000, []],
+    ])('%s', async (_case, keptBefore, askedAgo, waited, expected) => {
+      const ask = await waitingAsk(keptBefore, askedAgo);
+      await jest.advanceTimersByTimeAsync(waited);
+      ask.answer(fresh);
+      // The load's own answer still comes out of it, and nothing stands in once it has.
+      expect(await ask.outcome).toEqual({ answer: fresh, keptAt: null });
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(ask.standIns).toEqual(expected);
+    });
+  });
+
   test('without a known user nothing is kept or recalled', async () => {
     await askOrRecall(() => Promise.resolve(fresh), null, 'customer/dashboard', any);
     await expect(askOrRecall(offline, null, 'customer/dashboard', any)).rejects.toThrow(NO_CONNECTION);

@@ -110,26 +110,54 @@ export function forgetKept(): Promise<void> {
   }).catch(() => {});
 }
 
+// How long a load waits with nothing to show before the kept answer stands in while it goes on waiting:
+// on a line that takes every request and answers none, the time limit is a long time to look at nothing.
+export const STAND_IN_AFTER_MS = 3_000;
+
 /**
  * Asks with `ask`; an answer `readable` takes is kept. When no answer comes at all (no network, a
  * time-out), the last good one kept for this user stands in, with the time it was loaded.
  * Any other failure is the server speaking, and is the caller's to show.
+ * With `standIn`, a kept answer is handed to it once the request has gone STAND_IN_AFTER_MS with no
+ * answer (counted from `askedAt`, when an early request went out before the screen asked), for a
+ * screen that has nothing else to show; the load goes on, and its own outcome follows as usual.
  */
 export async function askOrRecall(
   ask: () => Promise<Answer>,
   owner: string | null,
   path: string,
   readable: (answer: Answer) => boolean,
+  standIn?: (kept: Kept) => void,
+  askedAt: number = Date.now(),
 ): Promise<{ answer: Answer; keptAt: number | null }> {
+  let waiting = true;
+  const timer =
+    owner && standIn
+      ? setTimeout(
+          () => {
+            void keptAnswer(owner, path).then((kept) => {
+              if (waiting && kept && readable(kept.answer)) standIn(kept);
+            });
+          },
+          Math.max(0, askedAt + STAND_IN_AFTER_MS - Date.now()),
+        )
+      : undefined;
+  const settle = () => {
+    waiting = false;
+    clearTimeout(timer);
+  };
+  let answer: Answer;
   try {
-    const answer = await ask();
-    if (owner && readable(answer)) void keepAnswer(owner, path, answer);
-    return { answer, keptAt: null };
+    answer = await ask();
   } catch (failure) {
+    settle();
     if (owner && asApiError(failure).status === 0) {
       const kept = await keptAnswer(owner, path);
       if (kept && readable(kept.answer)) return { answer: kept.answer, keptAt: kept.at };
     }
     throw failure;
   }
+  settle();
+  if (owner && readable(answer)) void keepAnswer(owner, path, answer);
+  return { answer, keptAt: null };
 }

@@ -5,8 +5,8 @@ import { isRecord, SOMETHING_WRONG, type Answer } from './client';
 import { readRecords, readText } from './fields';
 import { formatDate, formatTime } from './format';
 import { useI18n } from './i18n';
-import { askOrRecall } from './kept';
-import { arrivedPrefetch, takePrefetched } from './prefetch';
+import { askOrRecall, type Kept } from './kept';
+import { arrivedPrefetch, prefetchedSince, takePrefetched } from './prefetch';
 import { markScreenReady } from './ready';
 import { ownerOf, useMe, useRequest } from './session';
 import type { Tone } from './theme';
@@ -116,6 +116,8 @@ export function useApi<T extends Answer = Answer>(path: string | null | undefine
   const [refreshing, setRefreshing] = useState(false);
   const settled = useSettledMark();
   const owner = useOwner();
+  // Whether the screen holds a record yet: only one with nothing to show takes a kept one while it waits.
+  const shown = useRef(primed !== undefined);
   const load = useCallback(
     async (refresh: boolean) => {
       if (!path) {
@@ -125,14 +127,24 @@ export function useApi<T extends Answer = Answer>(path: string | null | undefine
       if (refresh) setRefreshing(true);
       try {
         // A pull-to-refresh always asks the server; a first load may take the answer asked for at sign-in.
+        const askedAt = (refresh ? undefined : prefetchedSince(path)) ?? Date.now();
         const ask = () => (refresh ? undefined : takePrefetched(path)) ?? request(path);
-        const { answer, keptAt: at } = await askOrRecall(ask, owner, path, readable);
+        const standIn = (kept: Kept) => {
+          if (shown.current) return;
+          shown.current = true;
+          setData(kept.answer as T);
+          setKeptAt(kept.at);
+          setError(undefined);
+          settled();
+        };
+        const { answer, keptAt: at } = await askOrRecall(ask, owner, path, readable, standIn, askedAt);
         if (primed !== undefined && answer === primed && at === null) {
           // The first load took the early answer the screen was first drawn with: it is on the display already.
           markScreenReady();
           return;
         }
         if (readable(answer)) {
+          shown.current = true;
           setData(answer as T);
           setError(undefined);
           setKeptAt(at);
@@ -178,8 +190,18 @@ export function usePaged(path: string) {
       try {
         const address = withPage(path, page);
         // Only the first page stands in for the list offline: later ones would follow a list that is not there.
+        const standIn = (kept: Kept) => {
+          if (held.current > 0) return;
+          held.current = 1;
+          setKeptAt(kept.at);
+          setPages([kept.answer]);
+          setError(undefined);
+          settled();
+        };
         const { answer, keptAt: at } =
-          page === 1 ? await askOrRecall(() => request(address), owner, address, listAnswer) : { answer: await request(address), keptAt: null };
+          page === 1
+            ? await askOrRecall(() => request(address), owner, address, listAnswer, standIn)
+            : { answer: await request(address), keptAt: null };
         // A page without its list is no page: held as one, it would end the list or show nothing at all.
         if (!listAnswer(answer)) {
           setError(SOMETHING_WRONG);

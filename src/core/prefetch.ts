@@ -59,6 +59,11 @@ export function takePrefetched(path: string): Promise<Answer> | undefined {
   return found?.answer;
 }
 
+/** When the early request for `path` went out, while it is there to be taken. */
+export function prefetchedSince(path: string): number | undefined {
+  return fresh(path)?.startedAt;
+}
+
 /** Drops every early answer (signing out, or the server refusing the token). */
 export function forgetPrefetched(): void {
   early.clear();

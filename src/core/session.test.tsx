@@ -108,6 +108,27 @@ describe('start-up', () => {
     }
   });
 
+  test('a start whose "me" goes unanswered carries on as the kept user after three seconds, and asks again', async () => {
+    jest.useFakeTimers();
+    try {
+      store.set('token', 'stored');
+      store.set('role', 'customer');
+      store.set('me', JSON.stringify(customer));
+      answer({ 'GET me': () => new Promise(() => {}) });
+      const hook = await renderHook(() => useSession(), { wrapper });
+      await act(async () => void jest.advanceTimersByTime(2_900));
+      expect(hook.result.current.ready).toBe(false);
+      await act(async () => void jest.advanceTimersByTime(100));
+      await waitFor(() => expect(hook.result.current.me?.name).toBe('Rahim Uddin'));
+      expect(store.get('token')).toBe('stored');
+      answer({ 'GET me': json({ data: { ...customer, name: 'Rahim U.' } }) });
+      await act(async () => void jest.advanceTimersByTime(5_000));
+      await waitFor(() => expect(hook.result.current.me?.name).toBe('Rahim U.'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a start that could not reach the server ends at a 401 when it asks again', async () => {
     jest.useFakeTimers();
     try {

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { newerApkFor, type AndroidRelease } from './appVersion';
-import { ApiError, asApiError, createRequest, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
+import { ApiError, asApiError, createRequest, NO_ANSWER, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
 import { readBoolean, readDay, readNumber, readRecord, readText } from './fields';
 import { isLocale, LOCALE_KEY, phoneLocale, useI18n } from './i18n';
 import { forgetKept } from './kept';
@@ -156,6 +156,28 @@ function stillSignedIn(start: Pick<StartUp, 'role' | 'kept'>): Me | null {
   return start.kept?.type === start.role ? start.kept : { type: start.role };
 }
 
+// How long a start waits for "me" before a stored user carries on as on a start with no network (and is
+// asked for again until the server answers): on a line that takes every request and answers none, the
+// app would otherwise stay blank for the whole time limit.
+const START_WAIT_MS = 3_000;
+
+/** The answer, or a failure with no answer once `ms` have passed without one. */
+function answerWithin(answer: Promise<Answer>, ms: number): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new ApiError(0, NO_ANSWER)), ms);
+    answer.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /**
  * Reads the stored user and asks for them, together with the area's first screen and record.
  * `requestFor` gives the request to ask with, given the stored token and saved language.
@@ -169,7 +191,7 @@ async function readStartUp(requestFor: (token: string, saved: string | null) => 
   if (!token) return { token: null, role, saved, kept, me: null };
   const request = requestFor(token, saved);
   if (role) prefetchHome(role, request);
-  const me = request('me');
+  const me = role ? answerWithin(request('me'), START_WAIT_MS) : request('me');
   // Until the holder takes it, nobody waits on it.
   me.catch(() => {});
   return { token, role, saved, kept, me };

@@ -3,9 +3,9 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 
 import { SOMETHING_WRONG, type Answer } from '../core/client';
 import { readBoolean, readDay, readNumber, readRecord, readText, type Fields } from '../core/fields';
-import { askOrRecall } from '../core/kept';
+import { askOrRecall, type Kept } from '../core/kept';
 import { useKeptNotice } from '../core/load';
-import { arrivedPrefetch, takePrefetched } from '../core/prefetch';
+import { arrivedPrefetch, prefetchedSince, takePrefetched } from '../core/prefetch';
 import { ownerOf, useMe, useRequest, type Me } from '../core/session';
 
 /** The employee's day; every member read from the server's block, a mistyped one as missing. */
@@ -110,17 +110,28 @@ export function StaffHomeProvider({ children }: { children: ReactNode }) {
   // While the early summary is awaited, the area's and the Today screen's first loads both wait for
   // it: it is asked for once. Loads after it, and every pull-to-refresh, ask the server.
   const earlyLoad = useRef<Promise<void> | null>(null);
+  const summaryShown = useRef(primed !== undefined);
   const owner = ownerOf(me);
 
   const load = useCallback(
-    async (pending: Promise<Answer>, withIndicator: boolean) => {
+    async (pending: Promise<Answer>, withIndicator: boolean, askedAt = Date.now()) => {
       if (withIndicator) setRefreshing(true);
       try {
-        const { answer, keptAt: at } = await askOrRecall(() => pending, owner, HOME_PATH, hasSummary);
+        // With no summary yet (a start on a line that answers nothing), the kept one shows while this waits.
+        const standIn = (kept: Kept) => {
+          const data = readRecord(kept.answer.data);
+          if (summaryShown.current || !data) return;
+          summaryShown.current = true;
+          setHome(readStaffHome(data));
+          setKeptAt(kept.at);
+          setLoadedAt(kept.at);
+        };
+        const { answer, keptAt: at } = await askOrRecall(() => pending, owner, HOME_PATH, hasSummary, standIn, askedAt);
         // The early answer the area was first drawn with is on the display already.
         if (answer === primed?.answer) return;
         const data = readRecord(answer.data);
         if (data) {
+          summaryShown.current = true;
           setHome(readStaffHome(data));
           setError(undefined);
           setKeptAt(at);
@@ -146,9 +157,10 @@ export function StaffHomeProvider({ children }: { children: ReactNode }) {
   }, [load, request]);
   const refresh = useCallback(() => {
     if (earlyLoad.current) return earlyLoad.current;
+    const askedAt = prefetchedSince(HOME_PATH);
     const early = takePrefetched(HOME_PATH);
     if (!early) return load(request(HOME_PATH), false);
-    const shared = load(early, false).finally(() => {
+    const shared = load(early, false, askedAt).finally(() => {
       earlyLoad.current = null;
     });
     earlyLoad.current = shared;
