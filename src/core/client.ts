@@ -8,7 +8,8 @@ export const NO_ANSWER = 'The server is not answering. Check your connection and
 /**
  * How long a read waits for its answer. A line that drops packets without closing the connection
  * would otherwise leave a screen's spinner turning for good, and hide the answer kept from before.
- * Writes are not cut short: one that arrived and is only slow to answer must not look failed and be sent twice.
+ * Writes are not cut short: one that arrived and is only slow to answer must not look failed and be sent twice
+ * (only a write that is safe to give up on, such as a sign-in, names a limit of its own).
  */
 export const READ_TIME_LIMIT_MS = 20_000;
 
@@ -17,7 +18,13 @@ export type Answer = Record<string, unknown>;
 export type RequestBody = Record<string, unknown> | FormData;
 /** How an upload is followed and stopped: the share of the body sent (0 to 1), and a signal that stops it. */
 export type UploadOptions = { onUploadProgress?: (sent: number) => void; signal?: AbortSignal };
-export type RequestOptions = { method?: string; body?: RequestBody; headers?: Record<string, string> } & UploadOptions;
+export type RequestOptions = {
+  method?: string;
+  body?: RequestBody;
+  headers?: Record<string, string>;
+  /** How long to wait for the answer: reads wait READ_TIME_LIMIT_MS unless told otherwise, writes for ever unless told. */
+  timeLimitMs?: number;
+} & UploadOptions;
 
 export type Outgoing = { method: string; headers: Record<string, string>; body?: string | FormData } & UploadOptions;
 /** Carries one request; fails only when no answer came at all. */
@@ -94,7 +101,8 @@ export function createRequest(state: ClientState) {
     const token = state.token();
     if (token) headers.Authorization = 'Bearer ' + token;
 
-    const limit = method === 'GET' ? timeLimit(signal) : null;
+    const limitMs = options.timeLimitMs ?? (method === 'GET' ? READ_TIME_LIMIT_MS : undefined);
+    const limit = limitMs === undefined ? null : timeLimit(signal, limitMs);
     let answer: { status: number; text: string };
     try {
       answer = await (state.transport ?? send)(apiAddress(path, state.base), {
@@ -119,15 +127,15 @@ export function createRequest(state: ClientState) {
   };
 }
 
-/** A signal raised after READ_TIME_LIMIT_MS, or as soon as the caller's own signal is. */
-function timeLimit(caller: AbortSignal | undefined) {
+/** A signal raised after `ms`, or as soon as the caller's own signal is. */
+function timeLimit(caller: AbortSignal | undefined, ms: number) {
   const controller = new AbortController();
   let expired = false;
   const stop = () => controller.abort();
   const timer = setTimeout(() => {
     expired = true;
     stop();
-  }, READ_TIME_LIMIT_MS);
+  }, ms);
   if (caller?.aborted) stop();
   else caller?.addEventListener('abort', stop);
   return {

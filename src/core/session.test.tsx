@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { answer, calls, callsTo, json, resetApi, type Handler } from '../test/fakeApi';
+import { NO_ANSWER } from './client';
 import { I18nProvider, useI18n } from './i18n';
 import { takePrefetched } from './prefetch';
 import { asMe, claimsEnabled, SessionProvider, startEarly, unreadOf, useMe, useRequest, useSession, type Me } from './session';
@@ -333,6 +334,33 @@ describe('signing in and out', () => {
     await act(() => result.current.session.signOut());
     expect(callsTo('POST', 'auth/logout')[1]).toMatchObject({ body: { push_token: 'ExponentPushToken[x]' }, headers: { Authorization: 'Bearer tok' } });
     expect(store.has('push-token')).toBe(false);
+  });
+
+  test('on a line that answers nothing, sign-out still signs out after five seconds and a sign-in gives up after twenty', async () => {
+    answer({ 'POST auth/customer/login': json({ token: 'tok', data: customer }) });
+    const { result } = await start();
+    await act(() => result.current.session.signIn('customer', 'a', 'b'));
+    const never = () => new Promise<never>(() => {});
+    answer({ 'POST auth/logout': never, 'POST auth/customer/login': never });
+    jest.useFakeTimers();
+    try {
+      let signedOut = false;
+      void result.current.session.signOut().then(() => void (signedOut = true));
+      await act(async () => void (await jest.advanceTimersByTimeAsync(4_900)));
+      expect(signedOut).toBe(false);
+      await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+      expect(signedOut).toBe(true);
+      expect(result.current.session.me).toBeNull();
+      expect(store.has('token')).toBe(false);
+
+      let failure: unknown;
+      void result.current.session.signIn('customer', 'a', 'b').catch((error: unknown) => (failure = error));
+      await act(async () => void (await jest.advanceTimersByTimeAsync(20_000)));
+      expect(failure).toMatchObject({ status: 0, message: NO_ANSWER });
+      expect(result.current.session.me).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('replaceToken puts the new token in use and in storage', async () => {

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { newerApkFor, type AndroidRelease } from './appVersion';
-import { ApiError, asApiError, createRequest, NO_ANSWER, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
+import { ApiError, asApiError, createRequest, NO_ANSWER, READ_TIME_LIMIT_MS, SOMETHING_WRONG, type Answer, type Request, type Transport } from './client';
 import { readBoolean, readDay, readNumber, readRecord, readText } from './fields';
 import { isLocale, LOCALE_KEY, phoneLocale, useI18n } from './i18n';
 import { forgetKept } from './kept';
@@ -160,6 +160,8 @@ function stillSignedIn(start: Pick<StartUp, 'role' | 'kept'>): Me | null {
 // asked for again until the server answers): on a line that takes every request and answers none, the
 // app would otherwise stay blank for the whole time limit.
 const START_WAIT_MS = 3_000;
+// Signing out tells the server, but never waits long on it: on a line that answers nothing the phone still signs out.
+const SIGN_OUT_WAIT_MS = 5_000;
 
 /** The answer, or a failure with no answer once `ms` have passed without one. */
 function answerWithin(answer: Promise<Answer>, ms: number): Promise<Answer> {
@@ -343,6 +345,8 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
       const answer = await request(role === 'staff' ? 'auth/staff/login' : 'auth/customer/login', {
         method: 'POST',
         body: { [role === 'staff' ? 'email' : 'login']: login.trim(), password, device_name: await deviceName() },
+        // Safe to give up on: a sign-in that arrived late only leaves a token nobody holds.
+        timeLimitMs: READ_TIME_LIMIT_MS,
       });
       const user = asMe(answer.data);
       const held = readText(answer.token);
@@ -361,7 +365,9 @@ export function SessionProvider({ children, transport }: { children: ReactNode; 
 
   const signOut = useCallback(async () => {
     const pushToken = await getItem(PUSH_TOKEN_KEY).catch(() => null);
-    await request('auth/logout', { method: 'POST', body: pushToken ? { push_token: pushToken } : undefined }).catch(() => {});
+    await request('auth/logout', { method: 'POST', body: pushToken ? { push_token: pushToken } : undefined, timeLimitMs: SIGN_OUT_WAIT_MS }).catch(
+      () => {},
+    );
     await deleteItem(PUSH_TOKEN_KEY).catch(() => {});
     await clear();
   }, [request, clear]);
