@@ -226,6 +226,34 @@ test('an answer cut off on its way back: the reply is sent again with its key an
   await expect(page.getByText(message)).toHaveCount(1);
 });
 
+test('on a line that takes the reply and answers nothing, the box lets go after 8 s with the reply waiting; the late answer lands once', async ({ page }) => {
+  const message = `Sent into a silent line ${Date.now()}.`;
+  await signIn(page, 'staff', DEMO.staff.login, DEMO.staff.password);
+  await page.getByRole('tab', { name: /Work/ }).click();
+  await page.getByRole('button', { name: /^Internet is slow in the evening, / }).click();
+  await expect(heading(page, 'Internet is slow in the evening')).toBeVisible();
+
+  // The first copy is held with no answer for 12 s, then goes through; later copies go at once.
+  let copies = 0;
+  await page.route('**/api/v1/mobile/staff/tickets/*/replies', async (route) => {
+    copies += 1;
+    if (copies === 1) await new Promise((resolve) => setTimeout(resolve, 12_000));
+    await route.fulfill({ response: await route.fetch() });
+  });
+  await page.getByLabel('Add a reply', { exact: true }).fill(message);
+  const tapped = Date.now();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByLabel('Add a reply', { exact: true })).toHaveValue('', { timeout: 11_000 });
+  expect(Date.now() - tapped).toBeLessThan(11_000);
+  await expect(page.getByText(message)).toBeVisible();
+  await expect(waitingMarks(page)).not.toHaveCount(0);
+  await look(page, 'silent-reply-waiting');
+  await expect(waitingMarks(page)).toHaveCount(0, { timeout: 30_000 });
+  const held = database((db) => (db.prepare('SELECT COUNT(*) AS n FROM ticket_replies WHERE message = ?').get(message) as { n: number }).n);
+  expect(held).toBe(1);
+  await expect(page.getByText(message)).toHaveCount(1);
+});
+
 /** A picture of one colour, drawn by the browser, as the phone's photo library would hand one over. */
 async function picture(page: Page, colour: string): Promise<Buffer> {
   const address = await page.evaluate((fill) => {

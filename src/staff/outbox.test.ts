@@ -4,7 +4,7 @@ import { ApiError, NO_CONNECTION, type Answer } from '../core/client';
 import { hash } from '../core/kept';
 
 import { fakePictureStore } from '../test/fakePictures';
-import { Outbox, PICTURE_GONE, RETRY_MAX_MS, type Sender } from './outbox';
+import { FIRST_ANSWER_PATIENCE_MS, Outbox, PICTURE_GONE, RETRY_MAX_MS, type Sender } from './outbox';
 import { tapAge, type Clock, type NewAction } from './outboxAction';
 
 // The phone's FormData, whose parts can be read back.
@@ -173,6 +173,41 @@ describe('the outbox', () => {
     expect(server.sent.length).toBe(2);
     expect(server.applied.length).toBe(1);
     expect(box.actions()).toEqual([]);
+  });
+
+  test.each<[string, NewAction, boolean, boolean]>([
+    ['a reply: the screen hears it waits after its patience', reply(42, 'On my way'), false, true],
+    ['a check-out: its card waits on its own', checkOut, false, false],
+    ['a photo with its upload followed: the progress shows', photo(7), true, false],
+  ])('on a line that neither answers nor fails, %s; the late answer still lands, once', async (_case, made, followed, heardWaiting) => {
+    const server = fakeServer();
+    const time = fakeTime();
+    let release!: () => void;
+    const line = new Promise<void>((resolve) => (release = resolve));
+    const box = new Outbox(storage, time.clock, time.schedule, pictures.store);
+    await box.open(FARUK, async (path, options) => {
+      await line;
+      return server.send(path, options);
+    });
+    const landed: string[] = [];
+    box.onSent((action) => landed.push(action.kind));
+    let heard: unknown;
+    void box.submit(FARUK, made, followed ? { onUploadProgress: () => {} } : undefined).then((done) => (heard = done));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const patience = time.timers.filter((timer) => timer.ms === FIRST_ANSWER_PATIENCE_MS);
+    expect(patience).toHaveLength(heardWaiting ? 1 : 0);
+    patience.forEach((timer) => timer.work());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard === undefined ? undefined : Object.keys(heard as object)).toEqual(heardWaiting ? ['waiting'] : undefined);
+    expect(box.actions().map((one) => one.kind)).toEqual([made.kind]);
+
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await box.flush();
+    expect(server.applied).toHaveLength(1);
+    expect(box.actions()).toEqual([]);
+    expect(landed).toEqual([made.kind]);
+    if (!heardWaiting) expect(heard).toHaveProperty('sent');
   });
 
   test('backoff while offline doubles up to a minute and starts again after a success', async () => {

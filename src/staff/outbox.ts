@@ -47,6 +47,10 @@ export const PICTURE_GONE = 'The picture of this change is no longer on the phon
 
 export const RETRY_FIRST_MS = 2000;
 export const RETRY_MAX_MS = 60_000;
+// How long a screen waits for the first answer to a change before it counts as waiting (it is kept and
+// shown so from the tap, and its send goes on): a line that neither answers nor fails would otherwise
+// hold the screen busy for minutes. Uploads show their own progress, and stamps wait on their card.
+export const FIRST_ANSWER_PATIENCE_MS = 8000;
 
 /** The answers that mean "not now" rather than "no": no answer, a time-out, too many requests, the server's own failure. */
 function passing(status: number): boolean {
@@ -73,7 +77,7 @@ export class Outbox {
   private readonly uploads = new Map<string, UploadOptions>();
   /** The users whose stored pictures have been matched with their list in this run. */
   private readonly swept = new Set<string>();
-  private readonly waiters = new Map<string, { resolve: (done: Submitted) => void; reject: (failure: unknown) => void }>();
+  private readonly waiters = new Map<string, { resolve: (done: Submitted) => void; reject: (failure: unknown) => void; stopPatience?: () => void }>();
   private readonly listeners = new Set<() => void>();
   private readonly sentListeners = new Set<(action: OutboxAction, answer: Answer) => void>();
 
@@ -206,9 +210,28 @@ export class Outbox {
       // A store that refuses the write still holds the action for this run.
     }
     if (upload) this.uploads.set(action.key, upload);
-    const done = new Promise<Submitted>((resolve, reject) => this.waiters.set(action.key, { resolve, reject }));
+    const done = new Promise<Submitted>((resolve, reject) => {
+      const stopPatience = upload || action.stamp ? undefined : this.schedule(() => this.stopWaiting(action.key), FIRST_ANSWER_PATIENCE_MS);
+      this.waiters.set(action.key, { resolve, reject, stopPatience });
+    });
     void this.flush();
     return done;
+  }
+
+  /** The screen that made an action hears it is waiting, while its send goes on. */
+  private stopWaiting(key: string): void {
+    const waiter = this.takeWaiter(key);
+    const action = this.list.find((one) => one.key === key);
+    if (waiter && action) waiter.resolve({ waiting: action });
+    else if (waiter) waiter.reject(asApiError(undefined));
+  }
+
+  /** The screen still waiting for an action's first answer, no longer waited for here; none when it has heard. */
+  private takeWaiter(key: string) {
+    const waiter = this.waiters.get(key);
+    this.waiters.delete(key);
+    waiter?.stopPatience?.();
+    return waiter;
   }
 
   /** Sends what waits; a call while sending makes one more pass after it. */
@@ -225,12 +248,7 @@ export class Outbox {
     })().finally(() => {
       this.running = null;
       // Whoever still waits for a first answer hears that the action went into the list.
-      for (const [key, waiter] of this.waiters) {
-        const action = this.list.find((one) => one.key === key);
-        if (action) waiter.resolve({ waiting: action });
-        else waiter.reject(asApiError(undefined));
-      }
-      this.waiters.clear();
+      for (const key of [...this.waiters.keys()]) this.stopWaiting(key);
       this.uploads.clear();
     });
     return this.running;
@@ -272,8 +290,7 @@ export class Outbox {
    * kept in the list with the reason, and not sent again until retried.
    */
   private async refuse(owner: string, action: OutboxAction, failure: ApiError): Promise<void> {
-    const waiter = this.waiters.get(action.key);
-    this.waiters.delete(action.key);
+    const waiter = this.takeWaiter(action.key);
     if (waiter) await this.drop(owner, action);
     else {
       this.list = this.list.map((one) => (one.key === action.key ? { ...one, refused: failure.message } : one));
@@ -336,8 +353,7 @@ export class Outbox {
       if (owner !== this.owner) return;
       this.failures = 0;
       await this.drop(owner, action);
-      this.waiters.get(action.key)?.resolve({ sent: answer });
-      this.waiters.delete(action.key);
+      this.takeWaiter(action.key)?.resolve({ sent: answer });
       for (const listener of this.sentListeners) listener(action, answer);
     }
   }
