@@ -134,13 +134,13 @@ test('on a line that takes requests and answers none, a reload shows what was ke
   await page.route('**/api/v1/mobile/**', silent);
   const reloaded = Date.now();
   await page.reload();
-  await expect(keptNotice(page)).toBeVisible({ timeout: 8_000 });
+  await expect(keptNotice(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Karim Ahmed').first()).toBeVisible();
-  expect(Date.now() - reloaded).toBeLessThan(8_000);
+  expect(Date.now() - reloaded).toBeLessThan(10_000);
   await look(page, 'silent-home');
   await page.getByRole('tab', { name: 'Bills' }).click();
   await expect(heading(page, 'Bills')).toBeVisible();
-  await expect(keptNotice(page)).toBeVisible({ timeout: 8_000 });
+  await expect(keptNotice(page)).toBeVisible({ timeout: 10_000 });
 
   // The line answers again: "Try again" (or the app's own asking for the user, whichever comes first)
   // brings fresh answers, and the notice goes.

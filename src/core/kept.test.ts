@@ -72,10 +72,10 @@ describe('askOrRecall', () => {
     }
 
     test.each<[string, boolean, number, number, Answer[]]>([
-      ['three seconds without an answer: the kept one stands in', true, 0, 3_000, [kept]],
-      ['an answer before then: nothing stands in', true, 0, 2_900, []],
-      ['an early request out for three seconds already: at once', true, 3_000, 0, [kept]],
-      ['nothing kept: nothing stands in', false, 0, 5_000, []],
+      ['five seconds without an answer: the kept one stands in', true, 0, 5_000, [kept]],
+      ['an answer before then: nothing stands in', true, 0, 4_900, []],
+      ['an early request out for five seconds already: at once', true, 5_000, 0, [kept]],
+      ['nothing kept: nothing stands in', false, 0, 8_000, []],
     ])('%s', async (_case, keptBefore, askedAgo, waited, expected) => {
       const ask = await waitingAsk(keptBefore, askedAgo);
       await jest.advanceTimersByTimeAsync(waited);

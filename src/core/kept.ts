@@ -112,7 +112,7 @@ export function forgetKept(): Promise<void> {
 
 // How long a load waits with nothing to show before the kept answer stands in while it goes on waiting:
 // on a line that takes every request and answers none, the time limit is a long time to look at nothing.
-export const STAND_IN_AFTER_MS = 3_000;
+export const STAND_IN_AFTER_MS = 5_000;
 
 /**
  * Asks with `ask`; an answer `readable` takes is kept. When no answer comes at all (no network, a

@@ -109,7 +109,7 @@ describe('start-up', () => {
     }
   });
 
-  test('a start whose "me" goes unanswered carries on as the kept user after three seconds, and asks again', async () => {
+  test('a start whose "me" goes unanswered carries on as the kept user after five seconds, and asks again', async () => {
     jest.useFakeTimers();
     try {
       store.set('token', 'stored');
@@ -117,7 +117,7 @@ describe('start-up', () => {
       store.set('me', JSON.stringify(customer));
       answer({ 'GET me': () => new Promise(() => {}) });
       const hook = await renderHook(() => useSession(), { wrapper });
-      await act(async () => void jest.advanceTimersByTime(2_900));
+      await act(async () => void jest.advanceTimersByTime(4_900));
       expect(hook.result.current.ready).toBe(false);
       await act(async () => void jest.advanceTimersByTime(100));
       await waitFor(() => expect(hook.result.current.me?.name).toBe('Rahim Uddin'));

@@ -158,8 +158,9 @@ function stillSignedIn(start: Pick<StartUp, 'role' | 'kept'>): Me | null {
 
 // How long a start waits for "me" before a stored user carries on as on a start with no network (and is
 // asked for again until the server answers): on a line that takes every request and answers none, the
-// app would otherwise stay blank for the whole time limit.
-const START_WAIT_MS = 3_000;
+// app would otherwise stay blank for the whole time limit. A slow mobile line's first answer (the radio
+// waking, a handshake or two) can take a few seconds, and is not taken for none.
+const START_WAIT_MS = 5_000;
 // Signing out tells the server, but never waits long on it: on a line that answers nothing the phone still signs out.
 const SIGN_OUT_WAIT_MS = 5_000;
 
