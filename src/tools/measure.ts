@@ -229,6 +229,17 @@ export class LineActivity {
 }
 
 /**
+ * A probe timed right behind an exchange of its own, as each idle sample follows the one before it. An
+ * exchange on a path idle for a quarter second meets a browser, a connection and a server gone cold, and
+ * reads a few tenths of a ms more than one right behind another: at a gigabit, whose queue is 2 ms deep,
+ * that is a tenth of the busy ping, and the idle ping it is set against carries none of it. None when
+ * either exchange fails.
+ */
+async function warmProbe(url: string, signal: AbortSignal): Promise<TimedAnswer | undefined> {
+  return (await timedGet(url, signal)) ? timedGet(url, signal) : undefined;
+}
+
+/**
  * Answer times while the line is busy, until the signal is raised. Probes go out at a pace of their own,
  * whatever the answers: one sent a fixed time after the last answer falls into step with the transfers'
  * own period and keeps landing in the gap between them. Only probes within `line`'s busy stretches count;
@@ -242,7 +253,7 @@ export async function latencyUnderLoad(signal: AbortSignal, line: LineActivity):
     if (inFlight < PROBES_IN_FLIGHT) {
       inFlight++;
       probes.push(
-        timedGet(url, signal).then((probe) => {
+        warmProbe(url, signal).then((probe) => {
           inFlight--;
           return probe;
         }),
