@@ -161,27 +161,35 @@ describe('answer times of the speed-test service', () => {
     expect(await settle(cloudflareLatency(new AbortController().signal))).toBeUndefined();
   });
 
+  /**
+   * latencyUnderLoad at the middle of its random pace (250 ms), with bodies on the line during `spans`,
+   * stopped after `ms`: the time it reports.
+   */
+  async function probedUnderLoad(ms: number, spans: [number, number][] = [[0, 10_000]]) {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const line = new LineActivity();
+    for (const [from, to] of spans) line.add(from, to);
+    const controller = new AbortController();
+    const result = latencyUnderLoad(controller.signal, line);
+    await jest.advanceTimersByTimeAsync(ms);
+    controller.abort();
+    const reported = await settle(result, 0);
+    jest.restoreAllMocks();
+    return reported;
+  }
+
   test('probes under load go out at a pace of their own, however long the answers take, at most three at a time', async () => {
     // A period of 250 ms (the middle of its random range); every answer takes 450 ms, so a probe and the
     // exchange ahead of it take 900.
-    jest.spyOn(Math, 'random').mockReturnValue(0.5);
     const sentAt: number[] = [];
     on('/cdn-cgi/trace', () => (sentAt.push(now()), { at: 450, end: 450, text: '' }));
-    const line = new LineActivity();
-    line.add(0, 10_000);
-    const controller = new AbortController();
-    const result = latencyUnderLoad(controller.signal, line);
-    await jest.advanceTimersByTimeAsync(1990);
-    controller.abort();
-    expect(await settle(result, 0)).toBe(450);
+    expect(await probedUnderLoad(1990)).toBe(450);
     // At 750 the three begun at 0, 250 and 500 are all still out: that turn begins none. Each probe goes
     // out as the exchange ahead of it is answered; the two sent at 1700 and 1950 are cut off.
     expect(sentAt).toEqual([0, 250, 450, 500, 700, 950, 1000, 1250, 1450, 1500, 1700, 1950]);
-    jest.restoreAllMocks();
   });
 
   test('each probe is timed right behind an exchange of its own, whose slower answer on a cold path does not count', async () => {
-    jest.spyOn(Math, 'random').mockReturnValue(0.5);
     // 40 ms on a path idle for more than 5 ms, 20 ms right behind another answer.
     let lastAnswer = -Infinity;
     on('/cdn-cgi/trace', () => {
@@ -189,50 +197,30 @@ describe('answer times of the speed-test service', () => {
       lastAnswer = now() + ms;
       return { at: ms, end: ms, text: '' };
     });
-    const line = new LineActivity();
-    line.add(0, 10_000);
-    const controller = new AbortController();
-    const result = latencyUnderLoad(controller.signal, line);
-    await jest.advanceTimersByTimeAsync(1100);
-    controller.abort();
-    expect(await settle(result, 0)).toBe(20);
+    expect(await probedUnderLoad(1100)).toBe(20);
     expect(sent).toHaveLength(10);
-    jest.restoreAllMocks();
   });
 
   test('a probe whose exchange ahead fails is not sent', async () => {
-    jest.spyOn(Math, 'random').mockReturnValue(0.5);
     on('/cdn-cgi/trace', { fail: 5 });
-    const line = new LineActivity();
-    line.add(0, 10_000);
-    const controller = new AbortController();
-    const result = latencyUnderLoad(controller.signal, line);
-    await jest.advanceTimersByTimeAsync(600);
-    controller.abort();
-    expect(await settle(result, 0)).toBeUndefined();
+    expect(await probedUnderLoad(600)).toBeUndefined();
     // One exchange per turn, at 0, 250 and 500.
     expect(sent).toHaveLength(3);
-    jest.restoreAllMocks();
   });
 
   test('only probes whose whole trip lies within one busy stretch count; the one in flight at the end is not kept', async () => {
-    jest.spyOn(Math, 'random').mockReturnValue(0.5);
     // An answer takes 200 ms while a body is on the line (from 240 to 690), 10 ms otherwise.
     const busy = (t: number) => t >= 240 && t < 690;
     on('/cdn-cgi/trace', () => ({ at: busy(now()) ? 200 : 10, end: busy(now()) ? 200 : 10, text: '' }));
-    const line = new LineActivity();
-    line.add(240, 400);
-    line.add(390, 690);
-    const controller = new AbortController();
-    const result = latencyUnderLoad(controller.signal, line);
-    await jest.advanceTimersByTimeAsync(1505);
-    controller.abort();
+    const reported = await probedUnderLoad(1505, [
+      [240, 400],
+      [390, 690],
+    ]);
     // Begun at 250: the probe from 450 to 650 is inside, across both spans. Begun at 500: its probe goes out
     // at 700, after the line went idle. Begun at 0, 750, 1000 and 1250: idle. Begun at 1500: cut off before
     // its probe went out.
-    expect(await settle(result, 0)).toBe(200);
+    expect(reported).toBe(200);
     expect(sent).toHaveLength(13);
-    jest.restoreAllMocks();
   });
 
   test.each([
