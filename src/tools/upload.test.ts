@@ -140,15 +140,17 @@ describe('upload', () => {
   });
 
   test.each([
-    // Sizes in bytes, times in ms: rates in bit/s.
+    // Sizes in bytes, times in ms: rates in bit/s. A post is sent at 0 unless a third figure says when.
     ['the median of spans of two posts between answers two apart', [[1, 100], [1, 150], [1, 200], [1, 250], [1, 400]], 160],
     ['spans with a change of size are left out', [[1, 100], [1, 150], [2, 200], [2, 250]], (6 * 8 * 1000) / 230],
     ['with no span of one size, all posts from the first sent to the last answered, less the round trip', [[1, 100], [2, 150], [4, 200]], (7 * 8 * 1000) / 180],
+    // The other lane has stopped: the last post had the line to itself and crossed it sooner.
+    ['a span reaching past the other lane’s last post is left out', [[1, 100, 0], [1, 150, 50], [1, 175, 100]], (3 * 8 * 1000) / 155],
     ['one post alone the same way', [[3, 100]], (3 * 8 * 1000) / 80],
     ['no post gives none', [], undefined],
   ])('overlapped rate: %s', (_, posts, expected) => {
-    // Every post was sent at 0; the round trip is 20 ms.
-    const rate = overlappedRate(posts.map(([size, answered]) => ({ size, sent: 0, answered })), 2, 20);
+    // The round trip is 20 ms.
+    const rate = overlappedRate(posts.map(([size, answered, sent = 0]) => ({ size, sent, answered })), 2, 20);
     if (expected === undefined) expect(rate).toBeUndefined();
     else expect(rate).toBeCloseTo(expected, 6);
   });

@@ -88,16 +88,20 @@ export function nextUploadSize(bps: number, sizes: readonly number[] = MEASURED.
  * line together share it, so a post's own time says little; but with the line never idle, the `inFlight`
  * posts answered since an answer `inFlight` posts before crossed the line in the time between those two
  * answers. Each such span counts where all its posts are of one size (a change of size shifts the posts'
- * overlap); the median of the spans' rates is the upload rate. With no such span, all the posts over the
- * time from the first one sent to the last one answered, less the round trip.
+ * overlap) and the other posts were still on the line at each of its answers: once a lane stops, at the end
+ * of the window, the posts left share the line with fewer and cross it sooner, and a span reaching into that
+ * time would read high. The median of the spans' rates is the upload rate. With no such span, all the posts
+ * over the time from the first one sent to the last one answered, less the round trip.
  */
 export function overlappedRate(posts: readonly Post[], inFlight: number, roundTripMs = 0): number | undefined {
   const sorted = [...posts].sort((a, b) => a.answered - b.answered);
+  const full = sorted.map(({ answered }) => sorted.filter((post) => post.sent < answered && post.answered > answered).length >= inFlight - 1);
   const spans: number[] = [];
   for (let k = inFlight; k < sorted.length; k++) {
     const group = sorted.slice(k - inFlight, k + 1);
     const ms = sorted[k].answered - sorted[k - inFlight].answered;
-    if (ms > 0 && group.every((post) => post.size === group[0].size)) spans.push(rate(group[0].size * inFlight, ms));
+    const even = group.every((post) => post.size === group[0].size) && full.slice(k - inFlight, k + 1).every(Boolean);
+    if (ms > 0 && even) spans.push(rate(group[0].size * inFlight, ms));
   }
   if (spans.length > 0) return median(spans);
   if (sorted.length === 0) return undefined;
