@@ -18,7 +18,7 @@ const REPLY = 'Splitter replaced in the basement, please check tonight.';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const waitingLine = (page: Page, count: number) =>
-  page.getByRole('button', { name: `${count} changes waiting to send. They go out when you're back online.` }).filter({ visible: true });
+  page.getByRole('button', { name: `${count} changes waiting to send. They go out as soon as the server can be reached.` }).filter({ visible: true });
 const waitingMarks = (page: Page) => page.getByText('Waiting to send', { exact: true }).filter({ visible: true });
 
 function serverClock(at: Date | null) {
@@ -115,7 +115,7 @@ test('offline, a whole job is kept and shown waiting, survives a reload, and is 
   await expect(page.getByText('17:01', { exact: true })).toBeVisible();
   await expect(waitingLine(page, 4)).toBeVisible();
   // Not done until the server has the check-out.
-  await expect(page.getByText("Your check-out goes out when you're back online, at the time you tapped.")).toBeVisible();
+  await expect(page.getByText("Your check-out goes out as soon as the server can be reached, at the time you tapped.")).toBeVisible();
   await expect(page.getByText('You are done for today.')).toHaveCount(0);
   await look(page, 'outbox-today');
 
@@ -342,7 +342,7 @@ test('offline, a job photo and a claim with its receipt are kept with their pict
   await choosePicture(page, 'Add receipt photo', 'receipt.png', '#f59e0b');
   await expect(page.getByText('Receipt attached.')).toBeVisible();
   await page.getByRole('button', { name: 'Send to HR' }).click();
-  await expect(page.getByText("Claim kept on the phone. It goes to HR when you're back online.")).toBeVisible();
+  await expect(page.getByText("Claim kept on the phone. It goes to HR as soon as the server can be reached.")).toBeVisible();
   await expect(page.getByText(NOTE_TEXT)).toBeVisible();
   await expect(waitingMarks(page)).toHaveCount(1);
   await drawn(page, 'Receipt photo');

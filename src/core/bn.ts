@@ -425,7 +425,7 @@ export const bn: Record<string, string> = {
   "Check out now?": "এখন চেক আউট করবেন?",
   "You cannot check in again today after checking out.": "চেক আউটের পরে আজ আর চেক ইন করা যাবে না।",
   "You are done for today.": "আজকের কাজ শেষ।",
-  "Your check-out goes out when you're back online, at the time you tapped.": "আবার অনলাইনে এলে আপনার চেক আউট পাঠানো হবে, যে সময়ে চাপ দিয়েছিলেন সেই সময়েই।",
+  "Your check-out goes out as soon as the server can be reached, at the time you tapped.": "সার্ভারের সাথে সংযোগ হলেই আপনার চেক আউট পাঠানো হবে, যে সময়ে চাপ দিয়েছিলেন সেই সময়েই।",
   "Not sent": "পাঠানো হয়নি",
   "Checked in.": "চেক ইন হয়েছে।",
   "Checked out.": "চেক আউট হয়েছে।",
@@ -471,8 +471,8 @@ export const bn: Record<string, string> = {
   "Installation date": "সংযোগ স্থাপনের তারিখ",
   "Saved.": "সংরক্ষণ করা হয়েছে।",
   "Waiting to send": "পাঠানোর অপেক্ষায়",
-  ":n change waiting to send. It goes out when you're back online.": ":nটি পরিবর্তন পাঠানোর অপেক্ষায়। আবার অনলাইনে এলে পাঠানো হবে।",
-  ":n changes waiting to send. They go out when you're back online.": ":nটি পরিবর্তন পাঠানোর অপেক্ষায়। আবার অনলাইনে এলে পাঠানো হবে।",
+  ":n change waiting to send. It goes out as soon as the server can be reached.": ":nটি পরিবর্তন পাঠানোর অপেক্ষায়। সার্ভারের সাথে সংযোগ হলেই পাঠানো হবে।",
+  ":n changes waiting to send. They go out as soon as the server can be reached.": ":nটি পরিবর্তন পাঠানোর অপেক্ষায়। সার্ভারের সাথে সংযোগ হলেই পাঠানো হবে।",
   ":n change was refused. Open it to see why.": ":nটি পরিবর্তন গ্রহণ করা হয়নি। কেন, তা দেখতে খুলুন।",
   ":n changes were refused. Open them to see why.": ":nটি পরিবর্তন গ্রহণ করা হয়নি। কেন, তা দেখতে খুলুন।",
   "Discard this change? It will not be sent.": "এই পরিবর্তনটি বাদ দেবেন? এটি পাঠানো হবে না।",
@@ -556,7 +556,7 @@ export const bn: Record<string, string> = {
 
   // Staff: expense claims
   "Claim sent to HR.": "দাবিটি HR এর কাছে পাঠানো হয়েছে।",
-  "Claim kept on the phone. It goes to HR when you're back online.": "দাবিটি ফোনে রাখা হয়েছে। আবার অনলাইনে এলে HR এর কাছে যাবে।",
+  "Claim kept on the phone. It goes to HR as soon as the server can be reached.": "দাবিটি ফোনে রাখা হয়েছে। সার্ভারের সাথে সংযোগ হলেই HR এর কাছে যাবে।",
   "Claim withdrawn.": "দাবিটি প্রত্যাহার করা হয়েছে।",
   "New claim": "নতুন দাবি",
   "Date": "তারিখ",

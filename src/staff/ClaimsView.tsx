@@ -51,7 +51,7 @@ export function ClaimsView({ onRefresh }: { onRefresh: (refresh: ViewRefresh) =>
   const [note, setNote] = useState('');
   const [receipt, setReceipt] = useState<PickedFile | null>(null);
   const [message, setMessage] = useState<Message | null>(null);
-  const keptText = t("Claim kept on the phone. It goes to HR when you're back online.");
+  const keptText = t("Claim kept on the phone. It goes to HR as soon as the server can be reached.");
   // Once a kept claim has reached HR, the list shows it as HR has it, and the word that it waits is gone.
   useReloadWhenSent(
     CLAIMS,

@@ -254,7 +254,7 @@ describe('claims', () => {
     await act(async () => fireEvent.changeText(screen.getByLabelText('Amount (Taka)'), '250'));
     await press('Add receipt photo');
     await press('Send to HR');
-    expect(await screen.findByText("Claim kept on the phone. It goes to HR when you're back online.")).toBeTruthy();
+    expect(await screen.findByText("Claim kept on the phone. It goes to HR as soon as the server can be reached.")).toBeTruthy();
     expect(screen.queryByLabelText('Amount (Taka)')).toBeNull();
     expect(screen.getByText('Waiting to send')).toBeTruthy();
     expect(screen.getByText('৳250')).toBeTruthy();
@@ -273,7 +273,7 @@ describe('claims', () => {
     await act(() => outbox.flush());
     expect(keys).toEqual([expect.stringMatching(/^[\x21-\x7e]+$/)]);
     await waitFor(() => expect(screen.queryByText('Waiting to send')).toBeNull());
-    expect(screen.queryByText("Claim kept on the phone. It goes to HR when you're back online.")).toBeNull();
+    expect(screen.queryByText("Claim kept on the phone. It goes to HR as soon as the server can be reached.")).toBeNull();
     expect(screen.getByText('৳250')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Withdraw' })).toHaveLength(2);
   });

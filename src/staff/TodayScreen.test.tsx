@@ -301,7 +301,7 @@ describe('stamps kept on the phone', () => {
     const times = await tapOffline('Check out', 'check-out');
     tapShown(times);
     expect(screen.getByText('Waiting to send')).toBeTruthy();
-    expect(screen.getByText("Your check-out goes out when you're back online, at the time you tapped.")).toBeTruthy();
+    expect(screen.getByText("Your check-out goes out as soon as the server can be reached, at the time you tapped.")).toBeTruthy();
     expect(screen.queryByText('You are done for today.')).toBeNull();
     expect(['Check in', 'Check out'].filter((name) => button(name))).toEqual([]);
 

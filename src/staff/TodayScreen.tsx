@@ -209,7 +209,7 @@ function DayHero({ day: loaded, loadedAt, busy, stamp }: DayHeroProps) {
         </>
       )}
       {waitingOut && !waitingOut.refused ? (
-        <HeroNote icon={STAFF_ICONS.schedule}>{t("Your check-out goes out when you're back online, at the time you tapped.")}</HeroNote>
+        <HeroNote icon={STAFF_ICONS.schedule}>{t("Your check-out goes out as soon as the server can be reached, at the time you tapped.")}</HeroNote>
       ) : null}
       {done ? <HeroNote icon={STAFF_ICONS.done}>{t('You are done for today.')}</HeroNote> : null}
     </Hero>

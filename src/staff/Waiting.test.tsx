@@ -60,8 +60,8 @@ async function withWaiting(url: string, ...made: NewAction[]) {
 
 describe('changes waiting to send', () => {
   test.each([
-    [1, "1 change waiting to send. It goes out when you're back online."],
-    [2, "2 changes waiting to send. They go out when you're back online."],
+    [1, "1 change waiting to send. It goes out as soon as the server can be reached."],
+    [2, "2 changes waiting to send. They go out as soon as the server can be reached."],
   ])('Today says how many wait (%i) and opens the list, oldest first', async (count, line) => {
     const app = await withWaiting('/today', ...[status, reply].slice(0, count));
     await act(async () => fireEvent.press(await screen.findByText(line)));

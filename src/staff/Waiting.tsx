@@ -34,8 +34,8 @@ export function WaitingLine() {
           t(':n changes were refused. Open them to see why.', { n }),
         ])
       : formatCount(waiting.length, locale, (n) => [
-          t(":n change waiting to send. It goes out when you're back online.", { n }),
-          t(":n changes waiting to send. They go out when you're back online.", { n }),
+          t(":n change waiting to send. It goes out as soon as the server can be reached.", { n }),
+          t(":n changes waiting to send. They go out as soon as the server can be reached.", { n }),
         ]);
   return (
     <ListSection>
