@@ -208,6 +208,22 @@ describe('with no network', () => {
     await drawn('Noon / no failure');
   });
 
+  test('a notice still up at midnight gives the day of the time it shows', async () => {
+    const evening = new Date(new Date().setHours(23, 50, 0, 0));
+    jest.useFakeTimers({ now: evening, advanceTimers: true });
+    try {
+      await keepAnswer('customer:DHK-1', 'customer/dashboard', { data: { name: 'Kept' } }, evening.getTime() - 60_000);
+      answer({ 'GET customer/dashboard': 'offline' });
+      await renderScreen({ 'home/index': () => <Held path="customer/dashboard" /> }, { url: '/home' });
+      await drawn('Kept / Offline: showing what was loaded at 23:49');
+      await act(() => jest.advanceTimersByTime(11 * 60_000));
+      await waitFor(() => expect(shown).toMatch(/^Kept \/ Offline: showing what was loaded at .*\d.* 23:49$/));
+      expect(shown).not.toBe('Kept / Offline: showing what was loaded at 23:49');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a 401 signs out and deletes what was kept', async () => {
     await keepAnswer('customer:DHK-1', 'customer/dashboard', { data: { name: 'Kept' } }, nineOFive);
     answer({ 'GET customer/dashboard': json({ message: 'Unauthenticated.' }, 401) });
