@@ -123,6 +123,25 @@ describe('upload', () => {
     for (const post of spans.slice(2)) expect(spans.some((other) => other.sent < post.sent && other.answered > post.sent)).toBe(true);
   });
 
+  test('a lane goes on with the body it has while a bigger one is made ready', async () => {
+    // With no idle answer time to take off, the first post reads 120 Mbit/s and the lanes start with 8 MB
+    // bodies; the browser takes 300 ms to make each new body ready (the sizes are new to this module).
+    const sizes = [500_001, 8_000_001, 25_000_001, 50_000_001];
+    const ready = jest
+      .spyOn(Blob.prototype, 'arrayBuffer')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(new ArrayBuffer(1)), 300)));
+    try {
+      const spans = line(300e6, 20, 0);
+      const speed = await settle(cloudflareUpload(never, () => {}, undefined, undefined, { ...MEASURED, uploadSizes: sizes }));
+      expect(Math.abs(speed! / 300e6 - 1)).toBeLessThan(0.01);
+      expect(new Set(sent.map((e) => (e.body as Blob).size))).toEqual(new Set(sizes.slice(0, 3)));
+      // After the first post and each lane's first, every post goes out as an answer comes.
+      for (const post of spans.slice(3)) expect(spans.some((other) => Math.abs(other.answered - post.sent) < 1)).toBe(true);
+    } finally {
+      ready.mockRestore();
+    }
+  });
+
   test('one post at a time on a line with a burst reads high: every idle round trip refills the credit', async () => {
     line(1e9, 20, 20);
     const speed = await settle(cloudflareUpload(never, () => {}, undefined, 20, { ...MEASURED, postsInFlight: 1 }));
@@ -139,18 +158,18 @@ describe('upload', () => {
     expect(speed).toBeCloseTo(40e6, 0);
   });
 
+  // Two lanes splitting a line of 4000 bit/s unevenly: one gets 0.3 bytes a ms, the other 0.2. The second
+  // lane's last post, alone once the first lane stopped at 4000 ms, crossed in 1190 ms, not 1500.
+  const uneven = [[0, 1000], [1000, 2000], [2000, 3000], [3000, 4000], [10, 1510], [1510, 3010], [3010, 4200]].map(([sent, answered]) => [300, sent, answered]);
   test.each([
-    // Sizes in bytes, times in ms: rates in bit/s. A post is sent at 0 unless a third figure says when.
-    ['the median of spans of two posts between answers two apart', [[1, 100], [1, 150], [1, 200], [1, 250], [1, 400]], 160],
-    ['spans with a change of size are left out', [[1, 100], [1, 150], [2, 200], [2, 250]], (6 * 8 * 1000) / 230],
-    ['with no span of one size, all posts from the first sent to the last answered, less the round trip', [[1, 100], [2, 150], [4, 200]], (7 * 8 * 1000) / 180],
-    // The other lane has stopped: the last post had the line to itself and crossed it sooner.
-    ['a span reaching past the other lane’s last post is left out', [[1, 100, 0], [1, 150, 50], [1, 175, 100]], (3 * 8 * 1000) / 155],
-    ['one post alone the same way', [[3, 100]], (3 * 8 * 1000) / 80],
+    // Sizes in bytes, times in ms: rates in bit/s.
+    ['an uneven split reads the line’s rate; posts alone part of their time do not count', uneven, 4000],
+    ['with no post that had company all its time, all posts from the first sent to the last answered, less the round trip', [[1, 0, 100], [2, 100, 200]], (3 * 8 * 1000) / 180],
+    ['one post alone the same way', [[3, 0, 100]], (3 * 8 * 1000) / 80],
     ['no post gives none', [], undefined],
   ])('overlapped rate: %s', (_, posts, expected) => {
     // The round trip is 20 ms.
-    const rate = overlappedRate(posts.map(([size, answered, sent = 0]) => ({ size, sent, answered })), 2, 20);
+    const rate = overlappedRate(posts.map(([size, sent, answered]) => ({ size, sent, answered })), 2, 20);
     if (expected === undefined) expect(rate).toBeUndefined();
     else expect(rate).toBeCloseTo(expected, 6);
   });

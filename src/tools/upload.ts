@@ -29,12 +29,14 @@ export function uploadBody(size: number, binary: boolean): Blob | string {
 /**
  * Makes a body ready to send at once. A browser finishes building a new Blob in the background, and its
  * first post waits for that (tens of ms for 50 MB) before it starts; reading its last byte waits now instead.
+ * None when there is nothing to wait for.
  */
-async function warm(body: Blob | string): Promise<void> {
-  if (typeof body === 'string' || warmed.has(body)) return;
+function warm(body: Blob | string): Promise<void> | undefined {
+  if (typeof body === 'string' || warmed.has(body)) return undefined;
   warmed.add(body);
   const tail = typeof body.slice === 'function' ? body.slice(body.size - 1) : undefined;
-  if (tail && typeof tail.arrayBuffer === 'function') await tail.arrayBuffer().then(
+  if (!tail || typeof tail.arrayBuffer !== 'function') return undefined;
+  return tail.arrayBuffer().then(
     () => undefined,
     () => undefined,
   );
@@ -84,26 +86,31 @@ export function nextUploadSize(bps: number, sizes: readonly number[] = MEASURED.
 }
 
 /**
- * The upload rate of posts kept `inFlight` at a time, none of them before the line went busy. Posts on the
- * line together share it, so a post's own time says little; but with the line never idle, the `inFlight`
- * posts answered since an answer `inFlight` posts before crossed the line in the time between those two
- * answers. Each such span counts where all its posts are of one size (a change of size shifts the posts'
- * overlap) and the other posts were still on the line at each of its answers: once a lane stops, at the end
- * of the window, the posts left share the line with fewer and cross it sooner, and a span reaching into that
- * time would read high. The median of the spans' rates is the upload rate. With no such span, all the posts
- * over the time from the first one sent to the last one answered, less the round trip.
+ * The upload rate of posts kept `inFlight` at a time. Posts on the line together share it, and not always
+ * evenly (one connection may get more of it than another, for as long as they overlap), but each post's size
+ * over its time is its share, and the shares of the posts on the line at one time add up to the line's rate.
+ * At each answer, the shares of the posts on the line then are summed, where each of them had company of its
+ * own size all its time: other posts were on the line when it was sent and when it was answered, and none of
+ * another size was. So the first post, alone before the other lanes started, the last ones, alone once the
+ * window closed, and the ones beside a body of another size (whose shares shift as it goes) do not count. The median
+ * of the sums is the upload rate. With no such answer, all the posts over the time from the first one sent to
+ * the last one answered, less the round trip.
  */
 export function overlappedRate(posts: readonly Post[], inFlight: number, roundTripMs = 0): number | undefined {
   const sorted = [...posts].sort((a, b) => a.answered - b.answered);
-  const full = sorted.map(({ answered }) => sorted.filter((post) => post.sent < answered && post.answered > answered).length >= inFlight - 1);
-  const spans: number[] = [];
-  for (let k = inFlight; k < sorted.length; k++) {
-    const group = sorted.slice(k - inFlight, k + 1);
-    const ms = sorted[k].answered - sorted[k - inFlight].answered;
-    const even = group.every((post) => post.size === group[0].size) && full.slice(k - inFlight, k + 1).every(Boolean);
-    if (ms > 0 && even) spans.push(rate(group[0].size * inFlight, ms));
+  const others = (self: Post, at: number) => sorted.filter((post) => post !== self && post.sent < at && post.answered > at);
+  const even = (self: Post) => sorted.every((post) => post.size === self.size || post.sent >= self.answered || post.answered <= self.sent);
+  const company = new Set(
+    sorted.filter((post) => others(post, post.sent).length >= inFlight - 1 && others(post, post.answered).length >= inFlight - 1 && even(post)),
+  );
+  const sums: number[] = [];
+  for (const post of sorted) {
+    const together = [post, ...others(post, post.answered)];
+    if (together.length >= inFlight && together.every((one) => company.has(one))) {
+      sums.push(together.reduce((sum, one) => sum + rate(one.size, one.answered - one.sent), 0));
+    }
   }
-  if (spans.length > 0) return median(spans);
+  if (sums.length > 0) return median(sums);
   if (sorted.length === 0) return undefined;
   const ms = sorted[sorted.length - 1].answered - Math.min(...sorted.map((post) => post.sent)) - roundTripMs;
   return ms > 0 ? rate(sorted.reduce((sum, post) => sum + post.size, 0), ms) : undefined;
@@ -165,6 +172,21 @@ export async function cloudflareUpload(
 
   const posts: Post[] = [];
   const estimate = () => (inFlight > 1 ? overlappedRate(posts, inFlight, roundTrip) : median(posts.map(alone)));
+  // Sizes only grow: a smaller one would shift the posts' overlap for no gain. A bigger body is made ready
+  // while the lanes go on with the one they have: a lane waiting for it would leave the line to the others.
+  let readying = size;
+  const grow = (next: number) => {
+    if (next <= readying) return;
+    readying = next;
+    let waiting: Promise<void> | undefined;
+    try {
+      waiting = warm(uploadBody(next, method.binaryBodies));
+    } catch {
+      return;
+    }
+    if (waiting) void waiting.then(() => (size = Math.max(size, next)));
+    else size = Math.max(size, next);
+  };
   const lane = async (delayMs: number) => {
     if (delayMs > 0) await pause(delayMs, signal);
     while (open()) {
@@ -173,8 +195,7 @@ export async function cloudflareUpload(
       posts.push(done);
       const speed = estimate() ?? warmUp;
       onSpeed(speed);
-      // Sizes only grow: a smaller one would shift the posts' overlap for no gain.
-      size = Math.max(size, nextUploadSize(speed, sizes));
+      grow(nextUploadSize(speed, sizes));
     }
   };
   // The lanes start spread over a post's expected time, so their answers come evenly spaced.
