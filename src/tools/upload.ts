@@ -92,9 +92,9 @@ export function nextUploadSize(bps: number, sizes: readonly number[] = MEASURED.
  * At each answer, the shares of the posts on the line then are summed, where each of them had company of its
  * own size all its time: other posts were on the line when it was sent and when it was answered, and none of
  * another size was. So the first post, alone before the other lanes started, the last ones, alone once the
- * window closed, and the ones beside a body of another size (whose shares shift as it goes) do not count. The median
- * of the sums is the upload rate. With no such answer, all the posts over the time from the first one sent to
- * the last one answered, less the round trip.
+ * window closed, and the ones beside a body of another size (whose shares shift as it goes) do not count.
+ * The median of the sums is the upload rate. With no such answer, all the posts over the time from the first
+ * one sent to the last one answered, less the round trip.
  */
 export function overlappedRate(posts: readonly Post[], inFlight: number, roundTripMs = 0): number | undefined {
   const sorted = [...posts].sort((a, b) => a.answered - b.answered);
