@@ -27,6 +27,15 @@ const position = currentPosition as jest.Mock;
 const STAFF = { type: 'staff', name: 'Faruk Hossain', employee: { designation: 'Field Technician' } };
 const HERE = { latitude: 23.78, longitude: 90.41, accuracy: 12, mocked: false };
 
+// Only the date is faked: the app's timers run as they always do.
+const REAL_TIMERS = ['nextTick', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'queueMicrotask', 'hrtime', 'performance'] as const;
+
+// The card's times are times of the day: a test that sets them an hour or so from now runs at 11:00, so
+// that it does not depend on the hour the suite runs at (an hour from 23:30 is tomorrow, and the card
+// names the day).
+const atEleven = () => jest.useFakeTimers({ now: new Date(2027, 0, 4, 11, 0), doNotFake: [...REAL_TIMERS] });
+afterEach(() => jest.useRealTimers());
+
 const clock = (minutesFromNow: number) => {
   const moment = new Date(Date.now() + minutesFromNow * 60000);
   return `${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
@@ -89,6 +98,7 @@ describe('the day card', () => {
   });
 
   test('checked in and waiting: the note and a disabled "Check out"; late shows its pill', async () => {
+    atEleven();
     await open({ today: day({ late: true, check_out_after: clock(60) }, { status: 'present', check_in: clock(-60) }) });
     expect(screen.getByText('Present')).toBeTruthy();
     expect(screen.getByText('Late')).toBeTruthy();
@@ -98,6 +108,7 @@ describe('the day card', () => {
   });
 
   test('a wait into the next day names that day with the time', async () => {
+    atEleven();
     // Checked in a minute ago with a set time just passed: check-out opens at that time tomorrow.
     await open({ today: day({ check_out_after: clock(-2) }, { status: 'present', check_in: clock(-1) }) });
     const tomorrow = new Date(Date.now() - 2 * 60000 + 86400000);
@@ -115,6 +126,7 @@ describe('the day card', () => {
   });
 
   test('check-out carries the position and shows the server message as it came', async () => {
+    atEleven();
     await open({ today: day({ check_out_after: clock(-5) }, { status: 'present', check_in: clock(-120) }) });
     expect(screen.queryByText(/^You can check out after/)).toBeNull();
     answer({ 'POST staff/attendance/check-out': json({ message: 'Checked out at 17:00.' }) });
@@ -257,6 +269,7 @@ describe('stamps kept on the phone', () => {
   beforeEach(() => outbox.open(null, null));
 
   test('a check-in with no signal shows at its tap marked waiting, with the wait before check-out; sent, the mark goes', async () => {
+    atEleven();
     await open({ today: day({ check_out_after: clock(60) }) }, FARUK);
     const times = await tapOffline('Check in', 'check-in');
     tapShown(times);
@@ -316,9 +329,7 @@ describe('stamps kept on the phone', () => {
   });
 
   test('a check-out of the day before, refused on arrival, holds none of today\'s stamps back', async () => {
-    // Only the date is faked: the app's timers run as they always do.
-    const timers = ['nextTick', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'queueMicrotask', 'hrtime', 'performance'] as const;
-    jest.useFakeTimers({ doNotFake: [...timers] });
+    jest.useFakeTimers({ doNotFake: [...REAL_TIMERS] });
     try {
       jest.setSystemTime(new Date(2026, 2, 1, 18, 0));
       await open({ today: day({}, { status: 'present', check_in: '09:00' }) }, FARUK);
