@@ -81,19 +81,19 @@ function useSettledMark(): () => void {
  */
 export function useKeptNotice(keptAt: number | null): string | undefined {
   const { t, locale } = useI18n();
-  const [today, setToday] = useState(() => new Date().toDateString());
+  // A notice still up at midnight is drawn again, so that yesterday's time says its day.
+  const [midnights, setMidnights] = useState(0);
   useEffect(() => {
     if (keptAt === null) return;
-    // A notice still up at midnight is drawn again, so that yesterday's time says its day.
     const midnight = new Date().setHours(24, 0, 0, 0);
-    const timer = setTimeout(() => setToday(new Date().toDateString()), midnight - Date.now() + 1000);
+    const timer = setTimeout(() => setMidnights((count) => count + 1), midnight - Date.now() + 1000);
     return () => clearTimeout(timer);
-  }, [keptAt, today]);
+  }, [keptAt, midnights]);
   if (keptAt === null) return undefined;
   const loaded = new Date(keptAt);
   const stamp = loaded.toISOString();
   const time =
-    loaded.toDateString() === today
+    loaded.toDateString() === new Date().toDateString()
       ? formatTime(stamp, locale)
       : `${formatDate(stamp, locale)} ${formatTime(stamp, locale)}`;
   return t('Offline: showing what was loaded at :time', { time });
